@@ -1,0 +1,112 @@
+/**
+ * Helpers for the browser tests: Debian's chromium driven by playwright-core, a rider's phone-sized page,
+ * and the development server's test controls.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { BASE } from './env';
+
+export { BASE };
+
+export function findChromium(): string {
+  const fromEnv = process.env.DVT_CHROMIUM || process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found: install Debian\'s "chromium" or set DVT_CHROMIUM to its path.');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export const ALL_PERMISSIONS = ['geolocation', 'camera', 'notifications'];
+
+/** Jaipur, near the demo data. */
+export const DEFAULT_POSITION = { latitude: 26.9124, longitude: 75.7873 };
+
+export interface RiderPage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught exceptions seen so far. */
+  errors: string[];
+}
+
+export async function newRiderPage(
+  browser: Browser,
+  options: { permissions?: string[]; width?: number; height?: number } = {},
+): Promise<RiderPage> {
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+    permissions: options.permissions ?? ALL_PERMISSIONS,
+    geolocation: DEFAULT_POSITION,
+    locale: 'en-US',
+    hasTouch: false,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
+
+/** POSTs to a test control of the development server and answers its JSON. */
+export async function dev<T = Record<string, unknown>>(path: string, body: unknown = {}): Promise<T> {
+  const res = await fetch(new URL(`__dev/${path}`, BASE), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`dev control ${path}: HTTP ${res.status}`);
+  return (await res.json()) as T;
+}
+
+/** The screens on the navigation stack, bottom first. */
+export async function screenStack(page: Page): Promise<string[]> {
+  return page.$$eval('[data-screen]', (els) => els.map((e) => e.getAttribute('data-screen') ?? ''));
+}
+
+export async function topScreen(page: Page): Promise<string | undefined> {
+  const stack = await screenStack(page);
+  return stack[stack.length - 1];
+}
+
+/** Waits until the top of the stack is the named screen. */
+export async function waitForScreen(page: Page, name: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const all = document.querySelectorAll('[data-screen]');
+      return all.length > 0 && all[all.length - 1].getAttribute('data-screen') === n;
+    },
+    name,
+    { timeout },
+  );
+}
+
+/** The toast or snack bar with this text becomes visible. */
+export async function expectToast(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.locator('.toast, .snack', { hasText: text }).first().waitFor({ state: 'visible', timeout });
+}

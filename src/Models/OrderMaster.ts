@@ -1,0 +1,361 @@
+import { DateTime, type JsonObject, readBool, readDateTime, readInt, readReal, readText } from './json';
+
+/** One delivery order as the server describes it; never created or edited by the app. */
+export class OrderMaster {
+  Delivery_Id?: number;
+  Region_Id?: number;
+  DUID?: string;
+  User_Id?: number;
+  Source_lat?: string;
+  Source_long?: string;
+  Source_Latlong?: string;
+  Source_Gaddress?: string;
+  Source_Name?: string;
+  Source_Address?: string;
+  Source_City?: string;
+  Source_MobileNo?: number;
+  Source_Amount?: number;
+  OrderDescription?: string;
+  PickDate?: DateTime;
+  Destination_lat?: string;
+  Destination_long?: string;
+  Destination_Latlong?: string;
+  Destination_Gaddress?: string;
+  Destination_Name?: string;
+  Destination_Address?: string;
+  Destination_City?: string;
+  Destination_Mobile?: number;
+  Destination_Amount?: number;
+  DeliverDate?: DateTime;
+  TotalAmount?: number;
+  ParcelValue?: string;
+  Order_Contains?: string;
+  PaymentType?: number;
+  Payment_Id?: string;
+  Order_Hash?: string;
+  RequireBox?: string;
+  Weight?: string;
+  Status?: number;
+  Payment_Status?: number;
+  Subscription?: number;
+  Subscription_Days?: number;
+  Subscription_Amount?: number;
+  Subscription_Id?: number;
+  VehicleId?: number;
+  Order_Merchant?: number;
+  OM_Orderid?: number;
+  OM_OrderStatus?: number;
+  Delivery_Partner?: number;
+  Accept_Time?: DateTime;
+  Accept_Latlong?: string;
+  Pickup_Code?: number;
+  Delivery_Code?: number;
+  Assign_Time?: DateTime;
+  Assign_Latlong?: string;
+  Assign_By?: string;
+  Reach_PickupTime?: DateTime;
+  Reach_PickupLatLong?: string;
+  Pickup_Time?: DateTime;
+  Pickup_Latlong?: string;
+  Reach_DeliverTime?: DateTime;
+  Reach_DeliverLatLong?: string;
+  Delivery_Time?: DateTime;
+  Delivery_Latlong?: string;
+  DistancetoPick?: number;
+  DistancetoDeliver?: number;
+  TotalKM?: number;
+  TimeToPick?: number;
+  TimeToDeliver?: number;
+  Secured?: boolean;
+  added_on?: DateTime;
+  OM_OrderUID?: string;
+  Order_Type?: number;
+  Order_Shift?: number;
+  Amount_Rider?: number;
+  Amount_RiderKM?: number;
+  AvoideRing?: boolean;
+  LeaveatDoor?: boolean;
+  LeavewithSecurity?: boolean;
+  Amount_Wallet?: number;
+  Amount_Wallet_Traid?: number;
+  Amount_RiderTip?: number;
+  Price_Breackup?: string;
+  Amount_Online?: number;
+  UserMobile?: number;
+  UserName?: string;
+  RegionName?: string;
+  DelBoyFullName?: string;
+  DelBoyMobile?: number;
+  FilterTotalCount?: number;
+
+  /** Reads a record; throws DecodeError when a present value has another type, so no partial record exists. */
+  static fromJson(o: JsonObject): OrderMaster {
+    const r = new OrderMaster();
+    r.Delivery_Id = readInt(o, 'Delivery_Id');
+    r.Region_Id = readInt(o, 'Region_Id');
+    r.DUID = readText(o, 'DUID');
+    r.User_Id = readInt(o, 'User_Id');
+    r.Source_lat = readText(o, 'Source_lat');
+    r.Source_long = readText(o, 'Source_long');
+    r.Source_Latlong = readText(o, 'Source_Latlong');
+    r.Source_Gaddress = readText(o, 'Source_Gaddress');
+    r.Source_Name = readText(o, 'Source_Name');
+    r.Source_Address = readText(o, 'Source_Address');
+    r.Source_City = readText(o, 'Source_City');
+    r.Source_MobileNo = readInt(o, 'Source_MobileNo');
+    r.Source_Amount = readReal(o, 'Source_Amount');
+    r.OrderDescription = readText(o, 'OrderDescription');
+    r.PickDate = readDateTime(o, 'PickDate');
+    r.Destination_lat = readText(o, 'Destination_lat');
+    r.Destination_long = readText(o, 'Destination_long');
+    r.Destination_Latlong = readText(o, 'Destination_Latlong');
+    r.Destination_Gaddress = readText(o, 'Destination_Gaddress');
+    r.Destination_Name = readText(o, 'Destination_Name');
+    r.Destination_Address = readText(o, 'Destination_Address');
+    r.Destination_City = readText(o, 'Destination_City');
+    r.Destination_Mobile = readInt(o, 'Destination_Mobile');
+    r.Destination_Amount = readReal(o, 'Destination_Amount');
+    r.DeliverDate = readDateTime(o, 'DeliverDate');
+    r.TotalAmount = readReal(o, 'TotalAmount');
+    r.ParcelValue = readText(o, 'ParcelValue');
+    r.Order_Contains = readText(o, 'Order_Contains');
+    r.PaymentType = readInt(o, 'PaymentType');
+    r.Payment_Id = readText(o, 'Payment_Id');
+    r.Order_Hash = readText(o, 'Order_Hash');
+    r.RequireBox = readText(o, 'RequireBox');
+    r.Weight = readText(o, 'Weight');
+    r.Status = readInt(o, 'Status');
+    r.Payment_Status = readInt(o, 'Payment_Status');
+    r.Subscription = readInt(o, 'Subscription');
+    r.Subscription_Days = readInt(o, 'Subscription_Days');
+    r.Subscription_Amount = readReal(o, 'Subscription_Amount');
+    r.Subscription_Id = readInt(o, 'Subscription_Id');
+    r.VehicleId = readInt(o, 'VehicleId');
+    r.Order_Merchant = readInt(o, 'Order_Merchant');
+    r.OM_Orderid = readInt(o, 'OM_Orderid');
+    r.OM_OrderStatus = readInt(o, 'OM_OrderStatus');
+    r.Delivery_Partner = readInt(o, 'Delivery_Partner');
+    r.Accept_Time = readDateTime(o, 'Accept_Time');
+    r.Accept_Latlong = readText(o, 'Accept_Latlong');
+    r.Pickup_Code = readInt(o, 'Pickup_Code');
+    r.Delivery_Code = readInt(o, 'Delivery_Code');
+    r.Assign_Time = readDateTime(o, 'Assign_Time');
+    r.Assign_Latlong = readText(o, 'Assign_Latlong');
+    r.Assign_By = readText(o, 'Assign_By');
+    r.Reach_PickupTime = readDateTime(o, 'Reach_PickupTime');
+    r.Reach_PickupLatLong = readText(o, 'Reach_PickupLatLong');
+    r.Pickup_Time = readDateTime(o, 'Pickup_Time');
+    r.Pickup_Latlong = readText(o, 'Pickup_Latlong');
+    r.Reach_DeliverTime = readDateTime(o, 'Reach_DeliverTime');
+    r.Reach_DeliverLatLong = readText(o, 'Reach_DeliverLatLong');
+    r.Delivery_Time = readDateTime(o, 'Delivery_Time');
+    r.Delivery_Latlong = readText(o, 'Delivery_Latlong');
+    r.DistancetoPick = readReal(o, 'DistancetoPick');
+    r.DistancetoDeliver = readReal(o, 'DistancetoDeliver');
+    r.TotalKM = readReal(o, 'TotalKM');
+    r.TimeToPick = readReal(o, 'TimeToPick');
+    r.TimeToDeliver = readReal(o, 'TimeToDeliver');
+    r.Secured = readBool(o, 'Secured');
+    r.added_on = readDateTime(o, 'added_on');
+    r.OM_OrderUID = readText(o, 'OM_OrderUID');
+    r.Order_Type = readInt(o, 'Order_Type');
+    r.Order_Shift = readInt(o, 'Order_Shift');
+    r.Amount_Rider = readReal(o, 'Amount_Rider');
+    r.Amount_RiderKM = readReal(o, 'Amount_RiderKM');
+    r.AvoideRing = readBool(o, 'AvoideRing');
+    r.LeaveatDoor = readBool(o, 'LeaveatDoor');
+    r.LeavewithSecurity = readBool(o, 'LeavewithSecurity');
+    r.Amount_Wallet = readReal(o, 'Amount_Wallet');
+    r.Amount_Wallet_Traid = readInt(o, 'Amount_Wallet_Traid');
+    r.Amount_RiderTip = readReal(o, 'Amount_RiderTip');
+    r.Price_Breackup = readText(o, 'Price_Breackup');
+    r.Amount_Online = readReal(o, 'Amount_Online');
+    r.UserMobile = readInt(o, 'UserMobile');
+    r.UserName = readText(o, 'UserName');
+    r.RegionName = readText(o, 'RegionName');
+    r.DelBoyFullName = readText(o, 'DelBoyFullName');
+    r.DelBoyMobile = readInt(o, 'DelBoyMobile');
+    r.FilterTotalCount = readInt(o, 'FilterTotalCount');
+    return r;
+  }
+
+  /** Every key in record order; absent members as null. */
+  toJson(): JsonObject {
+    return {
+      Delivery_Id: this.Delivery_Id ?? null,
+      Region_Id: this.Region_Id ?? null,
+      DUID: this.DUID ?? null,
+      User_Id: this.User_Id ?? null,
+      Source_lat: this.Source_lat ?? null,
+      Source_long: this.Source_long ?? null,
+      Source_Latlong: this.Source_Latlong ?? null,
+      Source_Gaddress: this.Source_Gaddress ?? null,
+      Source_Name: this.Source_Name ?? null,
+      Source_Address: this.Source_Address ?? null,
+      Source_City: this.Source_City ?? null,
+      Source_MobileNo: this.Source_MobileNo ?? null,
+      Source_Amount: this.Source_Amount ?? null,
+      OrderDescription: this.OrderDescription ?? null,
+      PickDate: this.PickDate ?? null,
+      Destination_lat: this.Destination_lat ?? null,
+      Destination_long: this.Destination_long ?? null,
+      Destination_Latlong: this.Destination_Latlong ?? null,
+      Destination_Gaddress: this.Destination_Gaddress ?? null,
+      Destination_Name: this.Destination_Name ?? null,
+      Destination_Address: this.Destination_Address ?? null,
+      Destination_City: this.Destination_City ?? null,
+      Destination_Mobile: this.Destination_Mobile ?? null,
+      Destination_Amount: this.Destination_Amount ?? null,
+      DeliverDate: this.DeliverDate ?? null,
+      TotalAmount: this.TotalAmount ?? null,
+      ParcelValue: this.ParcelValue ?? null,
+      Order_Contains: this.Order_Contains ?? null,
+      PaymentType: this.PaymentType ?? null,
+      Payment_Id: this.Payment_Id ?? null,
+      Order_Hash: this.Order_Hash ?? null,
+      RequireBox: this.RequireBox ?? null,
+      Weight: this.Weight ?? null,
+      Status: this.Status ?? null,
+      Payment_Status: this.Payment_Status ?? null,
+      Subscription: this.Subscription ?? null,
+      Subscription_Days: this.Subscription_Days ?? null,
+      Subscription_Amount: this.Subscription_Amount ?? null,
+      Subscription_Id: this.Subscription_Id ?? null,
+      VehicleId: this.VehicleId ?? null,
+      Order_Merchant: this.Order_Merchant ?? null,
+      OM_Orderid: this.OM_Orderid ?? null,
+      OM_OrderStatus: this.OM_OrderStatus ?? null,
+      Delivery_Partner: this.Delivery_Partner ?? null,
+      Accept_Time: this.Accept_Time ?? null,
+      Accept_Latlong: this.Accept_Latlong ?? null,
+      Pickup_Code: this.Pickup_Code ?? null,
+      Delivery_Code: this.Delivery_Code ?? null,
+      Assign_Time: this.Assign_Time ?? null,
+      Assign_Latlong: this.Assign_Latlong ?? null,
+      Assign_By: this.Assign_By ?? null,
+      Reach_PickupTime: this.Reach_PickupTime ?? null,
+      Reach_PickupLatLong: this.Reach_PickupLatLong ?? null,
+      Pickup_Time: this.Pickup_Time ?? null,
+      Pickup_Latlong: this.Pickup_Latlong ?? null,
+      Reach_DeliverTime: this.Reach_DeliverTime ?? null,
+      Reach_DeliverLatLong: this.Reach_DeliverLatLong ?? null,
+      Delivery_Time: this.Delivery_Time ?? null,
+      Delivery_Latlong: this.Delivery_Latlong ?? null,
+      DistancetoPick: this.DistancetoPick ?? null,
+      DistancetoDeliver: this.DistancetoDeliver ?? null,
+      TotalKM: this.TotalKM ?? null,
+      TimeToPick: this.TimeToPick ?? null,
+      TimeToDeliver: this.TimeToDeliver ?? null,
+      Secured: this.Secured ?? null,
+      added_on: this.added_on ?? null,
+      OM_OrderUID: this.OM_OrderUID ?? null,
+      Order_Type: this.Order_Type ?? null,
+      Order_Shift: this.Order_Shift ?? null,
+      Amount_Rider: this.Amount_Rider ?? null,
+      Amount_RiderKM: this.Amount_RiderKM ?? null,
+      AvoideRing: this.AvoideRing ?? null,
+      LeaveatDoor: this.LeaveatDoor ?? null,
+      LeavewithSecurity: this.LeavewithSecurity ?? null,
+      Amount_Wallet: this.Amount_Wallet ?? null,
+      Amount_Wallet_Traid: this.Amount_Wallet_Traid ?? null,
+      Amount_RiderTip: this.Amount_RiderTip ?? null,
+      Price_Breackup: this.Price_Breackup ?? null,
+      Amount_Online: this.Amount_Online ?? null,
+      UserMobile: this.UserMobile ?? null,
+      UserName: this.UserName ?? null,
+      RegionName: this.RegionName ?? null,
+      DelBoyFullName: this.DelBoyFullName ?? null,
+      DelBoyMobile: this.DelBoyMobile ?? null,
+      FilterTotalCount: this.FilterTotalCount ?? null,
+    };
+  }
+}
+
+/** Record keys in the order they are written. */
+export const ORDERMASTER_KEYS = [
+  'Delivery_Id',
+  'Region_Id',
+  'DUID',
+  'User_Id',
+  'Source_lat',
+  'Source_long',
+  'Source_Latlong',
+  'Source_Gaddress',
+  'Source_Name',
+  'Source_Address',
+  'Source_City',
+  'Source_MobileNo',
+  'Source_Amount',
+  'OrderDescription',
+  'PickDate',
+  'Destination_lat',
+  'Destination_long',
+  'Destination_Latlong',
+  'Destination_Gaddress',
+  'Destination_Name',
+  'Destination_Address',
+  'Destination_City',
+  'Destination_Mobile',
+  'Destination_Amount',
+  'DeliverDate',
+  'TotalAmount',
+  'ParcelValue',
+  'Order_Contains',
+  'PaymentType',
+  'Payment_Id',
+  'Order_Hash',
+  'RequireBox',
+  'Weight',
+  'Status',
+  'Payment_Status',
+  'Subscription',
+  'Subscription_Days',
+  'Subscription_Amount',
+  'Subscription_Id',
+  'VehicleId',
+  'Order_Merchant',
+  'OM_Orderid',
+  'OM_OrderStatus',
+  'Delivery_Partner',
+  'Accept_Time',
+  'Accept_Latlong',
+  'Pickup_Code',
+  'Delivery_Code',
+  'Assign_Time',
+  'Assign_Latlong',
+  'Assign_By',
+  'Reach_PickupTime',
+  'Reach_PickupLatLong',
+  'Pickup_Time',
+  'Pickup_Latlong',
+  'Reach_DeliverTime',
+  'Reach_DeliverLatLong',
+  'Delivery_Time',
+  'Delivery_Latlong',
+  'DistancetoPick',
+  'DistancetoDeliver',
+  'TotalKM',
+  'TimeToPick',
+  'TimeToDeliver',
+  'Secured',
+  'added_on',
+  'OM_OrderUID',
+  'Order_Type',
+  'Order_Shift',
+  'Amount_Rider',
+  'Amount_RiderKM',
+  'AvoideRing',
+  'LeaveatDoor',
+  'LeavewithSecurity',
+  'Amount_Wallet',
+  'Amount_Wallet_Traid',
+  'Amount_RiderTip',
+  'Price_Breackup',
+  'Amount_Online',
+  'UserMobile',
+  'UserName',
+  'RegionName',
+  'DelBoyFullName',
+  'DelBoyMobile',
+  'FilterTotalCount',
+] as const;

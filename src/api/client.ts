@@ -1,0 +1,127 @@
+/**
+ * The rider server client. Every exchange is one POST; the answer is decoded by the charset its
+ * Content-Type names and read as a JSON object. Callers decide what each outcome means.
+ */
+
+export type JsonObject = { [key: string]: unknown };
+
+export type Answer =
+  /** HTTP 200 with a body that parsed to a JSON object. */
+  | { kind: 'ok'; body: JsonObject }
+  /** HTTP status other than 200. */
+  | { kind: 'status'; status: number }
+  /** HTTP 200 whose body is not a JSON object (or could not be decoded). */
+  | { kind: 'unreadable'; status: 200 }
+  /** No answer at all: the server could not be reached or the connection broke. */
+  | { kind: 'network'; error: unknown };
+
+export interface MultipartFile {
+  blob: Blob;
+  fileName: string;
+}
+
+export interface RiderApi {
+  /** POST of a JSON object (or no body at all when `body` is undefined). */
+  postJson(url: string, body?: JsonObject): Promise<Answer>;
+  /** Multipart form: the text fields in the given order, then the file part named "FileName". */
+  postMultipart(url: string, fields: [string, string][], file: MultipartFile): Promise<Answer>;
+}
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+
+/** Picks the decoder for an answer's Content-Type. */
+export function charsetOf(contentType: string | null): 'utf-8' | 'iso-8859-1' {
+  const ct = (contentType ?? '').toLowerCase();
+  const m = /charset\s*=\s*"?([^";\s]+)/.exec(ct);
+  if (m) {
+    const cs = m[1];
+    if (cs === 'utf-8' || cs === 'utf8' || cs === 'us-ascii' || cs === 'ascii') return 'utf-8';
+    return 'iso-8859-1';
+  }
+  // JSON text is UTF-8 by its own standard (RFC 8259), so a JSON answer without a charset is read as UTF-8.
+  const mime = ct.split(';')[0].trim();
+  if (mime === 'application/json' || mime.endsWith('+json')) return 'utf-8';
+  return 'iso-8859-1';
+}
+
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  return new TextDecoder(charsetOf(contentType)).decode(bytes);
+}
+
+async function readAnswer(res: Response): Promise<Answer> {
+  if (res.status !== 200) {
+    // Drain so the connection can be reused; the body of a failed answer is never read.
+    res.body?.cancel().catch(() => {});
+    return { kind: 'status', status: res.status };
+  }
+  let text: string;
+  try {
+    text = decodeBody(await res.arrayBuffer(), res.headers.get('content-type'));
+  } catch (error) {
+    return { kind: 'network', error };
+  }
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      return { kind: 'ok', body: value as JsonObject };
+    }
+  } catch {
+    // falls through
+  }
+  return { kind: 'unreadable', status: 200 };
+}
+
+export interface HttpRiderApiOptions {
+  fetch?: typeof fetch;
+  /**
+   * A transport-level limit on one exchange, like the one a phone's HTTP stack applies; past it the
+   * exchange counts as no answer. 0 means none.
+   */
+  timeoutMs?: number;
+}
+
+export class HttpRiderApi implements RiderApi {
+  private readonly fetchFn: typeof fetch;
+  private readonly timeoutMs: number;
+
+  constructor(options: HttpRiderApiOptions = {}) {
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? 0;
+  }
+
+  private async send(url: string, init: RequestInit): Promise<Answer> {
+    const signal = this.timeoutMs > 0 ? AbortSignal.timeout(this.timeoutMs) : undefined;
+    try {
+      const res = await this.fetchFn(url, { ...init, method: 'POST', signal });
+      return await readAnswer(res);
+    } catch (error) {
+      return { kind: 'network', error };
+    }
+  }
+
+  postJson(url: string, body?: JsonObject): Promise<Answer> {
+    return this.send(url, {
+      headers: { 'Content-Type': JSON_CONTENT_TYPE },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  }
+
+  postMultipart(url: string, fields: [string, string][], file: MultipartFile): Promise<Answer> {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    form.append('FileName', file.blob, file.fileName);
+    return this.send(url, { body: form });
+  }
+}
+
+/** Reads "rescode" as an integer; anything else (absent, text, fraction) gives undefined. */
+export function rescodeOf(body: JsonObject): number | undefined {
+  const v = body.rescode;
+  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+}
+
+/** Reads "resmsg" as text for a toast; a missing or non-text value gives an empty text. */
+export function resmsgOf(body: JsonObject): string {
+  const v = body.resmsg;
+  return typeof v === 'string' ? v : '';
+}

@@ -1,0 +1,147 @@
+/**
+ * Start-up: the permission gate, push and background set-up, then the app's root. This file is also the
+ * composition root: the platform set, the server client and the navigator are made once, here.
+ */
+import './ui/theme.css';
+import { createRoot, type Root } from 'react-dom/client';
+import { HttpRiderApi, type RiderApi } from './api/client';
+import { _firebaseMessagingBackgroundHandler } from './background/service';
+import { config } from './config';
+import { globals } from './globals';
+import { createWebPlatform } from './platform';
+import type { PermissionName } from './platform/permissions/permissions';
+import type { Platform } from './platform/platform';
+import type { AppContext } from './ui/app';
+import { bindBrowserBack, Navigator } from './ui/navigator';
+import { Overlays } from './ui/overlays';
+import { Shell } from './ui/Shell';
+import { utilities } from './utilities';
+
+const JOINT_REQUEST: PermissionName[] = ['location', 'camera', 'notification', 'ignoreBatteryOptimizations'];
+
+export function createAppContext(platform: Platform, api: RiderApi): AppContext {
+  const nav = new Navigator();
+  const overlays = new Overlays();
+  nav.backBlocked = () => overlays.progressShown;
+  return { platform, api, nav, overlays, utilities: new utilities({ platform, api, nav, overlays }) };
+}
+
+/** True when every permission the app needs was granted. */
+export async function _requestPermissions(app: AppContext): Promise<boolean> {
+  const { push, permissions } = app.platform;
+  await push.initialize();
+  await push.requestPermission({ alert: true, badge: true, sound: true });
+  try {
+    const statuses = await permissions.requestMany(JOINT_REQUEST);
+    for (const name of JOINT_REQUEST) {
+      if (statuses[name] === 'denied') app.overlays.toast(`Permission.${name}is denided.`);
+    }
+    const u = app.utilities;
+    const singles = [
+      () => u.requestLocationPermission(),
+      () => u.requestNotificationPermission(),
+      () => u.requestCameraPermission(),
+      () => u.requestLocationAlawysPermission(),
+      () => u.requestBatteryPermission(),
+    ];
+    for (const ask of singles) {
+      if (!(await ask())) return false;
+    }
+    return true;
+  } catch {
+    app.overlays.toast('Sorry Permission Handler not Working ! ');
+    return false;
+  }
+}
+
+export async function initializeService(app: AppContext): Promise<void> {
+  const { notifications, background } = app.platform;
+  await notifications.initialize({ smallIcon: 'ic_bg_service_small' });
+  await notifications.createChannel({
+    id: 'my_foreground',
+    name: 'MY FOREGROUND SERVICE',
+    description: 'This channel is used for important notifications.',
+    importance: 2,
+    sound: true,
+    vibration: true,
+    lights: false,
+    badge: true,
+  });
+  await background.configure({
+    autoStart: true,
+    autoStartOnBoot: true,
+    isForegroundMode: true,
+    notificationChannelId: 'my_foreground',
+    initialNotificationTitle: 'AWESOME SERVICE',
+    initialNotificationContent: 'Initializing',
+    foregroundServiceNotificationId: 888,
+  });
+}
+
+/** The gated part of the start: what runs only when every permission is granted. */
+export async function startServices(app: AppContext): Promise<void> {
+  const { push, notifications, background } = app.platform;
+  push
+    .getToken()
+    .then((token) => {
+      globals.FcmToken = token ?? 'null';
+    })
+    .catch(() => {});
+  push.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  await notifications.createChannel({
+    id: 'high_importance_channel',
+    name: 'High Importance Notifications',
+    importance: 4,
+    sound: true,
+    vibration: true,
+    lights: false,
+    badge: true,
+  });
+  await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  await initializeService(app);
+  await background.start();
+}
+
+function MyApp({ app }: { app: AppContext }) {
+  return <Shell app={app} />;
+}
+
+export function PermissionHandlePage() {
+  return (
+    <div className="permission-page">
+      <p className="tagline permission-top">{config.BrandTagline}</p>
+      <div className="tagline-bar">
+        <p className="tagline">{config.BrandTagline}</p>
+      </div>
+    </div>
+  );
+}
+
+export async function main(root: Root = createRoot(document.getElementById('root')!)): Promise<void> {
+  const app = createAppContext(createWebPlatform(), new HttpRiderApi());
+  // Toasts of the permission gate need the overlay layer before any screen exists.
+  root.render(<Shell app={app} />);
+  const granted = await _requestPermissions(app);
+  if (!granted) {
+    document.title = 'DVT RIDER PERMISSION';
+    document.body.classList.add('gate');
+    root.render(
+      <>
+        <PermissionHandlePage />
+        <Shell app={app} />
+      </>,
+    );
+    return;
+  }
+  try {
+    await startServices(app);
+  } catch {
+    // A push or service set-up failure must not keep the rider out of the app.
+  }
+  document.title = 'Delivery Application';
+  bindBrowserBack(app.nav);
+  app.nav.pushAndRemoveAll('MyHomePage', {});
+  root.render(<MyApp app={app} />);
+}
+
+if (typeof document !== 'undefined' && document.getElementById('root')) void main();

@@ -1,0 +1,35 @@
+import type { Audio } from './audio/audio';
+import type { BackgroundHost } from './background/background';
+import type { Camera } from './camera/camera';
+import type { Device } from './device/device';
+import type { Geolocation } from './geolocation/geolocation';
+import type { Launcher } from './launcher/launcher';
+import type { Notifications } from './notifications/notifications';
+import type { Permissions } from './permissions/permissions';
+import type { Push } from './push/push';
+import type { Share } from './share/share';
+import type { PreferenceStore } from './store/store';
+import type { Vibration } from './vibration/vibration';
+
+/** Every platform facility the app uses, one interface each. */
+export interface Platform {
+  permissions: Permissions;
+  geolocation: Geolocation;
+  push: Push;
+  notifications: Notifications;
+  background: BackgroundHost;
+  store: PreferenceStore;
+  device: Device;
+  launcher: Launcher;
+  share: Share;
+  audio: Audio;
+  vibration: Vibration;
+  camera: Camera;
+}
+
+export type { Audio, BackgroundHost, Camera, Device, Geolocation, Launcher, Notifications, Permissions, Push, Share };
+export type { PreferenceStore, Vibration };
+export type { Position } from './geolocation/geolocation';
+export type { PushMessage } from './push/push';
+export type { PermissionName, PermissionStatus } from './permissions/permissions';
+export type { ServiceInstance, ServiceCommand, BackgroundConfig } from './background/background';

@@ -1,0 +1,4 @@
+export interface Vibration {
+  /** Vibrates for `ms` milliseconds; returns at once. */
+  vibrate(ms: number): void;
+}

@@ -1,0 +1,71 @@
+import { Suspense, useSyncExternalStore } from 'react';
+import type { AppContext } from './app';
+import { AppReactContext } from './app';
+import { SCREENS } from './screens';
+
+/**
+ * Renders the navigation stack (every entry stays mounted, only the top one is visible, so a screen
+ * below keeps its state), the toasts, snack bars and the progress dialog.
+ */
+export function Shell({ app }: { app: AppContext }) {
+  const stack = useSyncExternalStore(app.nav.subscribe, app.nav.getSnapshot);
+  return (
+    <AppReactContext.Provider value={app}>
+      {stack.map((entry, i) => {
+        const Screen = SCREENS[entry.name];
+        const top = i === stack.length - 1;
+        return (
+          <div
+            key={entry.id}
+            className={top ? 'screen screen-top' : 'screen screen-below'}
+            data-screen={entry.name}
+            aria-hidden={top ? undefined : true}
+            inert={top ? undefined : true}
+          >
+            <Suspense fallback={<div className="screen-loading" />}>
+              <Screen {...entry.props} />
+            </Suspense>
+          </div>
+        );
+      })}
+      <OverlayView app={app} />
+    </AppReactContext.Provider>
+  );
+}
+
+function OverlayView({ app }: { app: AppContext }) {
+  const { items, progress } = useSyncExternalStore(app.overlays.subscribe, app.overlays.getSnapshot);
+  const toasts = items.filter((t) => t.kind === 'toast');
+  const snacks = items.filter((t) => t.kind === 'snack');
+  return (
+    <>
+      <div className="toast-stack" aria-live="polite">
+        {toasts.map((t) => (
+          <div key={t.id} className="toast" role="status">
+            {t.text}
+          </div>
+        ))}
+      </div>
+      <div className="snack-stack" aria-live="polite">
+        {snacks.map((t) => (
+          <div
+            key={t.id}
+            className={t.floating ? 'snack snack-floating' : 'snack'}
+            role="status"
+            style={t.background ? { background: t.background } : undefined}
+          >
+            {t.text}
+          </div>
+        ))}
+      </div>
+      {progress && (
+        <div className="progress-backdrop">
+          <div className="progress-card" role="dialog" aria-modal="true" aria-label="Please Wait...">
+            <div className="spinner" aria-hidden="true" />
+            <span>Please Wait...</span>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,23 @@
+import { createContext, useContext } from 'react';
+import type { RiderApi } from '../api/client';
+import type { Platform } from '../platform/platform';
+import type { utilities } from '../utilities';
+import type { Navigator } from './navigator';
+import type { Overlays } from './overlays';
+
+/** What every screen and state object works with; built once by the composition root in main.tsx. */
+export interface AppContext {
+  platform: Platform;
+  api: RiderApi;
+  nav: Navigator;
+  overlays: Overlays;
+  utilities: utilities;
+}
+
+export const AppReactContext = createContext<AppContext | null>(null);
+
+export function useApp(): AppContext {
+  const app = useContext(AppReactContext);
+  if (!app) throw new Error('useApp outside the app root');
+  return app;
+}

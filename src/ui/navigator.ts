@@ -1,0 +1,118 @@
+/**
+ * The navigation stack: push, replace, push-and-remove-all and pop. Screens are named entries with their
+ * inputs as props, never encoded in the address bar, so no order data lands in browser history.
+ */
+import type { ScreenName, ScreenProps } from './screens';
+
+export interface NavEntry<N extends ScreenName = ScreenName> {
+  readonly id: number;
+  readonly name: N;
+  readonly props: ScreenProps[N];
+  /** Resolves when the entry leaves the stack by a pop (the awaited result of `push`). */
+  readonly popped: (value: unknown) => void;
+}
+
+export class Navigator {
+  private entries: readonly NavEntry[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  /** Set while something (the progress dialog) must swallow the system back action. */
+  backBlocked: () => boolean = () => false;
+
+  get stack(): readonly NavEntry[] {
+    return this.entries;
+  }
+
+  get top(): NavEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): readonly NavEntry[] => this.entries;
+
+  private set(entries: readonly NavEntry[]): void {
+    this.entries = entries;
+    for (const l of this.listeners) l();
+  }
+
+  private make<N extends ScreenName>(name: N, props: ScreenProps[N], popped: (v: unknown) => void): NavEntry {
+    return { id: this.nextId++, name, props, popped } as NavEntry;
+  }
+
+  /** Pushes a screen; resolves when that screen is popped (not when it is removed by a reset). */
+  push<N extends ScreenName>(name: N, props: ScreenProps[N]): Promise<unknown> {
+    return new Promise((resolve) => {
+      this.set([...this.entries, this.make(name, props, resolve)]);
+    });
+  }
+
+  /** Replaces the top screen, which leaves the stack for good. */
+  replace<N extends ScreenName>(name: N, props: ScreenProps[N]): void {
+    this.set([...this.entries.slice(0, -1), this.make(name, props, () => {})]);
+  }
+
+  /** Opens a screen as the only one on the stack. */
+  pushAndRemoveAll<N extends ScreenName>(name: N, props: ScreenProps[N]): void {
+    this.set([this.make(name, props, () => {})]);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Pops the top screen (never the last one). */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.entries[this.entries.length - 1];
+    this.set(this.entries.slice(0, -1));
+    top.popped(result);
+  }
+
+  /** The system back action (browser back, Android's back button). Answers whether it was used. */
+  systemBack(): boolean {
+    if (this.backBlocked()) return true;
+    if (!this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+}
+
+/**
+ * Makes the browser's back button the system back action: while more than one screen is on the stack,
+ * one extra history entry stands above the page, and going back over it pops a screen instead.
+ */
+export function bindBrowserBack(nav: Navigator, win: Window = window): () => void {
+  let guarded = false;
+  let ignoreNext = false;
+  const sync = () => {
+    const want = nav.canPop();
+    if (want && !guarded) {
+      win.history.pushState({ dvtGuard: true }, '');
+      guarded = true;
+    } else if (!want && guarded) {
+      guarded = false;
+      ignoreNext = true;
+      win.history.back();
+    }
+  };
+  const onPop = () => {
+    if (ignoreNext) {
+      ignoreNext = false;
+      return;
+    }
+    guarded = false;
+    nav.systemBack();
+    sync();
+  };
+  win.addEventListener('popstate', onPop);
+  const unsub = nav.subscribe(sync);
+  sync();
+  return () => {
+    win.removeEventListener('popstate', onPop);
+    unsub();
+  };
+}
