@@ -17,6 +17,12 @@ import { Overlays } from './ui/overlays';
 import { Shell } from './ui/Shell';
 import { utilities } from './utilities';
 
+/**
+ * A transport-level limit on one exchange, as a phone's HTTP stack has: without it a hung answer would
+ * hold the "Please Wait..." dialog for good. Past it the exchange counts as no answer.
+ */
+export const EXCHANGE_LIMIT_MS = 60_000;
+
 const JOINT_REQUEST: PermissionName[] = ['location', 'camera', 'notification', 'ignoreBatteryOptimizations'];
 
 export function createAppContext(platform: Platform, api: RiderApi): AppContext {
@@ -118,7 +124,7 @@ export function PermissionHandlePage() {
 }
 
 export async function main(root: Root = createRoot(document.getElementById('root')!)): Promise<void> {
-  const app = createAppContext(createWebPlatform(), new HttpRiderApi());
+  const app = createAppContext(createWebPlatform(), new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS }));
   // Toasts of the permission gate need the overlay layer before any screen exists.
   root.render(<Shell app={app} />);
   const granted = await _requestPermissions(app);

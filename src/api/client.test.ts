@@ -1,0 +1,110 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { charsetOf, HttpRiderApi } from './client';
+
+interface Seen {
+  method?: string;
+  contentType?: string;
+  body: Buffer;
+}
+
+let server: Server;
+let base: string;
+let seen: Seen;
+/** What the next answer is: status, content type and raw bytes. */
+let reply: { status: number; type?: string; body: Buffer | string; hang?: boolean };
+
+beforeAll(async () => {
+  server = createServer((req: IncomingMessage, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => {
+      seen = { method: req.method, contentType: req.headers['content-type'], body: Buffer.concat(chunks) };
+      if (reply.hang) return;
+      res.writeHead(reply.status, reply.type ? { 'Content-Type': reply.type } : {});
+      res.end(reply.body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+describe('HttpRiderApi', () => {
+  it('posts JSON with the exact header and keeps member order', async () => {
+    reply = { status: 200, type: 'application/json; charset=utf-8', body: '{"rescode":0,"resmsg":"ok"}' };
+    const answer = await new HttpRiderApi().postJson(`${base}VerifyMobile`, { PhoneNumber: '9876543210', B: 1 });
+    expect(seen.method).toBe('POST');
+    expect(seen.contentType).toBe('application/json; charset=UTF-8');
+    expect(seen.body.toString()).toBe('{"PhoneNumber":"9876543210","B":1}');
+    expect(answer).toEqual({ kind: 'ok', body: { rescode: 0, resmsg: 'ok' } });
+  });
+
+  it('sends no body when there is none', async () => {
+    reply = { status: 200, type: 'application/json', body: '{"Version":33}' };
+    await new HttpRiderApi().postJson(`${base}Version`);
+    expect(seen.body.length).toBe(0);
+  });
+
+  it.each([
+    ['UTF-8 named', 'application/json; charset=utf-8', Buffer.from('{"n":"Kumār"}', 'utf8'), 'Kumār'],
+    ['JSON without a charset is UTF-8', 'application/json', Buffer.from('{"n":"Kumār"}', 'utf8'), 'Kumār'],
+    ['ISO-8859-1 named', 'application/json; charset=ISO-8859-1', Buffer.from('{"n":"Jos\xe9"}', 'latin1'), 'José'],
+    ['text without a charset is ISO-8859-1', 'text/plain', Buffer.from('{"n":"Jos\xe9"}', 'latin1'), 'José'],
+  ])('decodes by charset: %s', async (_l, type, body, name) => {
+    reply = { status: 200, type, body };
+    const answer = await new HttpRiderApi().postJson(`${base}x`, {});
+    expect(answer).toEqual({ kind: 'ok', body: { n: name } });
+  });
+
+  it.each([
+    ['a status other than 200', { status: 503, type: 'text/html', body: '<h1>down</h1>' }, { kind: 'status', status: 503 }],
+    ['a body that is not JSON', { status: 200, type: 'text/html', body: '<html>' }, { kind: 'unreadable', status: 200 }],
+    ['truncated JSON', { status: 200, type: 'application/json', body: '{"rescode":0' }, { kind: 'unreadable', status: 200 }],
+    ['a JSON array', { status: 200, type: 'application/json', body: '[1]' }, { kind: 'unreadable', status: 200 }],
+  ])('reports %s', async (_l, r, expected) => {
+    reply = r;
+    expect(await new HttpRiderApi().postJson(`${base}x`, {})).toEqual(expected);
+  });
+
+  it('reports no answer when the server cannot be reached', async () => {
+    const answer = await new HttpRiderApi().postJson('http://127.0.0.1:1/x', {});
+    expect(answer.kind).toBe('network');
+  });
+
+  it('gives up on a hung answer after its transport limit', async () => {
+    reply = { status: 200, body: '', hang: true };
+    const answer = await new HttpRiderApi({ timeoutMs: 200 }).postJson(`${base}x`, {});
+    expect(answer.kind).toBe('network');
+  });
+
+  it('uploads the fields in order and the file as "FileName"', async () => {
+    reply = { status: 200, type: 'application/json', body: '{"rescode":0}' };
+    const blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+    await new HttpRiderApi().postMultipart(`${base}up`, [['Tokens', 't'], ['UID', 'u']], {
+      blob,
+      fileName: '1700000000000.jpg',
+    });
+    const text = seen.body.toString('latin1');
+    expect(seen.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(text.indexOf('name="Tokens"')).toBeLessThan(text.indexOf('name="UID"'));
+    expect(text).toContain('name="FileName"; filename="1700000000000.jpg"');
+  });
+});
+
+describe('charsetOf', () => {
+  it.each([
+    [null, 'iso-8859-1'],
+    ['application/json', 'utf-8'],
+    ['application/problem+json', 'utf-8'],
+    ['application/json; charset="US-ASCII"', 'utf-8'],
+    ['text/html; charset=windows-1252', 'iso-8859-1'],
+  ])('%s → %s', (ct, cs) => {
+    expect(charsetOf(ct)).toBe(cs);
+  });
+});
