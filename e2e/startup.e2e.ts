@@ -1,0 +1,81 @@
+import type { Browser, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BASE, expectToast, launchBrowser, newRiderPage, screenStack, waitForScreen } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const isApi = (r: Request) => r.url().includes('/api/');
+
+describe('start-up', () => {
+  it('asks the server for "Version", then lands on the login screen alone', async () => {
+    const { page, errors, context } = await newRiderPage(browser);
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      if (isApi(r)) calls.push(new URL(r.url()).pathname);
+    });
+    await page.goto(BASE);
+    await page.locator('[data-screen="MyHomePage"] .splash-logo').waitFor();
+    await waitForScreen(page, 'Login');
+    expect(calls[0]).toBe('/api/DBoyAccess/Version');
+    expect(await screenStack(page)).toEqual(['Login']);
+    await expect(page.getByText('Login to your Rider Account').isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with location refused shows only the gate screen and sends nothing', async () => {
+    const { page, context } = await newRiderPage(browser, { permissions: ['camera', 'notifications'] });
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().startsWith(`${BASE}assets/`) && r.url() !== BASE && r.resourceType() !== 'document') {
+        if (isApi(r) || r.url().includes('/push/')) requests.push(r.url());
+      }
+    });
+    await page.goto(BASE);
+    await page.locator('.permission-page').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.title()).toBe('DVT RIDER PERMISSION');
+    expect(await screenStack(page)).toEqual([]);
+    expect(requests).toEqual([]);
+    await context.close();
+  });
+
+  it('retries every 5 s with a toast while the server is away, and goes on when it answers', async () => {
+    const { page, context } = await newRiderPage(browser);
+    let refused = 0;
+    await page.route('**/api/DBoyAccess/Version', (route) => {
+      refused++;
+      return route.abort('connectionrefused');
+    });
+    await page.goto(BASE);
+    await expectToast(page, 'No internet connection. Retrying...');
+    await page.waitForTimeout(5500);
+    expect(refused).toBe(2);
+    await page.unroute('**/api/DBoyAccess/Version');
+    await waitForScreen(page, 'Login', 12_000);
+    await context.close();
+  });
+
+  it('opens the store listing for a newer build and stays on the splash', async () => {
+    const { page, context } = await newRiderPage(browser);
+    await page.route('**/api/DBoyAccess/Version', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"rescode":0,"Version":34}' }),
+    );
+    const popup = context.waitForEvent('page');
+    await page.goto(BASE);
+    const store = await popup;
+    expect(store.url()).toContain('store/apps/details?id=com.dovanta.rider');
+    await page.waitForTimeout(1500);
+    expect(await screenStack(page)).toEqual(['MyHomePage']);
+    await context.close();
+  });
+});
+
