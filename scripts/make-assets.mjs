@@ -64,7 +64,15 @@ function renderPng(svg, w, h, out) {
 function writePng(name, w, h, body, vb) {
   const raw = join(work, 'raw.png');
   renderPng(svgDoc(w, h, body, vb), w, h, raw);
-  execFileSync('pngquant', ['--quality=65-95', '--speed=1', '--strip', '--force', '-o', join(imagesDir, name), raw]);
+  execFileSync('pngquant', [
+    '--quality=65-95',
+    '--speed=1',
+    '--strip',
+    '--force',
+    '-o',
+    join(imagesDir, name),
+    raw,
+  ]);
 }
 
 function writeJpg(name, w, h, body, quality) {
@@ -177,11 +185,14 @@ function documentSheet(fill = C.white) {
 }
 
 function lines(x, y, widths, gap = 13, color = C.grey) {
-  return widths.map((w, i) => `<rect x="${x}" y="${y + i * gap}" width="${w}" height="6" rx="3" fill="${color}"/>`).join('');
+  return widths
+    .map((w, i) => `<rect x="${x}" y="${y + i * gap}" width="${w}" height="6" rx="3" fill="${color}"/>`)
+    .join('');
 }
 
 function camera(t = '', body = C.blue) {
   return `<g transform="${t}">
+    <rect x="92" y="26" width="16" height="9" rx="3" fill="${C.orange}"/>
     <path d="M40 34 L48 22 L80 22 L88 34 Z" fill="${body}"/>
     <rect x="12" y="32" width="104" height="74" rx="14" fill="${body}"/>
     <circle cx="64" cy="69" r="27" fill="${C.white}"/><circle cx="64" cy="69" r="20" fill="${C.ink}"/>
@@ -311,7 +322,7 @@ function skyline(baseY, color, blocks) {
 const loginBg = `<defs>
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="${C.blue}"/><stop offset="0.6" stop-color="#2F5DA8"/><stop offset="1" stop-color="#5B8BD6"/></linearGradient>
-    <filter id="soft" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="40"/></filter>
+    <filter id="soft" x="-100%" y="-100%" width="300%" height="300%"><feGaussianBlur stdDeviation="40"/></filter>
   </defs>
   <rect width="720" height="1280" fill="url(#sky)"/>
   <circle cx="600" cy="180" r="170" fill="${C.light}" opacity="0.35" filter="url(#soft)"/>
@@ -341,8 +352,7 @@ const loginBg = `<defs>
 const cameraPicture = `<rect width="480" height="360" fill="${C.pale}"/>
   <circle cx="240" cy="180" r="150" fill="${C.white}"/>
   <ellipse cx="240" cy="300" rx="130" ry="12" fill="${C.blue}" opacity="0.15"/>
-  ${camera('translate(112 40) scale(2)')}
-  <rect x="330" y="54" width="34" height="14" rx="5" fill="${C.orange}" transform="translate(-12 0)"/>`;
+  ${camera('translate(112 40) scale(2)')}`;
 
 // ---------- splash animation ----------
 
@@ -350,7 +360,10 @@ const SPLASH_FRAMES = 12;
 function splashFrame(i) {
   const shift = (i / SPLASH_FRAMES) * 60;
   const bob = Math.round(Math.sin((i / SPLASH_FRAMES) * 2 * Math.PI) * 2 * 10) / 10;
-  const dashes = Array.from({ length: 8 }, (_, k) => `<rect x="${k * 60 - shift}" y="511" width="34" height="7" rx="3" fill="${C.white}"/>`).join('');
+  const dashes = Array.from(
+    { length: 8 },
+    (_, k) => `<rect x="${k * 60 - shift}" y="511" width="34" height="7" rx="3" fill="${C.white}"/>`,
+  ).join('');
   const streaks = [0, 1, 2]
     .map((k) => {
       const x = 40 - ((shift * 2 + k * 40) % 120) * 0.3;
@@ -460,7 +473,9 @@ try {
 
 for (const dir of [imagesDir, audioDir]) {
   for (const name of execFileSync('ls', [dir], { encoding: 'utf8' }).trim().split('\n')) {
-    console.log(`${String(statSync(join(dir, name)).size).padStart(7)}  ${join(dir, name).slice(root.length + 1)}`);
+    console.log(
+      `${String(statSync(join(dir, name)).size).padStart(7)}  ${join(dir, name).slice(root.length + 1)}`,
+    );
   }
 }
 

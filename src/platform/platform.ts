@@ -27,9 +27,21 @@ export interface Platform {
   camera: Camera;
 }
 
-export type { Audio, BackgroundHost, Camera, Device, Geolocation, Launcher, Notifications, Permissions, Push, Share };
-export type { PreferenceStore, Vibration };
+export type { BackgroundConfig, ServiceCommand, ServiceInstance } from './background/background';
 export type { Position } from './geolocation/geolocation';
-export type { PushMessage } from './push/push';
 export type { PermissionName, PermissionStatus } from './permissions/permissions';
-export type { ServiceInstance, ServiceCommand, BackgroundConfig } from './background/background';
+export type { PushMessage } from './push/push';
+export type {
+  Audio,
+  BackgroundHost,
+  Camera,
+  Device,
+  Geolocation,
+  Launcher,
+  Notifications,
+  Permissions,
+  PreferenceStore,
+  Push,
+  Share,
+  Vibration,
+};

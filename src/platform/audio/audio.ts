@@ -1,6 +1,13 @@
 export interface Audio {
-  /** Plays a sound asset (a path under assets/, e.g. "audio/siren.wav") once; resolves when playback has started. */
+  /**
+   * Plays a sound asset once, with a new player; resolves when playback has started. `asset` is a path
+   * under assets/ ("audio/siren.wav"; a leading "assets/" is accepted too). Rejects when the asset is
+   * missing or the platform refuses to play (the browser's autoplay policy without a user gesture).
+   */
   play(asset: string): Promise<void>;
-  /** Plays through the ringtone player: full volume, not looping, not as an alarm. */
+  /**
+   * Plays through the ringtone player: full volume, not looping, not as an alarm. Same asset paths and
+   * results as `play`. Browser: the same element player at full volume.
+   */
   playRingtone(asset: string): Promise<void>;
 }

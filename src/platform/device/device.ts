@@ -1,4 +1,8 @@
 export interface Device {
-  /** The platform's device identifier. Rejects when the platform cannot give one. */
+  /**
+   * The platform's device identifier (ANDROID_ID on Android). Rejects when the platform cannot give one.
+   * Browser: a random id made on first use and kept in IndexedDB apart from the preference store, so
+   * clearing the store does not change it (as ANDROID_ID survives the app's data being cleared).
+   */
   getId(): Promise<string>;
 }

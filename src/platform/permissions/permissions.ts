@@ -7,13 +7,32 @@ export type PermissionName =
   | 'notification'
   | 'ignoreBatteryOptimizations';
 
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+/**
+ * `denied` means "not granted, may be asked again"; `permanentlyDenied` means the system will not ask
+ * again. The browser reports its own refusal as `denied`, since the rider can change it in the site
+ * settings and a reload asks again.
+ */
+export type PermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
+/**
+ * Browser: location and locationWhenInUse are the geolocation permission, camera the camera permission,
+ * notification the notifications permission. locationAlways and ignoreBatteryOptimizations have no
+ * browser counterpart and always answer `granted`.
+ */
 export interface Permissions {
-  /** Asks for several permissions in one go; resolves with the status of each. Rejects if the service fails. */
+  /**
+   * Asks for several permissions, one after the other in the given order; resolves with the status of
+   * each name asked for (names not asked for are absent). Rejects if the permission service fails.
+   */
   requestMany(names: PermissionName[]): Promise<Record<PermissionName, PermissionStatus>>;
-  /** Asks for one permission (shows the system prompt when the status is not yet decided). */
+  /**
+   * Asks for one permission (shows the system prompt when the status is not yet decided) and resolves
+   * with the status that results. Browser: geolocation is asked through one position fix, the camera
+   * through `getUserMedia` (the stream is stopped at once), notifications through
+   * `Notification.requestPermission`.
+   */
   request(name: PermissionName): Promise<PermissionStatus>;
-  /** Reads a status without prompting. */
+  /** Reads a status without prompting. A permission not yet decided reads as `denied`. */
   status(name: PermissionName): Promise<PermissionStatus>;
 }

@@ -1,4 +1,11 @@
 export interface Share {
-  /** Opens the system share sheet. `anchor` matters only on tablets. */
-  share(options: { text: string; anchor?: { x: number; y: number; width: number; height: number } }): Promise<void>;
+  /**
+   * Opens the system share sheet. `anchor` matters only on tablets. Resolves when the sheet closes.
+   * Browser: `navigator.share`; rejects when the browser has no share sheet, and with an AbortError
+   * when the rider closes it.
+   */
+  share(options: {
+    text: string;
+    anchor?: { x: number; y: number; width: number; height: number };
+  }): Promise<void>;
 }

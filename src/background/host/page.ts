@@ -1,0 +1,49 @@
+/** The page's side of the Worker protocol: answers the Worker's requests with the page's platform. */
+import type { Platform } from '../../platform/platform';
+import type { Endpoint, PageRequest, ToPage, ToWorker } from './protocol';
+
+export type PageServices = Pick<Platform, 'geolocation' | 'vibration' | 'audio'>;
+
+async function perform(request: PageRequest, services: PageServices): Promise<unknown> {
+  switch (request.kind) {
+    case 'position':
+      return services.geolocation.getCurrentPosition();
+    case 'locationServiceEnabled':
+      return services.geolocation.isLocationServiceEnabled();
+    case 'vibrate':
+      services.vibration.vibrate(request.ms);
+      return undefined;
+    case 'play':
+      await services.audio.play(request.asset);
+      return undefined;
+    default:
+      throw new Error(`unknown request ${JSON.stringify(request)}`);
+  }
+}
+
+/** Serves `worker`'s requests until it stops; `onStopped` runs when the service stopped itself. */
+export function serveWorkerRequests(
+  worker: Endpoint<ToPage, ToWorker>,
+  services: PageServices,
+  onStopped: () => void = () => {},
+): void {
+  worker.addEventListener('message', (event) => {
+    const message = event.data;
+    if (message.type === 'stopped') {
+      onStopped();
+      return;
+    }
+    if (message.type !== 'request') return;
+    const { id, request } = message;
+    perform(request, services).then(
+      (value) => worker.postMessage({ type: 'answer', id, ok: true, value }),
+      (error: unknown) =>
+        worker.postMessage({
+          type: 'answer',
+          id,
+          ok: false,
+          error: error instanceof Error ? error.message : String(error),
+        }),
+    );
+  });
+}

@@ -1,0 +1,61 @@
+import type { PermissionName, PermissionStatus, Permissions } from './permissions';
+
+/**
+ * Every permission starts granted. `setStatus` sets what `status` reads; `setRequestAnswer` sets what a
+ * request yields (and the status then reads the same, as on a phone); `fail` makes every call reject.
+ */
+export class FakePermissions implements Permissions {
+  private readonly statuses = new Map<PermissionName, PermissionStatus>();
+  private readonly answers = new Map<PermissionName, PermissionStatus>();
+  private failure: unknown;
+  /** Every name asked for, in order (a joint request adds each of its names). */
+  readonly requested: PermissionName[] = [];
+  /** The name lists of the joint requests. */
+  readonly jointRequests: PermissionName[][] = [];
+
+  setStatus(name: PermissionName, status: PermissionStatus): this {
+    this.statuses.set(name, status);
+    return this;
+  }
+
+  /** What a request for `name` answers from now on; without it a request answers the current status. */
+  setRequestAnswer(name: PermissionName, status: PermissionStatus): this {
+    this.answers.set(name, status);
+    return this;
+  }
+
+  /** Makes every later call reject with `error`; `fail(undefined)` heals. */
+  fail(error: unknown = new Error('permission service failed')): this {
+    this.failure = error;
+    return this;
+  }
+
+  private check(): void {
+    if (this.failure !== undefined) throw this.failure;
+  }
+
+  private current(name: PermissionName): PermissionStatus {
+    return this.statuses.get(name) ?? 'granted';
+  }
+
+  async status(name: PermissionName): Promise<PermissionStatus> {
+    this.check();
+    return this.current(name);
+  }
+
+  async request(name: PermissionName): Promise<PermissionStatus> {
+    this.check();
+    this.requested.push(name);
+    const answer = this.answers.get(name) ?? this.current(name);
+    this.statuses.set(name, answer);
+    return answer;
+  }
+
+  async requestMany(names: PermissionName[]): Promise<Record<PermissionName, PermissionStatus>> {
+    this.check();
+    this.jointRequests.push([...names]);
+    const out = {} as Record<PermissionName, PermissionStatus>;
+    for (const name of names) out[name] = await this.request(name);
+    return out;
+  }
+}

@@ -1,0 +1,85 @@
+import { isSealedValue, makeStoreKey, openText, type SealedValue, sealText } from './crypto';
+import type { PreferenceStore } from './store';
+
+/** Where sealed values and the key live; IndexedDB in the browser, a Map in tests. */
+export interface SealedBackend {
+  /**
+   * The stored key, or `candidate` stored as the key when there is none yet, as one atomic step: the
+   * page and the Worker may both start with an empty database, and two keys would make one side's
+   * values unreadable to the other.
+   */
+  keyOr(candidate: CryptoKey): Promise<CryptoKey>;
+  get(name: string): Promise<unknown>;
+  put(name: string, value: SealedValue): Promise<void>;
+  delete(name: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export class EncryptedStore implements PreferenceStore {
+  private key: Promise<CryptoKey> | undefined;
+
+  constructor(private readonly backend: SealedBackend) {}
+
+  private getKey(): Promise<CryptoKey> {
+    if (!this.key) {
+      this.key = makeStoreKey().then((candidate) => this.backend.keyOr(candidate));
+      // A failed open (IndexedDB blocked for a moment) must not poison every later call.
+      this.key.catch(() => {
+        this.key = undefined;
+      });
+    }
+    return this.key;
+  }
+
+  async get(key: string): Promise<string | null> {
+    const cryptoKey = await this.getKey();
+    const stored = await this.backend.get(key);
+    if (stored === undefined) return null;
+    if (!isSealedValue(stored)) throw new Error(`Stored value of "${key}" is not in the store's form`);
+    try {
+      return await openText(cryptoKey, key, stored);
+    } catch {
+      throw new Error(`Stored value of "${key}" cannot be decrypted`);
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const sealed = await sealText(await this.getKey(), key, value);
+    await this.backend.put(key, sealed);
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.backend.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    await this.backend.clear();
+  }
+}
+
+/** An in-memory backend, for tests of the encryption and for contexts without IndexedDB. */
+export class MemoryBackend implements SealedBackend {
+  readonly values = new Map<string, unknown>();
+  storedKey: CryptoKey | undefined;
+
+  async keyOr(candidate: CryptoKey): Promise<CryptoKey> {
+    this.storedKey ??= candidate;
+    return this.storedKey;
+  }
+
+  async get(name: string): Promise<unknown> {
+    return this.values.get(name);
+  }
+
+  async put(name: string, value: SealedValue): Promise<void> {
+    this.values.set(name, value);
+  }
+
+  async delete(name: string): Promise<void> {
+    this.values.delete(name);
+  }
+
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+}

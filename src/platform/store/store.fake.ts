@@ -1,0 +1,48 @@
+import type { PreferenceStore } from './store';
+
+type StoreOp = 'get' | 'set' | 'remove' | 'clear';
+
+/** An in-memory store. `fail(op)` makes that operation reject until `heal`; `data` is open for inspection. */
+export class FakeStore implements PreferenceStore {
+  readonly data = new Map<string, string>();
+  private readonly failures = new Map<StoreOp, unknown>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+
+  fail(op: StoreOp, error: unknown = new Error(`store ${op} failed`)): this {
+    this.failures.set(op, error);
+    return this;
+  }
+
+  heal(op?: StoreOp): this {
+    if (op) this.failures.delete(op);
+    else this.failures.clear();
+    return this;
+  }
+
+  private check(op: StoreOp): void {
+    if (this.failures.has(op)) throw this.failures.get(op);
+  }
+
+  async get(key: string): Promise<string | null> {
+    this.check('get');
+    return this.data.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.check('set');
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.check('remove');
+    this.data.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.check('clear');
+    this.data.clear();
+  }
+}
