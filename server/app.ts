@@ -1,0 +1,75 @@
+/**
+ * The development rider server as a Hono app, usable in-process (`app.request()`) by tests and served
+ * over HTTP by index.ts.
+ */
+import { existsSync } from 'node:fs';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { FaultDrills } from './faults';
+import { pushRoutes } from './push';
+import { accessRoutes } from './routes/access';
+import { devRoutes } from './routes/dev';
+import { orderRoutes } from './routes/orders';
+import { pageRoutes } from './routes/pages';
+import { profileRoutes } from './routes/profile';
+import { State } from './state';
+
+export interface AppOptions {
+  /** The clock; tests pass a fixed one. */
+  now?: () => Date;
+  /** Where OTPs and notes go; default console.log. */
+  log?: (line: string) => void;
+  /** Prints nothing at all. */
+  quiet?: boolean;
+  /** The app's production build, served at "/" beside the rider API. */
+  staticDir?: string;
+}
+
+export function createApp(options: AppOptions = {}): { app: Hono; state: State } {
+  const log = options.quiet ? () => {} : options.log;
+  const state = new State({ now: options.now, log });
+  const app = new Hono();
+
+  // The app may be served from another origin than this server; its requests are plain fetches.
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['Content-Type'],
+      maxAge: 600,
+    }),
+  );
+
+  // Fault drills (POST /__dev/fault) come before every endpoint, so any exchange can be made to fail.
+  const drills = new FaultDrills(state);
+  app.use('/api/*', drills.middleware);
+  app.post('/__dev/fault', drills.control);
+
+  devRoutes(app, state);
+  accessRoutes(app, state);
+  profileRoutes(app, state);
+  orderRoutes(app, state);
+  pushRoutes(app, state.push);
+  pageRoutes(app, state);
+
+  app.get('/images/:folder/:name', (c) => {
+    const image = state.images.get(`${c.req.param('folder')}/${c.req.param('name')}`);
+    if (!image) return c.text('No such image', 404);
+    return new Response(image.bytes as Uint8Array<ArrayBuffer>, {
+      headers: { 'Content-Type': image.type, 'Cache-Control': 'no-cache' },
+    });
+  });
+
+  if (options.staticDir && existsSync(options.staticDir)) {
+    app.use('/*', serveStatic({ root: options.staticDir }));
+  }
+
+  app.notFound((c) => c.text(`Not found: ${c.req.method} ${c.req.path}`, 404));
+  app.onError((e, c) => {
+    state.log(`Server fault in ${c.req.path}: ${e.stack ?? e.message}`);
+    return c.text('Server fault', 500);
+  });
+  return { app, state };
+}

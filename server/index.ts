@@ -1,0 +1,91 @@
+/**
+ * Starts the development rider server: `npx tsx server/index.ts [--static <dir>] [--no-dispatcher]`.
+ * Port from DVT_DEV_PORT (default 8733), on 127.0.0.1.
+ */
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import { BUSY_MOBILE, DEMO_MOBILE, type State } from './state';
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** The app's build to serve at "/"; nothing is served there when absent. */
+  staticDir?: string;
+  /** Hands a new order to every online rider now and then. */
+  dispatcher?: boolean;
+  dispatchEverySeconds?: number;
+  quiet?: boolean;
+}
+
+export interface DevServer {
+  url: string;
+  state: State;
+  close(): Promise<void>;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const port = options.port ?? Number(process.env.DVT_DEV_PORT || 8733);
+  const host = options.host ?? '127.0.0.1';
+  const { app, state } = createApp({ quiet: options.quiet, staticDir: options.staticDir });
+  const server = await new Promise<Server>((ok, fail) => {
+    const s = serve({ fetch: app.fetch, port, hostname: host }, () => ok(s as Server)) as Server;
+    s.once('error', fail);
+  });
+  let timer: NodeJS.Timeout | null = null;
+  if (options.dispatcher) {
+    const every = (options.dispatchEverySeconds ?? 45) * 1000;
+    timer = setInterval(() => state.dispatchRound(), every);
+  }
+  return {
+    url: `http://${host}:${port}/`,
+    state,
+    close: () =>
+      new Promise<void>((ok) => {
+        if (timer) clearInterval(timer);
+        // Push streams stay open for good; end them so the server can close.
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const here = dirname(fileURLToPath(import.meta.url));
+  const staticArg = args.indexOf('--static');
+  const staticDir =
+    staticArg >= 0 && args[staticArg + 1] ? resolve(args[staticArg + 1]) : resolve(here, '../dist');
+  const dispatcher = !args.includes('--no-dispatcher') && process.env.DVT_DISPATCHER !== '0';
+  const every = Number(process.env.DVT_DISPATCH_SECONDS || 45);
+  const server = await startDevServer({ staticDir, dispatcher, dispatchEverySeconds: every });
+  const hasApp = existsSync(resolve(staticDir, 'index.html'));
+  const lines = [
+    `Dovanta development rider server on ${server.url}`,
+    hasApp
+      ? `  app:          ${server.url} (from ${staticDir})`
+      : `  app:          no build in ${staticDir} (run "npm run build" or "npm start")`,
+    `  demo rider:   mobile ${DEMO_MOBILE} (Ravi Kumar Sharma, offline until he goes online)`,
+    `  busy rider:   mobile ${BUSY_MOBILE} (Suresh Meena, 3000 past orders)`,
+    '  OTPs appear in this log when the app asks for one.',
+    dispatcher
+      ? `  dispatcher:   a new order for every online rider each ${every} s (--no-dispatcher or DVT_DISPATCHER=0 turns it off)`
+      : '  dispatcher:   off',
+  ];
+  console.log(lines.join('\n'));
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(sig, () => {
+      void server.close().then(() => process.exit(0));
+    });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}
