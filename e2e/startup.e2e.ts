@@ -26,7 +26,7 @@ describe('start-up', () => {
     await waitForScreen(page, 'Login');
     expect(calls[0]).toBe('/api/DBoyAccess/Version');
     expect(await screenStack(page)).toEqual(['Login']);
-    await expect(page.getByText('Login to your Rider Account').isVisible()).resolves.toBe(true);
+    await page.getByText('Login to your Rider Account').waitFor({ state: 'visible' });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -92,7 +92,8 @@ export function pushRoutes(app: Hono, hub: PushHub): void {
         // A comment line now and then keeps proxies and the browser from dropping an idle stream.
         await new Promise<void>((resolve) => {
           wake = resolve;
-          setTimeout(resolve, 15_000);
+          // Unref'd, so an idle stream never keeps a closing server's process alive.
+          setTimeout(resolve, 15_000).unref();
         });
         wake = null;
         if (open && queue.length === 0) await stream.write(': keep-alive\n\n');
