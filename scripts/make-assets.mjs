@@ -371,9 +371,7 @@ function splashFrame(i) {
     })
     .join('');
   return `<rect width="360" height="640" fill="${C.pale}"/>
-    ${wordmark(180, 170, 54, C.blue).replace('<text ', '<text text-anchor="middle" ')}
-    <rect x="70" y="192" width="220" height="30" rx="6" fill="${C.orange}"/>
-    <text x="180" y="213" text-anchor="middle" ${FONT} font-size="15" letter-spacing="3" fill="${C.white}">PARCEL DELIVERY</text>
+    <!-- No wordmark here: the splash screen lays the logo over the top of this animation. -->
     <g opacity="0.55">${skyline(470, C.light, [
       [0, 40, 90],
       [44, 30, 130],
