@@ -1,11 +1,23 @@
-// Builds the app for the browser tests (pointing at the test server's port) and runs them.
+// Builds the app for the browser tests and runs them. Each run takes a free port of its own (from 8744 up)
+// and a build folder for it, so that runs side by side do not collide.
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 
-const port = process.env.DVT_DEV_PORT || '8744';
-const env = { ...process.env, DVT_DEV_PORT: port, DVT_E2E_DIST: 'dist-e2e' };
+function free(port) {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.once('error', () => resolve(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
+  });
+}
+
+let port = Number(process.env.DVT_DEV_PORT || 8744);
+while (!(await free(port))) port++;
+const dist = process.env.DVT_E2E_DIST || `dist-e2e/${port}`;
+const env = { ...process.env, DVT_DEV_PORT: String(port), DVT_E2E_DIST: dist };
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
-run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']);
+run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn']);
 run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)]);

@@ -319,35 +319,35 @@ function skyline(baseY, color, blocks) {
     .join('');
 }
 
+// Light, so that the login screen's dark-blue heading and grey lines read on it; the city sits low.
 const loginBg = `<defs>
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="${C.blue}"/><stop offset="0.6" stop-color="#2F5DA8"/><stop offset="1" stop-color="#5B8BD6"/></linearGradient>
+      <stop offset="0" stop-color="#FFFFFF"/><stop offset="0.55" stop-color="#EEF4FD"/><stop offset="1" stop-color="${C.pale}"/></linearGradient>
     <filter id="soft" x="-100%" y="-100%" width="300%" height="300%"><feGaussianBlur stdDeviation="40"/></filter>
   </defs>
   <rect width="720" height="1280" fill="url(#sky)"/>
-  <circle cx="600" cy="180" r="170" fill="${C.light}" opacity="0.35" filter="url(#soft)"/>
-  <circle cx="90" cy="520" r="140" fill="${C.light}" opacity="0.25" filter="url(#soft)"/>
-  <circle cx="560" cy="260" r="60" fill="${C.white}" opacity="0.12"/>
-  <g opacity="0.22">${skyline(900, C.light, [
-    [0, 90, 220],
-    [100, 70, 320],
-    [180, 110, 260],
-    [300, 80, 380],
-    [390, 120, 240],
-    [520, 70, 330],
-    [600, 120, 270],
+  <circle cx="610" cy="170" r="170" fill="${C.light}" opacity="0.35" filter="url(#soft)"/>
+  <circle cx="80" cy="300" r="140" fill="${C.orange}" opacity="0.12" filter="url(#soft)"/>
+  <g opacity="0.35">${skyline(1080, C.light, [
+    [0, 90, 160],
+    [100, 70, 230],
+    [180, 110, 190],
+    [300, 80, 260],
+    [390, 120, 170],
+    [520, 70, 240],
+    [600, 120, 200],
   ])}</g>
-  <g opacity="0.3">${skyline(960, '#7FA6E6', [
-    [-20, 130, 180],
-    [120, 90, 240],
-    [220, 140, 160],
-    [370, 100, 220],
-    [480, 130, 170],
-    [620, 120, 230],
+  <g opacity="0.3">${skyline(1120, '#7FA6E6', [
+    [-20, 130, 120],
+    [120, 90, 170],
+    [220, 140, 110],
+    [370, 100, 160],
+    [480, 130, 120],
+    [620, 120, 170],
   ])}</g>
-  <path d="M0 960 L720 960 L720 1280 L0 1280 Z" fill="#24498C" opacity="0.9"/>
-  <path d="M300 960 L420 960 L720 1280 L0 1280 Z" fill="#1A3B74"/>
-  ${[980, 1030, 1100, 1190].map((y, i) => `<rect x="${356 - i * 4}" y="${y}" width="${8 + i * 8}" height="${24 + i * 16}" fill="${C.white}" opacity="0.25"/>`).join('')}`;
+  <path d="M0 1120 L720 1120 L720 1280 L0 1280 Z" fill="#C9D8F2"/>
+  <path d="M310 1120 L410 1120 L720 1280 L0 1280 Z" fill="#B4C8EA"/>
+  ${[1135, 1170, 1220].map((y, i) => `<rect x="${356 - i * 4}" y="${y}" width="${8 + i * 8}" height="${14 + i * 10}" fill="${C.white}" opacity="0.8"/>`).join('')}`;
 
 const cameraPicture = `<rect width="480" height="360" fill="${C.pale}"/>
   <circle cx="240" cy="180" r="150" fill="${C.white}"/>
