@@ -110,3 +110,56 @@ export async function waitForScreen(page: Page, name: string, timeout = 15_000):
 export async function expectToast(page: Page, text: string, timeout = 10_000): Promise<void> {
   await page.locator('.toast, .snack', { hasText: text }).first().waitFor({ state: 'visible', timeout });
 }
+
+/** A rider made by the development server for one test, so tests running side by side never share one. */
+export interface NewRider {
+  /** Ten digits, as the rider types them. */
+  mobile: string;
+  uid: string;
+  /** The rider record as the server holds it. */
+  rider: Record<string, unknown>;
+}
+
+/**
+ * Creates a fresh rider through the development server's test control. `status` 2 (offline) unless
+ * given; other members of the control (FullName, pastOrders, sampleOrders, photo) pass through.
+ */
+export async function newRider(options: Record<string, unknown> = {}): Promise<NewRider> {
+  const answer = await dev<{ rescode: number; resmsg: string } & NewRider>('rider', options);
+  if (answer.rescode !== 0) throw new Error(`dev control rider: ${answer.resmsg}`);
+  return { mobile: answer.mobile, uid: answer.uid, rider: answer.rider };
+}
+
+/** The last OTP the development server issued for a number. */
+export async function lastOtp(mobile: string): Promise<string> {
+  const answer = await dev<{ rescode: number; resmsg: string; otp?: string }>('otp', { mobile });
+  if (answer.rescode !== 0 || !answer.otp) throw new Error(`dev control otp: ${answer.resmsg}`);
+  return answer.otp;
+}
+
+/** The screen element on top of the stack (screens below stay mounted but hidden). */
+export function onScreen(page: Page, name: string) {
+  return page.locator(`[data-screen="${name}"]`).last();
+}
+
+/**
+ * Signs a rider in through the real screens: opens the app, waits for the login screen, types the
+ * number, asks for the OTP, reads it from the development server, types it, verifies, and waits for the
+ * home screen. Resolves once home is the top screen. Needs a page whose context holds no sign-in yet
+ * (a fresh `newRiderPage`), since a stored one goes straight to home.
+ */
+export async function signIn(page: Page, mobile: string, options: { timeout?: number } = {}): Promise<void> {
+  const timeout = options.timeout ?? 20_000;
+  await page.goto(BASE);
+  await waitForScreen(page, 'Login', timeout);
+  const login = onScreen(page, 'Login');
+  await login.getByLabel('Mobile Number').fill(mobile);
+  await login.getByRole('button', { name: 'GET OTP' }).click();
+  await waitForScreen(page, 'LoginOtp', timeout);
+  // The server issued the OTP before it answered, so it is there by the time the OTP screen shows.
+  const otp = await lastOtp(mobile);
+  const verify = onScreen(page, 'LoginOtp');
+  await verify.getByLabel('OTP').fill(otp);
+  await verify.getByRole('button', { name: 'VERIFY' }).click();
+  await waitForScreen(page, 'Home', timeout);
+}

@@ -6,6 +6,8 @@ import { type RiderApi, rescodeOf } from './api/client';
 import { config } from './config';
 import { globals } from './globals';
 import { DeliveryBoy } from './Models/DeliveryBoy';
+import { positionText } from './Models/position';
+import type { Position } from './platform/geolocation/geolocation';
 import type { PermissionName } from './platform/permissions/permissions';
 import type { Platform } from './platform/platform';
 import type { Navigator } from './ui/navigator';
@@ -26,6 +28,19 @@ export interface UtilitiesDeps {
 export function isValidAccountStatus(status: number | undefined): boolean {
   return status === 0 || status === 1 || status === 2;
 }
+
+export const LOGIN_EXPIRED = 'Sorry, Login Expired ! Login Again ! ';
+export const MAP_TARGET_ERROR = 'Invalid input format. Expected "latitude,longitude".';
+export const SUPPORT_TEXT = 'Hey! I need some assistance. Could someone help me please?';
+
+/**
+ * How a profile refresh ended, for callers whose next steps depend on it:
+ * `refreshed` the record was replaced and saved; `expired` the login screen is now the only screen;
+ * `unchanged` the server answered and nothing changed (a status other than 200, another "rescode");
+ * `failed` no request could be made or no usable answer came (no position, no answer, an unreadable
+ * body or record). Nothing changed in the last two cases either.
+ */
+export type ProfileRefresh = 'refreshed' | 'expired' | 'unchanged' | 'failed';
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the class keeps the system's own lower-case name.
 export class utilities {
@@ -100,6 +115,158 @@ export class utilities {
     if (user === null || typeof user !== 'object' || Array.isArray(user)) return 1;
     const record = DeliveryBoy.fromJson(user as Record<string, unknown>);
     return isValidAccountStatus(record.status) ? 0 : 1;
+  }
+
+  // ---- Device actions ----
+
+  /** Updates `CurrentPosition`; always answers 0. A failure of the geolocation service is passed on. */
+  async fetchCurrentLocation(): Promise<number> {
+    if (globals.LocationReady) {
+      globals.CurrentPosition = await this.platform.geolocation.getCurrentPosition();
+    } else {
+      // The first attempt goes through the permission check; its outcome, none included, is kept.
+      globals.CurrentPosition = await this._determinePosition();
+      globals.LocationReady = true;
+    }
+    return 0;
+  }
+
+  /** One position after the service and permission checks, or undefined; shows nothing either way. */
+  async _determinePosition(): Promise<Position | undefined> {
+    const { geolocation, permissions } = this.platform;
+    if (!(await geolocation.isLocationServiceEnabled())) return undefined;
+    let permission = await permissions.status('location');
+    if (permission === 'denied') {
+      permission = await permissions.request('location');
+      if (permission === 'denied') return undefined;
+    }
+    // The system will not ask again.
+    if (permission === 'permanentlyDenied' || permission === 'restricted') return undefined;
+    return geolocation.getCurrentPosition();
+  }
+
+  /**
+   * Opens a driving route to "latitude,longitude" in the maps app, or the map service's web page when
+   * the app cannot be opened. Throws MAP_TARGET_ERROR for a text that is not two parts around one comma.
+   * The target comes from the server, so each part is percent-encoded: a "&" or "#" in it stays inside
+   * its own query member instead of adding or cutting members.
+   */
+  async NavigateToMap(target: string): Promise<void> {
+    const parts = target.split(',');
+    if (parts.length !== 2) throw new Error(MAP_TARGET_ERROR);
+    const point = parts.map(encodeURIComponent).join(',');
+    const { launcher } = this.platform;
+    try {
+      await launcher.open(`comgooglemaps://?daddr=${point}&directionsmode=driving`);
+    } catch {
+      await launcher.open(`${config.MapsWebBase}maps/search/?api=1&query=${point}`);
+    }
+  }
+
+  /** Starts opening the dialler with the number as it is (no country prefix) and returns at once. */
+  CallOnNumber(number: number): void {
+    // Nobody waits for the dialler, so a refusal has no one to report to.
+    this.whatsapp_launch(`tel:${number}`).catch(() => {});
+  }
+
+  /** Hands an address to the URL launcher; rejects when it cannot be opened. */
+  async whatsapp_launch(address: string): Promise<void> {
+    await this.platform.launcher.open(address);
+  }
+
+  /** Opens the WhatsApp support chat; rejects where WhatsApp cannot be opened (a browser). */
+  CustomerCare(): Promise<void> {
+    return this.whatsapp_launch(
+      `whatsapp://send?phone=${config.SupportWhatsAppNumber}&text=${encodeURIComponent(SUPPORT_TEXT)}`,
+    );
+  }
+
+  /** Opens the brand's profile in the Instagram app, else on the web, else does nothing. */
+  async OpenInstagram(): Promise<void> {
+    const { launcher } = this.platform;
+    const inApp = `instagram://user?username=${config.InstagramHandle}`;
+    if (await launcher.canOpen(inApp)) {
+      await launcher.open(inApp);
+      return;
+    }
+    const onWeb = `${config.InstagramWebBase}${config.InstagramHandle}/`;
+    if (await launcher.canOpen(onWeb)) await launcher.open(onWeb);
+  }
+
+  /**
+   * Opens the share sheet with the text, anchored to the upper half of the screen (tablets only).
+   * The rider closing the sheet is not a failure; other failures are passed on.
+   */
+  async share(size: { width: number; height: number }, text: string): Promise<void> {
+    try {
+      await this.platform.share.share({
+        text,
+        anchor: { x: 0, y: 0, width: size.width, height: size.height / 2 },
+      });
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
+      throw error;
+    }
+  }
+
+  // ---- Profile refresh ----
+
+  /**
+   * Replaces the rider record with the server's (DBoyProfile), keeping the app's `Tokens` and
+   * `DeviceAddress`, and sends a rider whose sign-in has expired to the login screen as the only screen
+   * of `screen` (the app's navigator when not given). Never throws: no position, no answer or an
+   * unreadable one leave everything as it was and answer `failed`.
+   */
+  async UpdateMyProfile(screen?: Navigator): Promise<ProfileRefresh> {
+    try {
+      if (globals.CurrentPosition === undefined) await this.fetchCurrentLocation();
+    } catch {
+      // No fix: the request below cannot be formed, as when the rider refused the permission.
+    }
+    const position = globals.CurrentPosition;
+    if (position === undefined) return 'failed';
+    const me = globals.BaseMyprofile;
+    const answer = await this.deps.api.postJson(`${config.RiderApiBase}DBoyProfile`, {
+      Tokens: me.Tokens ?? null,
+      UID: me.DeliveryBoy_UID ?? null,
+      Device_Address: globals.DeviceAddress ?? null,
+      Location: positionText(position),
+    });
+    if (answer.kind === 'status') return 'unchanged';
+    if (answer.kind !== 'ok') return 'failed';
+    const rescode = rescodeOf(answer.body);
+    if (rescode === undefined) return 'failed';
+    if (rescode === 1) {
+      this.loginExpired(screen);
+      return 'expired';
+    }
+    if (rescode !== 0) return 'unchanged';
+    const user = answer.body.user;
+    if (user === null || typeof user !== 'object' || Array.isArray(user)) return 'failed';
+    let record: DeliveryBoy;
+    try {
+      record = DeliveryBoy.fromJson(user as Record<string, unknown>);
+    } catch {
+      return 'failed';
+    }
+    globals.ProfileRefreshed = 1;
+    // The app's own token and device identifier win over whatever the answer carries.
+    record.Tokens = globals.BaseMyprofile.Tokens;
+    record.DeviceAddress = globals.DeviceAddress;
+    globals.BaseMyprofile = record;
+    globals.ProfileUpdatedAt = new Date();
+    await this.saveDeliveryBoy(record);
+    if (!isValidAccountStatus(record.status)) {
+      this.loginExpired(screen);
+      return 'expired';
+    }
+    return 'refreshed';
+  }
+
+  /** The stored record stays: the next start's sign-in check fails and clears the store. */
+  private loginExpired(screen?: Navigator): void {
+    this.deps.overlays?.toast(LOGIN_EXPIRED);
+    (screen ?? this.deps.nav)?.pushAndRemoveAll('Login', {});
   }
 
   // ---- Permissions ----

@@ -1,0 +1,21 @@
+/** The look shared by the two sign-in screens: the background picture, the button gradient, the keyboard rule. */
+import type { PointerEvent } from 'react';
+import { assetUrl } from '../assets';
+
+export const INVALID_MOBILE = 'Invalid Mobile Number, Please try again ! ';
+export const TIMEOUT = 'TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.';
+
+/** The diagonal blue-to-green fill of an enabled sign-in button. */
+export const OTP_GRADIENT_CLASS = 'login-button-gradient';
+
+export function LoginBackground() {
+  return <img className="login-bg" src={assetUrl('images/login_bg1.jpg')} alt="" aria-hidden="true" />;
+}
+
+/** A tap outside every text field hides the keyboard, as on the phone. */
+export function blurOutsideFields(e: PointerEvent<HTMLElement>): void {
+  const target = e.target as HTMLElement;
+  if (target.closest('input, textarea')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+}

@@ -1,0 +1,97 @@
+/**
+ * The six-box PIN entry: one real text input (accessible name "OTP", one-time-code autocomplete, number
+ * keyboard) lying over six drawn boxes, so typing, pasting, the phone's OTP suggestion and assistive
+ * technology all go to one field. Characters other than digits are dropped and at most `length` digits
+ * are kept, pasted text included.
+ */
+import { type ChangeEvent, type SyntheticEvent, useId, useState } from 'react';
+import './PinEntry.css';
+
+export interface PinEntryProps {
+  value: string;
+  /** Called with the cleaned text (digits only, at most `length`). */
+  onChange: (digits: string) => void;
+  /** How a newly entered digit appears: fading in (the OTP screen) or growing (account deletion). */
+  animation?: 'fade' | 'scale';
+  length?: number;
+  /** Shown under the boxes once the rider has typed, while fewer than `length` digits are present. */
+  hint?: string;
+  autoFocus?: boolean;
+}
+
+/** Digits only, at most `length` of them. */
+export function pinDigits(text: string, length = 6): string {
+  return text.replace(/[^0-9]/g, '').slice(0, length);
+}
+
+/** Digits are typed and erased at the end only, as in separate boxes, wherever the rider tapped. */
+function keepCaretAtEnd(e: SyntheticEvent<HTMLInputElement>): void {
+  const input = e.currentTarget;
+  const end = input.value.length;
+  if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+}
+
+export function PinEntry({
+  value,
+  onChange,
+  animation = 'fade',
+  length = 6,
+  hint = 'Please Enter OTP',
+  autoFocus,
+}: PinEntryProps) {
+  const [typed, setTyped] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const hintId = useId();
+  const showHint = typed && value.length < length;
+
+  const change = (e: ChangeEvent<HTMLInputElement>) => {
+    setTyped(true);
+    const digits = pinDigits(e.target.value, length);
+    // A refused character leaves the text as it was; React then puts the input back to `value`.
+    if (digits !== value) onChange(digits);
+  };
+
+  const boxes = [];
+  for (let i = 0; i < length; i++) {
+    const digit = value[i];
+    const look = digit !== undefined ? 'filled' : focused && i === value.length ? 'current' : 'empty';
+    boxes.push(
+      <span key={i} className={`pin-box pin-box-${look}`} aria-hidden="true">
+        {/* The key makes a new digit a new element, so its entry animation runs each time. */}
+        {digit !== undefined && (
+          <span key={`${i}-${digit}`} className={`pin-digit pin-digit-${animation}`}>
+            {digit}
+          </span>
+        )}
+      </span>,
+    );
+  }
+
+  return (
+    <div className="pin-entry">
+      <div className="pin-boxes">
+        {boxes}
+        <input
+          className="pin-input"
+          type="text"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          autoComplete="one-time-code"
+          aria-label="OTP"
+          aria-describedby={showHint ? hintId : undefined}
+          spellCheck={false}
+          // biome-ignore lint/a11y/noAutofocus: the screen exists to take this code; the keyboard comes up at once.
+          autoFocus={autoFocus}
+          value={value}
+          onChange={change}
+          onSelect={keepCaretAtEnd}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+      </div>
+      <p id={hintId} className="pin-hint" aria-live="polite">
+        {showHint ? hint : ''}
+      </p>
+    </div>
+  );
+}

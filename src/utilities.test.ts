@@ -1,0 +1,265 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Answer } from './api/client';
+import { makeScriptedApp, network, ok, status, unreadable } from './api/scripted';
+import { config } from './config';
+import { globals, resetGlobals } from './globals';
+import { DeliveryBoy } from './Models/DeliveryBoy';
+import { Navigator } from './ui/navigator';
+import { LOGIN_EXPIRED, MAP_TARGET_ERROR, type ProfileRefresh, SUPPORT_TEXT, USER_KEY } from './utilities';
+
+const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };
+
+beforeEach(() => {
+  resetGlobals();
+});
+
+/** Lets promises started without waiting (the dialler) settle. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('position fixes', () => {
+  it('first call with location switched off leaves no position but marks it ready; the next asks directly', async () => {
+    const { app, controls } = makeScriptedApp();
+    globals.CurrentPosition = { latitude: 1, longitude: 2 };
+    controls.geolocation.serviceEnabled = false;
+    await expect(app.utilities.fetchCurrentLocation()).resolves.toBe(0);
+    expect(globals.CurrentPosition).toBeUndefined();
+    expect(globals.LocationReady).toBe(true);
+    expect(controls.geolocation.getCurrentPositionCalls).toBe(0);
+
+    controls.geolocation.setCurrentPosition(JAIPUR);
+    await app.utilities.fetchCurrentLocation();
+    expect(globals.CurrentPosition).toEqual(JAIPUR);
+    // Once ready, no service or permission check stands in the way.
+    expect(controls.permissions.requested).toEqual([]);
+  });
+
+  it.each([
+    ['granted', 'granted', undefined, JAIPUR, []],
+    ['denied, then granted when asked', 'denied', 'granted', JAIPUR, ['location']],
+    ['denied, and still denied when asked once', 'denied', 'denied', undefined, ['location']],
+    ['denied for good (never asked)', 'permanentlyDenied', undefined, undefined, []],
+  ] as const)(
+    '_determinePosition with the permission %s',
+    async (_label, initial, answer, expected, asked) => {
+      const { app, controls } = makeScriptedApp();
+      controls.permissions.setStatus('location', initial);
+      if (answer) controls.permissions.setRequestAnswer('location', answer);
+      await expect(app.utilities._determinePosition()).resolves.toEqual(expected);
+      expect(controls.permissions.requested).toEqual(asked);
+    },
+  );
+
+  it('passes a failure of the geolocation service to the caller', async () => {
+    const { app, controls } = makeScriptedApp();
+    globals.LocationReady = true;
+    controls.geolocation.failCurrentPosition(new Error('no fix'));
+    await expect(app.utilities.fetchCurrentLocation()).rejects.toThrow('no fix');
+  });
+});
+
+describe('NavigateToMap', () => {
+  it('opens the driving route in the maps app', async () => {
+    const { app, controls } = makeScriptedApp();
+    await app.utilities.NavigateToMap('26.9124,75.7873');
+    expect(controls.launcher.opened).toEqual([
+      'comgooglemaps://?daddr=26.9124,75.7873&directionsmode=driving',
+    ]);
+  });
+
+  it('falls back to the web map when the app cannot be opened', async () => {
+    const { app, controls } = makeScriptedApp();
+    controls.launcher.setOpenable((u) => !u.startsWith('comgooglemaps:'));
+    await app.utilities.NavigateToMap('26.9124,75.7873');
+    expect(controls.launcher.opened).toEqual([
+      `${config.MapsWebBase}maps/search/?api=1&query=26.9124,75.7873`,
+    ]);
+  });
+
+  it.each(['26.9124', '26.9,75.7,1', ''])('refuses %j without opening anything', async (target) => {
+    const { app, controls } = makeScriptedApp();
+    await expect(app.utilities.NavigateToMap(target)).rejects.toThrow(MAP_TARGET_ERROR);
+    expect(controls.launcher.opened).toEqual([]);
+  });
+
+  it('keeps "&", "#" and blanks of a target inside its own query member', async () => {
+    const { app, controls } = makeScriptedApp();
+    controls.launcher.setOpenable((u) => !u.startsWith('comgooglemaps:'));
+    await app.utilities.NavigateToMap('26.9&api=2, 75.7#x');
+    await app.utilities.NavigateToMap(' 26.9 ,75.7');
+    const [hostile, blanks] = controls.launcher.opened.map((u) => new URL(u).searchParams);
+    expect([...hostile.keys()]).toEqual(['api', 'query']);
+    expect(hostile.get('query')).toBe('26.9&api=2, 75.7#x');
+    expect(blanks.get('query')).toBe(' 26.9 ,75.7');
+  });
+});
+
+describe('launching', () => {
+  it('dials exactly the number, with no country prefix', async () => {
+    const { app, controls } = makeScriptedApp();
+    app.utilities.CallOnNumber(9876543210);
+    await settle();
+    expect(controls.launcher.opened).toEqual(['tel:9876543210']);
+  });
+
+  it('opens the WhatsApp support chat with the assistance text, and fails where WhatsApp cannot open', async () => {
+    const { app, controls } = makeScriptedApp();
+    await app.utilities.CustomerCare();
+    const chat = new URL(controls.launcher.opened[0]);
+    expect(chat.protocol + chat.host + chat.pathname).toBe('whatsapp:send');
+    expect(chat.searchParams.get('phone')).toBe(config.SupportWhatsAppNumber);
+    expect(chat.searchParams.get('text')).toBe(SUPPORT_TEXT);
+
+    controls.launcher.setOpenable((u) => !u.startsWith('whatsapp:'));
+    await expect(app.utilities.CustomerCare()).rejects.toThrow();
+  });
+
+  const appLink = `instagram://user?username=${config.InstagramHandle}`;
+  const webLink = `${config.InstagramWebBase}${config.InstagramHandle}/`;
+  it.each([
+    ['the app', () => true, [appLink]],
+    ['the web page when the app cannot open', (u: string) => !u.startsWith('instagram:'), [webLink]],
+    ['nothing when neither can open', () => false, []],
+  ])('OpenInstagram opens %s', async (_label, openable, expected) => {
+    const { app, controls } = makeScriptedApp();
+    controls.launcher.setOpenable(openable);
+    await app.utilities.OpenInstagram();
+    expect(controls.launcher.opened).toEqual(expected);
+  });
+
+  it('shares the text anchored to the upper half of the screen', async () => {
+    const { app, controls } = makeScriptedApp();
+    await app.utilities.share({ width: 390, height: 844 }, 'Get the app');
+    expect(controls.share.shared).toEqual([
+      { text: 'Get the app', anchor: { x: 0, y: 0, width: 390, height: 422 } },
+    ]);
+  });
+
+  it('takes the rider closing the share sheet as no failure, and passes other failures on', async () => {
+    const { app, controls } = makeScriptedApp();
+    controls.share.fail(Object.assign(new Error('closed'), { name: 'AbortError' }));
+    await expect(app.utilities.share({ width: 1, height: 1 }, 't')).resolves.toBeUndefined();
+    controls.share.fail(new Error('no share sheet'));
+    await expect(app.utilities.share({ width: 1, height: 1 }, 't')).rejects.toThrow('no share sheet');
+  });
+});
+
+describe('UpdateMyProfile', () => {
+  const signedIn = () => {
+    const me = new DeliveryBoy();
+    me.DeliveryBoy_UID = 'UID-7';
+    me.Tokens = 'app-token';
+    me.FullName = 'Old Name';
+    me.status = 2;
+    globals.BaseMyprofile = me;
+    globals.DeviceAddress = 'device-abc';
+    globals.CurrentPosition = { latitude: 26.9, longitude: 75 };
+    return me;
+  };
+  const userAnswer = (user: Record<string, unknown>): Answer => ok({ rescode: 0, resmsg: 'ok', user });
+
+  /** An app on the home screen with the rider's old record stored. */
+  async function homeApp() {
+    const made = makeScriptedApp();
+    const me = signedIn();
+    await made.app.utilities.saveDeliveryBoy(me);
+    made.app.nav.pushAndRemoveAll('Home', {});
+    void made.app.nav.push('All_Orders', { tab: 1 });
+    return { ...made, oldText: made.controls.store.data.get(USER_KEY) };
+  }
+  const stack = (nav: Navigator) => nav.stack.map((e) => e.name);
+
+  it('sends the credentials and the position, in order', async () => {
+    const { app, api } = await homeApp();
+    api.queue('DBoyProfile', userAnswer({ DeliveryBoy_UID: 'UID-7', status: 1 }));
+    await app.utilities.UpdateMyProfile();
+    const [request] = api.requestsTo('DBoyProfile');
+    expect(request.url).toBe(`${config.RiderApiBase}DBoyProfile`);
+    expect(JSON.stringify(request.body)).toBe(
+      '{"Tokens":"app-token","UID":"UID-7","Device_Address":"device-abc","Location":"26.9,75.0"}',
+    );
+  });
+
+  it('takes a fix first when no position is known, and sends nothing when none can be had', async () => {
+    const { app, api, controls } = await homeApp();
+    api.always('DBoyProfile', userAnswer({ DeliveryBoy_UID: 'UID-7', status: 1 }));
+    globals.CurrentPosition = undefined;
+    controls.geolocation.setCurrentPosition(JAIPUR);
+    await app.utilities.UpdateMyProfile();
+    expect(api.bodiesTo('DBoyProfile')[0]?.Location).toBe('26.9124,75.7873');
+
+    globals.CurrentPosition = undefined;
+    controls.geolocation.failCurrentPosition();
+    await expect(app.utilities.UpdateMyProfile()).resolves.toBe('failed');
+    expect(api.requestsTo('DBoyProfile')).toHaveLength(1);
+  });
+
+  it('replaces and stores the record, keeping the app token and device over the answer', async () => {
+    const { app, api, controls, toasts } = await homeApp();
+    api.queue(
+      'DBoyProfile',
+      userAnswer({
+        DeliveryBoy_UID: 'UID-7',
+        FullName: 'New Name',
+        status: 1,
+        Tokens: 'other',
+        DeviceAddress: 'x',
+      }),
+    );
+    const before = Date.now();
+    await expect(app.utilities.UpdateMyProfile()).resolves.toBe('refreshed');
+    expect(globals.BaseMyprofile.FullName).toBe('New Name');
+    expect(globals.ProfileRefreshed).toBe(1);
+    expect(globals.ProfileUpdatedAt!.getTime()).toBeGreaterThanOrEqual(before);
+    const stored = DeliveryBoy.fromText(controls.store.data.get(USER_KEY)!);
+    expect([stored.FullName, stored.Tokens, stored.DeviceAddress]).toEqual([
+      'New Name',
+      'app-token',
+      'device-abc',
+    ]);
+    expect(stack(app.nav)).toEqual(['Home', 'All_Orders']);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['status 3', 3],
+    ['no status', undefined],
+  ])('with "rescode" 0 and %s saves the record, then sends the rider to login alone', async (_l, s) => {
+    const { app, api, controls, toasts } = await homeApp();
+    api.queue('DBoyProfile', userAnswer({ DeliveryBoy_UID: 'UID-7', status: s ?? null }));
+    await expect(app.utilities.UpdateMyProfile()).resolves.toBe('expired');
+    expect(DeliveryBoy.fromText(controls.store.data.get(USER_KEY)!).status).toBe(s);
+    expect(toasts).toEqual([LOGIN_EXPIRED]);
+    expect(stack(app.nav)).toEqual(['Login']);
+  });
+
+  it('with "rescode" 1 sends the rider to login alone on the given navigation and keeps the stored record', async () => {
+    const { app, api, controls, toasts, oldText } = await homeApp();
+    const other = new Navigator();
+    other.pushAndRemoveAll('ProfileScreen', {});
+    api.queue('DBoyProfile', ok({ rescode: 1, resmsg: 'expired' }));
+    await expect(app.utilities.UpdateMyProfile(other)).resolves.toBe('expired');
+    expect(toasts).toEqual([LOGIN_EXPIRED]);
+    expect(stack(other)).toEqual(['Login']);
+    expect(controls.store.data.get(USER_KEY)).toBe(oldText);
+    expect(globals.ProfileRefreshed).toBe(0);
+  });
+
+  it.each<[string, Answer, ProfileRefresh]>([
+    ['a status of 500', status(500), 'unchanged'],
+    ['no answer', network(), 'failed'],
+    ['an unreadable body', unreadable(), 'failed'],
+    ['"rescode" 2', ok({ rescode: 2, resmsg: 'busy' }), 'unchanged'],
+    ['a "user" that is no record', ok({ rescode: 0, user: 'nobody' }), 'failed'],
+    ['a "user" with a member of the wrong type', ok({ rescode: 0, user: { status: '1' } }), 'failed'],
+  ])('leaves everything as it was after %s', async (_l, answer, outcome) => {
+    const { app, api, controls, toasts, oldText } = await homeApp();
+    const me = globals.BaseMyprofile;
+    api.queue('DBoyProfile', answer);
+    await expect(app.utilities.UpdateMyProfile()).resolves.toBe(outcome);
+    expect(globals.BaseMyprofile).toBe(me);
+    expect([globals.ProfileRefreshed, globals.ProfileUpdatedAt]).toEqual([0, undefined]);
+    expect(controls.store.data.get(USER_KEY)).toBe(oldText);
+    expect(toasts).toEqual([]);
+    expect(stack(app.nav)).toEqual(['Home', 'All_Orders']);
+  });
+});
