@@ -1,6 +1,16 @@
 import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE, expectToast, launchBrowser, newRiderPage, screenStack, waitForScreen } from './harness';
+import {
+  BASE,
+  dev,
+  expectToast,
+  launchBrowser,
+  newRider,
+  newRiderPage,
+  screenStack,
+  signIn,
+  waitForScreen,
+} from './harness';
 
 let browser: Browser;
 
@@ -77,5 +87,25 @@ describe('start-up', () => {
     expect(await screenStack(page)).toEqual(['MyHomePage']);
     await context.close();
   });
-});
 
+  it('a stored sign-in that the server refuses is cleared at the next start and lands on login', async () => {
+    const { page, context } = await newRiderPage(browser);
+    const rider = await newRider();
+    await signIn(page, rider.mobile);
+    await dev('expire', { mobile: rider.mobile });
+    const checks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/DBoy/DBoyProfile')) checks.push(r.url());
+    });
+    await page.reload();
+    await waitForScreen(page, 'Login');
+    expect(await screenStack(page)).toEqual(['Login']);
+    expect(checks).toHaveLength(1);
+    // The store was cleared: the next start finds no rider and does not ask the server again.
+    await page.reload();
+    await waitForScreen(page, 'Login');
+    await page.waitForTimeout(300);
+    expect(checks).toHaveLength(1);
+    await context.close();
+  });
+});
