@@ -121,6 +121,8 @@ export function accessRoutes(app: Hono, state: State): void {
         FullAddress: address.trim(),
         AadharNo: aadhar,
         PanNo: pan.toUpperCase(),
+        // A drawn badge until the rider sets a photo: the app lets a photo be changed only where one exists.
+        photo: true,
       });
       state.log(`Registered rider ${m} (${name.trim()})`);
       return ok('Registration successful! Please log in with your mobile number.');

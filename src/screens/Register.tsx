@@ -1,11 +1,189 @@
-import { buildAppBar } from '../ui/AppBar';
+/**
+ * Sign-up of a new rider: name, mobile number, address and two document numbers go to the server
+ * ("Register"). Registration does not sign in: on success the screen closes and the rider signs in on the
+ * login screen below.
+ * Plain React and CSS, like the sign-in screens it sits between.
+ */
+import { type CSSProperties, useState } from 'react';
+import { rescodeOf, resmsgOf } from '../api/client';
+import { assetUrl } from '../assets';
+import { config } from '../config';
+import type { AppContext } from '../ui/app';
+import { useApp } from '../ui/app';
+import { StateObject, useStateObject } from '../ui/stateObject';
+import { blurOutsideFields, LoginBackground, OTP_GRADIENT_CLASS, TIMEOUT } from './loginLook';
+import './login.css';
+import './account.css';
 
-/** Placeholder until the screen is built. */
-export default function Register() {
+export const ENTER_NAME = 'Enter Full Name !';
+export const INVALID_MOBILE = 'Invalid Mobile Number, Please try again !';
+export const ENTER_ADDRESS = 'Enter Address !';
+
+export interface RegisterFields {
+  mobile: string;
+  address: string;
+  name: string;
+  pan: string;
+  aadhar: string;
+}
+
+export class _RegisterState extends StateObject<RegisterFields> {
+  constructor(private readonly app: AppContext) {
+    super({ mobile: '', address: '', name: '', pan: '', aadhar: '' });
+  }
+
+  setField(name: keyof RegisterFields, text: string): void {
+    this.setState({ [name]: text });
+  }
+
+  /** The three checks in order, only the first failing one reported; then the exchange. */
+  async Register(): Promise<void> {
+    const { api, overlays, nav } = this.app;
+    const f = this.state;
+    if (f.name === '') {
+      overlays.toast(ENTER_NAME);
+      return;
+    }
+    if (f.mobile.length !== 10) {
+      overlays.toast(INVALID_MOBILE);
+      return;
+    }
+    if (f.address === '') {
+      overlays.toast(ENTER_ADDRESS);
+      return;
+    }
+    const answer = await overlays.withProgress(() =>
+      api.postJson(`${config.RiderAccessApiBase}Register`, {
+        FullName: f.name,
+        Mobile: f.mobile,
+        FullAddress: f.address,
+        AadharNo: f.aadhar,
+        PanNo: f.pan,
+      }),
+    );
+    const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
+    if (answer.kind !== 'ok' || rescode === undefined) {
+      overlays.toast(TIMEOUT);
+      return;
+    }
+    const message = resmsgOf(answer.body);
+    if (message !== '') overlays.toast(message);
+    if (rescode === 0) nav.pop();
+  }
+}
+
+interface MyRegisterBoxProps {
+  keyboard: 'text' | 'phone' | 'number';
+  maxLength?: number;
+  label: string;
+  icon: string;
+  value: string;
+  onChange: (text: string) => void;
+}
+
+const KEYBOARDS = {
+  text: { type: 'text', inputMode: 'text' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  number: { type: 'text', inputMode: 'numeric' },
+} as const;
+
+/** A white field on a soft shadow with a tinted icon and a floating label. */
+export function MyRegisterBox({ keyboard, maxLength, label, icon, value, onChange }: MyRegisterBoxProps) {
+  const kb = KEYBOARDS[keyboard];
   return (
-    <div className="page">
-      {buildAppBar('Register')}
-      <div className="page-body">This screen is coming soon.</div>
+    <label className="register-box">
+      <span
+        className="register-icon register-icon-tinted"
+        aria-hidden="true"
+        style={{ '--register-icon': `url("${assetUrl(icon) ?? ''}")` } as CSSProperties}
+      />
+      <span className="register-float">
+        <input
+          className="register-input"
+          type={kb.type}
+          inputMode={kb.inputMode}
+          autoCapitalize="words"
+          maxLength={maxLength}
+          // A blank placeholder lets the label float while the field holds text.
+          placeholder=" "
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+        <span className="register-label">{label}</span>
+      </span>
+    </label>
+  );
+}
+
+export default function Register() {
+  const app = useApp();
+  const [state] = useState(() => new _RegisterState(app));
+  const f = useStateObject(state);
+  return (
+    <div className="login register" onPointerDown={blurOutsideFields}>
+      <LoginBackground />
+      <div className="register-column">
+        <h1 className="register-heading">
+          <span className="register-heading-dark">Create </span>
+          <span className="register-heading-light">your Rider Account </span>
+        </h1>
+        <MyRegisterBox
+          keyboard="text"
+          label="Full Name"
+          icon="images/account.png"
+          value={f.name}
+          onChange={(t) => state.setField('name', t)}
+        />
+        <MyRegisterBox
+          keyboard="phone"
+          maxLength={10}
+          label="Mobile Number"
+          icon="images/mobile.png"
+          value={f.mobile}
+          onChange={(t) => state.setField('mobile', t)}
+        />
+        <label className="register-box register-box-address">
+          <img className="register-icon" src={assetUrl('images/address.png')} alt="" aria-hidden="true" />
+          <span className="register-float">
+            <textarea
+              className="register-input register-textarea"
+              rows={3}
+              autoCapitalize="none"
+              placeholder=" "
+              value={f.address}
+              onChange={(e) => state.setField('address', e.target.value)}
+            />
+            <span className="register-label">Address</span>
+          </span>
+        </label>
+        <MyRegisterBox
+          keyboard="number"
+          maxLength={12}
+          label="Aadhar Number"
+          icon="images/aadhar1.png"
+          value={f.aadhar}
+          onChange={(t) => state.setField('aadhar', t)}
+        />
+        <MyRegisterBox
+          keyboard="text"
+          maxLength={10}
+          label="PAN Number"
+          icon="images/pancard.png"
+          value={f.pan}
+          onChange={(t) => state.setField('pan', t)}
+        />
+        <button
+          type="button"
+          className={`register-button ${OTP_GRADIENT_CLASS}`}
+          onClick={() => void state.Register()}
+        >
+          Sign Up
+        </button>
+        <button type="button" className="register-login" onClick={() => void app.nav.push('Login', {})}>
+          <span className="login-signup-ask">Already have an Account ? </span>
+          <span className="login-signup-link">{' Log In'.toUpperCase()}</span>
+        </button>
+      </div>
     </div>
   );
 }

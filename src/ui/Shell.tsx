@@ -1,6 +1,7 @@
 import { Suspense, useSyncExternalStore } from 'react';
 import type { AppContext } from './app';
 import { AppReactContext } from './app';
+import type { ToastItem } from './overlays';
 import { SCREENS } from './screens';
 
 /**
@@ -36,7 +37,33 @@ export function Shell({ app }: { app: AppContext }) {
 function OverlayView({ app }: { app: AppContext }) {
   const { items, progress } = useSyncExternalStore(app.overlays.subscribe, app.overlays.getSnapshot);
   const toasts = items.filter((t) => t.kind === 'toast');
-  const snacks = items.filter((t) => t.kind === 'snack');
+  const snacks = items.filter((t) => t.kind === 'snack' && !t.top);
+  const topSnacks = items.filter((t) => t.kind === 'snack' && t.top);
+  const snackView = (t: ToastItem) => (
+    <div
+      key={t.id}
+      className={t.floating ? 'snack snack-floating' : 'snack'}
+      role="status"
+      style={t.background ? { background: t.background } : undefined}
+    >
+      <span className="snack-text">{t.text}</span>
+      {t.closable && (
+        <button
+          type="button"
+          className="snack-close"
+          aria-label="Close"
+          onClick={() => app.overlays.dismiss(t.id)}
+        >
+          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+            <path
+              fill="currentColor"
+              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+            />
+          </svg>
+        </button>
+      )}
+    </div>
+  );
   return (
     <>
       <div className="toast-stack" aria-live="polite">
@@ -47,16 +74,10 @@ function OverlayView({ app }: { app: AppContext }) {
         ))}
       </div>
       <div className="snack-stack" aria-live="polite">
-        {snacks.map((t) => (
-          <div
-            key={t.id}
-            className={t.floating ? 'snack snack-floating' : 'snack'}
-            role="status"
-            style={t.background ? { background: t.background } : undefined}
-          >
-            {t.text}
-          </div>
-        ))}
+        {snacks.map(snackView)}
+      </div>
+      <div className="snack-stack snack-stack-top" aria-live="polite">
+        {topSnacks.map(snackView)}
       </div>
       {progress && (
         <div className="progress-backdrop">

@@ -7,7 +7,13 @@ export interface ToastItem {
   /** Snack bars only: background colour and whether it floats above the bottom edge. */
   background?: string;
   floating?: boolean;
+  /** Snack bars only: shown near the top of the screen instead of at the bottom. */
+  top?: boolean;
+  /** Snack bars only: carries a close icon that dismisses it. */
+  closable?: boolean;
 }
+
+export type SnackOptions = Pick<ToastItem, 'background' | 'floating' | 'top' | 'closable'>;
 
 /** How long a long toast or snack bar stays, in milliseconds. */
 export const LONG_MS = 3500;
@@ -35,10 +41,14 @@ export class Overlays {
     const id = this.nextId++;
     this.items = [...this.items, { ...item, id }];
     this.emit();
-    setTimeout(() => {
-      this.items = this.items.filter((t) => t.id !== id);
-      this.emit();
-    }, ms);
+    setTimeout(() => this.dismiss(id), ms);
+  }
+
+  /** Takes a toast or snack bar away before its time (the close icon). */
+  dismiss(id: number): void {
+    if (!this.items.some((t) => t.id === id)) return;
+    this.items = this.items.filter((t) => t.id !== id);
+    this.emit();
   }
 
   /** A long toast at the top of the screen: white 18-point text on black. */
@@ -46,8 +56,8 @@ export class Overlays {
     this.add({ text, kind: 'toast' }, LONG_MS);
   }
 
-  /** A snack bar at the bottom of the screen. */
-  snack(text: string, options: { background?: string; floating?: boolean } = {}): void {
+  /** A snack bar at the bottom of the screen (or near its top with `top`). */
+  snack(text: string, options: SnackOptions = {}): void {
     this.add({ text, kind: 'snack', ...options }, LONG_MS);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compressedSize, PHOTO_COMPRESSION } from './compress';
+import { boundedSize, compressedSize, PHOTO_COMPRESSION, PROFILE_PHOTO_COMPRESSION } from './compress';
 
 describe('compressedSize with the photo settings', () => {
   it.each([
@@ -18,5 +18,17 @@ describe('compressedSize with the photo settings', () => {
     const { width, height } = compressedSize(4032, 3024, PHOTO_COMPRESSION);
     expect(width).toBe(1920);
     expect(height).toBe(1440);
+  });
+});
+
+describe('boundedSize with the profile photo settings', () => {
+  it.each([
+    ['12 MP square crop: the height bound decides', 3000, 3000, 1080, 1080],
+    ['12 MP landscape: the height bound decides', 4000, 3000, 1440, 1080],
+    ['wide panorama: the width bound decides', 8000, 2000, 1920, 480],
+    ['portrait: the height bound decides', 3000, 4000, 810, 1080],
+    ['already inside: unchanged', 1000, 800, 1000, 800],
+  ])('%s', (_name, w, h, outW, outH) => {
+    expect(boundedSize(w, h, PROFILE_PHOTO_COMPRESSION)).toEqual({ width: outW, height: outH });
   });
 });

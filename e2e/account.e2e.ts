@@ -1,0 +1,294 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  BASE,
+  dev,
+  expectToast,
+  lastOtp,
+  launchBrowser,
+  newRider,
+  newRiderPage,
+  onScreen,
+  screenStack,
+  signIn,
+  waitForScreen,
+} from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+type RiderState = { rider: Record<string, unknown>; deletionRequestedAt: string | null };
+const riderState = (mobile: string) => dev<RiderState>('state', { mobile });
+
+/** From home, through the bottom bar, to "MY ACCOUNT". */
+async function openAccount(page: Page): Promise<void> {
+  await onScreen(page, 'Home').getByRole('button', { name: 'ACCOUNT' }).click();
+  await waitForScreen(page, 'ProfileScreen');
+}
+
+/** Taps an entry of the account screen's menu cards. */
+async function tapEntry(page: Page, label: string): Promise<void> {
+  await onScreen(page, 'ProfileScreen').getByRole('button', { name: label, exact: true }).click();
+}
+
+const frameOf = (page: Page, screen: string) => onScreen(page, screen).frameLocator('iframe');
+
+/** The address the web view shows now. */
+const frameAddress = (page: Page, screen: string) =>
+  onScreen(page, screen)
+    .locator('iframe')
+    .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href ?? '');
+
+describe('the embedded pages', () => {
+  it('hand the portal the rider signed in, and the next rider on the same browser after a logout', async () => {
+    const first = await newRider({ FullName: 'Kavita Saini' });
+    const second = await newRider({ FullName: 'Harsh Bansal' });
+    const { page, context, errors } = await newRiderPage(browser);
+    await signIn(page, first.mobile);
+    await openAccount(page);
+    await tapEntry(page, 'Today Summary');
+    await waitForScreen(page, 'WebViewLoader_Logged');
+    const portal = frameOf(page, 'WebViewLoader_Logged');
+    await expect(portal.getByText('Rider: Kavita Saini').textContent()).resolves.toContain('Kavita Saini');
+    expect(await frameAddress(page, 'WebViewLoader_Logged')).toBe(`${BASE}deliveryboy/OrderSummary`);
+    // The loading bar has gone once the page is in.
+    await onScreen(page, 'WebViewLoader_Logged').getByRole('progressbar').waitFor({ state: 'detached' });
+
+    await page.goBack();
+    await waitForScreen(page, 'ProfileScreen');
+    await onScreen(page, 'ProfileScreen').getByRole('button', { name: 'Logout' }).click();
+    await waitForScreen(page, 'Login');
+    expect(await screenStack(page)).toEqual(['Login']);
+
+    await signIn(page, second.mobile);
+    await openAccount(page);
+    await tapEntry(page, 'Payment History');
+    await waitForScreen(page, 'WebViewLoader_Logged');
+    const next = frameOf(page, 'WebViewLoader_Logged');
+    await next.getByRole('heading', { name: 'Payment History' }).waitFor();
+    await expect(next.locator('body').textContent()).resolves.toContain('Rider: Harsh Bansal');
+    await expect(next.locator('body').textContent()).resolves.not.toContain('Kavita');
+    const cookies = await context.cookies(`${BASE}deliveryboy/`);
+    expect(cookies.find((c) => c.name === 'LOGGED_DBOY_UID')?.value).toBe(second.uid);
+    expect(cookies.every((c) => c.path === '/')).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('show each "Toaster" message as a snack bar, in both screens', async () => {
+    const rider = await newRider({ FullName: 'Meera Joshi' });
+    const { page, context } = await newRiderPage(browser);
+    await signIn(page, rider.mobile);
+    await openAccount(page);
+    await tapEntry(page, 'Today Summary');
+    await waitForScreen(page, 'WebViewLoader_Logged');
+    await frameOf(page, 'WebViewLoader_Logged').getByRole('button', { name: 'Notify the app' }).click();
+    await page.locator('.snack', { hasText: 'Today Summary seen by Meera Joshi' }).waitFor();
+
+    await page.goBack();
+    await waitForScreen(page, 'ProfileScreen');
+    await tapEntry(page, 'About App');
+    await waitForScreen(page, 'WebViewLoader');
+    await frameOf(page, 'WebViewLoader').getByRole('button', { name: 'Send a hello to the app' }).click();
+    const snack = page.locator('.snack', { hasText: 'Hello from the Dovanta website' });
+    await snack.waitFor();
+    expect(await snack.textContent()).toBe('Hello from the Dovanta website');
+    await context.close();
+  });
+
+  it('keep a website page in place when a link leads outside the website, and follow one inside it', async () => {
+    const rider = await newRider();
+    const { page, context } = await newRiderPage(browser);
+    await signIn(page, rider.mobile);
+    await openAccount(page);
+    await tapEntry(page, 'FAQ');
+    await waitForScreen(page, 'WebViewLoader');
+    const site = frameOf(page, 'WebViewLoader');
+    await site.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
+    const faq = `${BASE}site/Home/faq?header=1`;
+    expect(await frameAddress(page, 'WebViewLoader')).toBe(faq);
+
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    // The same server, but outside the website's folder; then another site altogether.
+    await site.getByRole('link', { name: 'Dovanta on Instagram' }).click();
+    await site.getByRole('link', { name: 'Our partner site' }).click();
+    await page.waitForTimeout(800);
+    expect(await frameAddress(page, 'WebViewLoader')).toBe(faq);
+    await expect(site.getByRole('heading', { name: 'Frequently Asked Questions' }).isVisible()).resolves.toBe(
+      true,
+    );
+    expect(asked.filter((u) => u.includes('instagram-web') || u.includes('example.com'))).toEqual([]);
+
+    await site.getByRole('link', { name: 'Terms & Conditions' }).click();
+    await site.getByRole('heading', { name: 'Terms & Conditions' }).waitFor();
+    expect(await frameAddress(page, 'WebViewLoader')).toBe(`${BASE}site/Home/terms?header=1`);
+
+    // The portal's screen lets its pages go anywhere.
+    await page.goBack();
+    await waitForScreen(page, 'ProfileScreen');
+    await tapEntry(page, 'Today Summary');
+    await waitForScreen(page, 'WebViewLoader_Logged');
+    const portal = frameOf(page, 'WebViewLoader_Logged');
+    await portal.getByRole('link', { name: 'Help' }).click();
+    await portal.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
+    await context.close();
+  });
+});
+
+describe('profile editing', () => {
+  it('sends the edited profile and a new photo, which the server keeps', async () => {
+    const rider = await newRider({ FullName: 'Deepak Agarwal', photo: true });
+    const { page, context, errors } = await newRiderPage(browser);
+    await signIn(page, rider.mobile);
+    await openAccount(page);
+    await tapEntry(page, 'My Profile');
+    await waitForScreen(page, 'MyProfile');
+    const screen = onScreen(page, 'MyProfile');
+    // The fields fill once the stored record has been read.
+    await expect.poll(() => screen.getByLabel('Name', { exact: true }).inputValue()).toBe('Deepak Agarwal');
+    await screen.getByLabel('Name', { exact: true }).fill('Deepak Kumar Agarwal');
+    await screen.getByLabel('Address').fill('Plot 7, Tonk Road, Durgapura, Jaipur');
+    await screen.getByLabel('Reference Mobile Number').fill('9812345670');
+    await screen.getByLabel('Aadhar Number').fill('');
+    await screen.getByLabel('Aadhar Number').pressSequentially('234567890123');
+    await screen.getByLabel('PAN No').fill('');
+    await screen.getByLabel('PAN No').pressSequentially('abcpe1234f');
+    await expect(screen.getByLabel('PAN No').inputValue()).resolves.toBe('ABCPE1234F');
+    await screen.getByRole('button', { name: 'UPDATE' }).click();
+    await expectToast(page, 'Profile Updated');
+    await expectToast(page, 'Profile Update Successfully !');
+    const edited = (await riderState(rider.mobile)).rider;
+    expect(edited).toMatchObject({
+      FullName: 'Deepak Kumar Agarwal',
+      FullAddress: 'Plot 7, Tonk Road, Durgapura, Jaipur',
+      RefMobile: 9812345670,
+      AadharNo: '234567890123',
+      PanNo: 'ABCPE1234F',
+    });
+
+    const oldPhoto = edited.Profile_pic as string;
+    await screen.getByRole('button', { name: 'Change photo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({
+      name: 'street.jpg',
+      mimeType: 'image/jpeg',
+      buffer: readFileSync('assets/images/login_bg1.jpg'),
+    });
+    const cropper = page.getByRole('dialog', { name: 'Cropper' });
+    await cropper.waitFor();
+    await cropper.getByRole('button', { name: 'Square' }).click();
+    const upload = page.waitForRequest((r) => r.url().endsWith('/api/DBoy/DBoy_Logo'));
+    await cropper.getByRole('button', { name: 'Done' }).click();
+    expect((await upload).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    await expectToast(page, 'Profile Photo Updated');
+    const kept = (await riderState(rider.mobile)).rider.Profile_pic as string;
+    expect(kept).not.toBe(oldPhoto);
+    const image = await fetch(`${BASE}images/DBoyLogo/${kept}`);
+    expect(image.headers.get('content-type')).toBe('image/jpeg');
+    // The square crop, compressed to fit 1920 × 1080, comes back as a square JPEG.
+    const shown = screen.locator('.profile-photo');
+    await expect(shown.getAttribute('src')).resolves.toBe(`${BASE}images/DBoyLogo/${kept}`);
+    const size = await shown.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    expect(size[0]).toBe(size[1]);
+    expect(size[1]).toBeLessThanOrEqual(1080);
+
+    // Back on the account screen the header shows the new photo and name.
+    await page.goBack();
+    await waitForScreen(page, 'ProfileScreen');
+    const header = onScreen(page, 'ProfileScreen');
+    await header.getByText('Deepak Kumar Agarwal').waitFor();
+    await expect(
+      header.getByRole('button', { name: 'Profile photo' }).locator('img').getAttribute('src'),
+    ).resolves.toBe(`${BASE}images/DBoyLogo/${kept}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('registration and deletion', () => {
+  it('registers a new rider from the login screen, who then signs in', async () => {
+    // A number of its own: the server's test riders count up from 7000000001.
+    const mobile = '6300000601';
+    const { page, context } = await newRiderPage(browser);
+    await page.goto(BASE);
+    await waitForScreen(page, 'Login');
+    await onScreen(page, 'Login').getByText('SIGNUP').click();
+    await waitForScreen(page, 'Register');
+    const form = onScreen(page, 'Register');
+    await form.getByRole('button', { name: 'Sign Up' }).click();
+    await expectToast(page, 'Enter Full Name !');
+    await form.getByLabel('Full Name').fill('Ritu Khandelwal');
+    await form.getByLabel('Mobile Number').pressSequentially('63000006019');
+    await expect(form.getByLabel('Mobile Number').inputValue()).resolves.toBe(mobile);
+    await form.getByLabel('Address').fill('Shop 3, Kabir Marg, Bani Park');
+    await form.getByRole('button', { name: 'Sign Up' }).click();
+    await expectToast(page, 'Registration successful! Please log in with your mobile number.');
+    await waitForScreen(page, 'Login');
+    expect(await screenStack(page)).toEqual(['Login']);
+    expect((await riderState(mobile)).rider).toMatchObject({
+      FullName: 'Ritu Khandelwal',
+      AadharNo: '',
+      PanNo: '',
+    });
+
+    // The same number again is refused, and the form stays.
+    await onScreen(page, 'Login').getByText('SIGNUP').click();
+    await waitForScreen(page, 'Register');
+    const again = onScreen(page, 'Register');
+    await again.getByLabel('Full Name').fill('Ritu K');
+    await again.getByLabel('Mobile Number').fill(mobile);
+    await again.getByLabel('Address').fill('x');
+    await again.getByRole('button', { name: 'Sign Up' }).click();
+    await expectToast(page, 'This mobile number is already registered. Please log in.');
+    expect(await screenStack(page)).toEqual(['Login', 'Register']);
+
+    await signIn(page, mobile);
+    await openAccount(page);
+    await onScreen(page, 'ProfileScreen').getByText('Ritu Khandelwal').waitFor();
+    await context.close();
+  });
+
+  it('deletes the account after the OTP and ends on the login screen alone', async () => {
+    const rider = await newRider({ FullName: 'Sanjay Mathur' });
+    const { page, context } = await newRiderPage(browser);
+    await signIn(page, rider.mobile);
+    await openAccount(page);
+    await tapEntry(page, 'Delete Account');
+    await waitForScreen(page, 'DeleteAcc');
+    await expectToast(page, `OTP sent successfully to +91 ${rider.mobile}`);
+    const screen = onScreen(page, 'DeleteAcc');
+    const button = screen.getByRole('button', { name: 'DELETE ACCOUNT' });
+    await screen.getByLabel('OTP').fill('12345');
+    await button.click();
+    await expectToast(page, 'Please Enter OTP send to you');
+    await screen.getByLabel('OTP').fill(await lastOtp(rider.mobile));
+    await expect
+      .poll(() => button.evaluate((b) => getComputedStyle(b).backgroundColor))
+      .toBe('rgb(211, 47, 47)');
+    await button.click();
+    await expectToast(page, 'Your account deletion request has been received.');
+    await page
+      .locator('.snack', { hasText: 'Your Account will be Deleted within 15 days of Inactivity' })
+      .waitFor();
+    await waitForScreen(page, 'Login', 6000);
+    expect(await screenStack(page)).toEqual(['Login']);
+    expect((await riderState(rider.mobile)).deletionRequestedAt).not.toBeNull();
+    // Nothing signed in is left behind: a fresh start lands on the login screen again.
+    await page.goto(BASE);
+    await waitForScreen(page, 'Login');
+    await context.close();
+  });
+});
