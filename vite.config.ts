@@ -21,7 +21,8 @@ function contentSecurityPolicy(): string {
     "media-src 'self' data: blob:",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
-    `frame-src ${frames}`,
+    // The portal's web view lets its pages go anywhere, so frames may show any https page besides these.
+    `frame-src ${frames} https:`,
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');

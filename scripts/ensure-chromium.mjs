@@ -18,7 +18,10 @@ const isRoot = process.getuid?.() === 0;
 if (isRoot && existsSync('/etc/debian_version') && which('apt-get')) {
   console.log('chromium not found: installing Debian\'s "chromium" package...');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', 'chromium'],
+  ]) {
     const r = spawnSync('apt-get', args, { stdio: 'inherit', env });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }

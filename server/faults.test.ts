@@ -46,7 +46,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  server.closeAllConnections?.();
+  (server as { closeAllConnections?: () => void }).closeAllConnections?.();
   await new Promise((ok) => server.close(ok));
 });
 

@@ -35,7 +35,10 @@ export const FAULT_MODES = [
   'latin1',
   /** The real answer with every number and truth value inside it turned into text. */
   'wrong-types',
-  /** The real answer with every list grown to HUGE_COUNT entries (and a huge unknown member). */
+  /**
+   * The real answer with every list made `count` entries long (HUGE_COUNT unless given), repeating its
+   * records under new ids; an answer without a list gets a huge unknown member.
+   */
   'huge',
 ] as const;
 
@@ -72,6 +75,8 @@ interface Fault {
   path: string | null;
   mode: FaultMode;
   mobile: number | null;
+  /** 'huge' only: the length every list is made. */
+  count: number;
 }
 
 interface Held {
@@ -152,7 +157,11 @@ export class FaultDrills {
     if (typeof b.mode !== 'string' || !(FAULT_MODES as readonly string[]).includes(b.mode)) {
       return refusal(`"mode" must be "off" or one of ${FAULT_MODES.join(', ')}.`);
     }
-    this.set({ path: endpoint, mode: b.mode as FaultMode, mobile });
+    const count = b.count ?? HUGE_COUNT;
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1 || count > 50_000) {
+      return refusal('"count" must be a whole number from 1 to 50000.');
+    }
+    this.set({ path: endpoint, mode: b.mode as FaultMode, mobile, count });
     return answerJson({ rescode: 0, resmsg: 'Fault set', faults: this.faults });
   };
 
@@ -200,7 +209,7 @@ export class FaultDrills {
         out = new Response(rewrite(text, spoilTypes), { status, headers: { 'Content-Type': type } });
         break;
       case 'huge':
-        out = new Response(rewrite(text, enlarge), { status, headers: { 'Content-Type': type } });
+        out = new Response(rewrite(text, (body) => enlarge(body, fault.count)), { status, headers: { 'Content-Type': type } });
         break;
     }
     // The context copies the endpoint's headers (CORS among them) onto the new answer; its length no
@@ -347,13 +356,13 @@ function spoilTypes(body: { [key: string]: Json }): void {
   for (const [k, v] of Object.entries(body)) if (k !== 'rescode' && k !== 'resmsg') body[k] = spoil(v);
 }
 
-/** Grows each list to HUGE_COUNT entries, ids kept unique; an answer without a list gets a huge extra one. */
-function enlarge(body: { [key: string]: Json }): void {
+/** Makes each list `count` long, ids kept unique; an answer without a list gets a huge extra one. */
+function enlarge(body: { [key: string]: Json }, count: number): void {
   let grown = false;
   for (const [k, v] of Object.entries(body)) {
     if (!Array.isArray(v) || v.length === 0) continue;
     const out: Json[] = [];
-    for (let i = 0; i < HUGE_COUNT; i++) {
+    for (let i = 0; i < count; i++) {
       const item = v[i % v.length];
       if (item !== null && typeof item === 'object' && !Array.isArray(item)) {
         const copy = { ...item };
@@ -368,7 +377,7 @@ function enlarge(body: { [key: string]: Json }): void {
     grown = true;
   }
   if (!grown)
-    body.DrillPadding = Array.from({ length: HUGE_COUNT * 10 }, (_, i) => ({ n: i, note: 'padding' }));
+    body.DrillPadding = Array.from({ length: count * 10 }, (_, i) => ({ n: i, note: 'padding' }));
 }
 
 /** ISO-8859-1 bytes of a JSON text; characters beyond it (only inside strings) are written as \u escapes. */

@@ -46,3 +46,5 @@ export function resetGlobals(): void {
   globals.TrackingSubscription?.cancel();
   Object.assign(globals, initial());
 }
+
+export { getOrders, PlaySound, startTracking } from './tracking';

@@ -93,7 +93,7 @@ export async function startServices(app: AppContext): Promise<void> {
       globals.FcmToken = token ?? 'null';
     })
     .catch(() => {});
-  push.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  push.onBackgroundMessage((message) => _firebaseMessagingBackgroundHandler(message, app.platform));
   await notifications.createChannel({
     id: 'high_importance_channel',
     name: 'High Importance Notifications',

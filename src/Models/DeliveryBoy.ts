@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readReal, readText, realText } from './json';
+import { intOf, type JsonObject, realOf, realText, requireObject, textOf } from './json';
 
 /** The signed-in rider, as the server sends it and as it is stored under "User". */
 export class DeliveryBoy {
@@ -42,44 +42,45 @@ export class DeliveryBoy {
 
   /** Reads a record; throws DecodeError when a present value has another type, so no partial record exists. */
   static fromJson(o: JsonObject): DeliveryBoy {
+    requireObject(o, 'DeliveryBoy');
     const r = new DeliveryBoy();
-    r.DeliveryBoy_ID = readInt(o, 'DeliveryBoy_ID');
-    r.DeliveryBoy_UID = readText(o, 'DeliveryBoy_UID');
-    r.FullName = readText(o, 'FullName');
-    r.User_Mobile = readInt(o, 'User_Mobile');
-    r.RefMobile = readInt(o, 'RefMobile');
-    r.status = readInt(o, 'status');
-    r.KYC_Status = readInt(o, 'KYC_Status');
-    r.FullAddress = readText(o, 'FullAddress');
-    r.Region_Id = readInt(o, 'Region_Id');
-    r.Pending_Payment = readReal(o, 'Pending_Payment');
-    r.Released_Payment = readReal(o, 'Released_Payment');
-    r.AadharNo = readText(o, 'AadharNo');
-    r.PanNo = readText(o, 'PanNo');
-    r.VoterNo = readText(o, 'VoterNo');
-    r.PassportNo = readText(o, 'PassportNo');
-    r.Profile_pic = readText(o, 'Profile_pic');
-    r.last_otp = readInt(o, 'last_otp');
-    r.last_otp_expire = readText(o, 'last_otp_expire');
-    r.added_on = readText(o, 'added_on');
-    r.added_by = readInt(o, 'added_by');
-    r.RegionName = readText(o, 'RegionName');
-    r.FilterTotalCount = readInt(o, 'FilterTotalCount');
-    r.Total_Transactions = readInt(o, 'Total_Transactions');
-    r.Credit_Transactions = readInt(o, 'Credit_Transactions');
-    r.Debit_Transactions = readInt(o, 'Debit_Transactions');
-    r.Total_Amount = readReal(o, 'Total_Amount');
-    r.Credit_Amount = readReal(o, 'Credit_Amount');
-    r.Debit_Amount = readReal(o, 'Debit_Amount');
-    r.Total_Orders = readInt(o, 'Total_Orders');
-    r.Accepted_Orders = readInt(o, 'Accepted_Orders');
-    r.Picked_Orders = readInt(o, 'Picked_Orders');
-    r.Delivered_Orders = readInt(o, 'Delivered_Orders');
-    r.Cancelled_Orders = readInt(o, 'Cancelled_Orders');
-    r.Delivered_Orders_KM = readReal(o, 'Delivered_Orders_KM');
-    r.Assigned_Orders = readInt(o, 'Assigned_Orders');
-    r.Tokens = readText(o, 'Tokens');
-    r.DeviceAddress = readText(o, 'DeviceAddress');
+    r.DeliveryBoy_ID = intOf(o.DeliveryBoy_ID, 'DeliveryBoy_ID');
+    r.DeliveryBoy_UID = textOf(o.DeliveryBoy_UID, 'DeliveryBoy_UID');
+    r.FullName = textOf(o.FullName, 'FullName');
+    r.User_Mobile = intOf(o.User_Mobile, 'User_Mobile');
+    r.RefMobile = intOf(o.RefMobile, 'RefMobile');
+    r.status = intOf(o.status, 'status');
+    r.KYC_Status = intOf(o.KYC_Status, 'KYC_Status');
+    r.FullAddress = textOf(o.FullAddress, 'FullAddress');
+    r.Region_Id = intOf(o.Region_Id, 'Region_Id');
+    r.Pending_Payment = realOf(o.Pending_Payment, 'Pending_Payment');
+    r.Released_Payment = realOf(o.Released_Payment, 'Released_Payment');
+    r.AadharNo = textOf(o.AadharNo, 'AadharNo');
+    r.PanNo = textOf(o.PanNo, 'PanNo');
+    r.VoterNo = textOf(o.VoterNo, 'VoterNo');
+    r.PassportNo = textOf(o.PassportNo, 'PassportNo');
+    r.Profile_pic = textOf(o.Profile_pic, 'Profile_pic');
+    r.last_otp = intOf(o.last_otp, 'last_otp');
+    r.last_otp_expire = textOf(o.last_otp_expire, 'last_otp_expire');
+    r.added_on = textOf(o.added_on, 'added_on');
+    r.added_by = intOf(o.added_by, 'added_by');
+    r.RegionName = textOf(o.RegionName, 'RegionName');
+    r.FilterTotalCount = intOf(o.FilterTotalCount, 'FilterTotalCount');
+    r.Total_Transactions = intOf(o.Total_Transactions, 'Total_Transactions');
+    r.Credit_Transactions = intOf(o.Credit_Transactions, 'Credit_Transactions');
+    r.Debit_Transactions = intOf(o.Debit_Transactions, 'Debit_Transactions');
+    r.Total_Amount = realOf(o.Total_Amount, 'Total_Amount');
+    r.Credit_Amount = realOf(o.Credit_Amount, 'Credit_Amount');
+    r.Debit_Amount = realOf(o.Debit_Amount, 'Debit_Amount');
+    r.Total_Orders = intOf(o.Total_Orders, 'Total_Orders');
+    r.Accepted_Orders = intOf(o.Accepted_Orders, 'Accepted_Orders');
+    r.Picked_Orders = intOf(o.Picked_Orders, 'Picked_Orders');
+    r.Delivered_Orders = intOf(o.Delivered_Orders, 'Delivered_Orders');
+    r.Cancelled_Orders = intOf(o.Cancelled_Orders, 'Cancelled_Orders');
+    r.Delivered_Orders_KM = realOf(o.Delivered_Orders_KM, 'Delivered_Orders_KM');
+    r.Assigned_Orders = intOf(o.Assigned_Orders, 'Assigned_Orders');
+    r.Tokens = textOf(o.Tokens, 'Tokens');
+    r.DeviceAddress = textOf(o.DeviceAddress, 'DeviceAddress');
     return r;
   }
 

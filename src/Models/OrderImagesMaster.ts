@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readText } from './json';
+import { intOf, type JsonObject, requireObject, textOf } from './json';
 
 /** One stored parcel photo. */
 export class OrderImagesMaster {
@@ -11,13 +11,14 @@ export class OrderImagesMaster {
 
   /** Reads a record; throws DecodeError when a present value has another type, so no partial record exists. */
   static fromJson(o: JsonObject): OrderImagesMaster {
+    requireObject(o, 'OrderImagesMaster');
     const r = new OrderImagesMaster();
-    r.Image_Id = readInt(o, 'Image_Id');
-    r.Image_For = readText(o, 'Image_For');
-    r.Image_Refid = readInt(o, 'Image_Refid');
-    r.Image_URL = readText(o, 'Image_URL');
-    r.addedon = readText(o, 'addedon');
-    r.addedby = readText(o, 'addedby');
+    r.Image_Id = intOf(o.Image_Id, 'Image_Id');
+    r.Image_For = textOf(o.Image_For, 'Image_For');
+    r.Image_Refid = intOf(o.Image_Refid, 'Image_Refid');
+    r.Image_URL = textOf(o.Image_URL, 'Image_URL');
+    r.addedon = textOf(o.addedon, 'addedon');
+    r.addedby = textOf(o.addedby, 'addedby');
     return r;
   }
 

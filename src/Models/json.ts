@@ -12,40 +12,55 @@ export class DecodeError extends Error {
   }
 }
 
+/**
+ * Refuses a value that is not a JSON object with a DecodeError, so a null or an array in a server's
+ * list fails the read like any other mistyped value instead of escaping as a TypeError.
+ */
+export function requireObject(value: unknown, record: string): void {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new DecodeError(record, 'JSON object', Array.isArray(value) ? 'array' : value);
+  }
+}
+
 export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'datetime';
+
+// Each reader comes in two forms: `xOf(value, key)` for the records, which pass `o.Key` so that every
+// member is a named property load (several times faster over thousands of orders than `o[key]` inside a
+// shared helper), and `readX(o, key)` for one-off reads of an answer's members.
 
 /**
  * A whole number: a JSON number with no fraction, within ±(2^53 − 1) so that it never rounds silently.
  * JavaScript has one number type, so 5.0 in the text is read as the whole number 5.
  */
-export function readInt(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
+export function intOf(v: unknown, key: string): number | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new DecodeError(key, 'whole number', v);
   return v;
 }
 
 /** A real: any JSON number, 0 as well as 0.0, since the server writes whole values either way. */
-export function readReal(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
+export function realOf(v: unknown, key: string): number | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number') throw new DecodeError(key, 'number', v);
   return v;
 }
 
-export function readText(o: JsonObject, key: string): string | undefined {
-  const v = o[key];
+export function textOf(v: unknown, key: string): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw new DecodeError(key, 'text', v);
   return v;
 }
 
-export function readBool(o: JsonObject, key: string): boolean | undefined {
-  const v = o[key];
+export function boolOf(v: unknown, key: string): boolean | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'boolean') throw new DecodeError(key, 'truth value', v);
   return v;
 }
+
+export const readInt = (o: JsonObject, key: string) => intOf(o[key], key);
+export const readReal = (o: JsonObject, key: string) => realOf(o[key], key);
+export const readText = (o: JsonObject, key: string) => textOf(o[key], key);
+export const readBool = (o: JsonObject, key: string) => boolOf(o[key], key);
 
 /**
  * A moment read from an ISO 8601 text. `utc` says whether the text named an offset ("Z" or ±hh:mm);
@@ -69,9 +84,9 @@ export class DateTime {
     const frac =
       p(d[this.utc ? 'getUTCMilliseconds' : 'getMilliseconds'](), 3) + (this.micros ? p(this.micros, 3) : '');
     if (this.utc) {
-      return `${p(d.getUTCFullYear(), 4)}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}T${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}.${frac}Z`;
+      return `${yearText(d.getUTCFullYear())}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}T${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}.${frac}Z`;
     }
-    return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${frac}`;
+    return `${yearText(d.getFullYear())}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${frac}`;
   }
 
   toJSON(): string {
@@ -79,57 +94,144 @@ export class DateTime {
   }
 }
 
-const ISO =
-  /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+/** Four digits within 0–9999, else the signed six-digit form of ISO 8601 that the reader takes back. */
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return String(year).padStart(4, '0');
+  return `${year < 0 ? '-' : '+'}${String(Math.abs(year)).padStart(6, '0')}`;
+}
 
-/** Parses an ISO 8601 date with an optional time; answers undefined for text that does not parse. */
+/** The value of the digits from `from` to `to`, or -1 when one is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  if (to > text.length) return -1;
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/** What the pattern class \s takes: ASCII blanks, and the Unicode ones tested only when they can be. */
+const isBlank = (c: number) => c === 32 || (c >= 9 && c <= 13) || (c >= 0xa0 && /\s/.test(String.fromCharCode(c)));
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+
+const [PLUS, MINUS, COLON, DOT, COMMA, SPACE, T, UPPER_Z, LOWER_Z] = [..."+-:., TZz"].map((c) => c.charCodeAt(0));
+/** The range of Date: ±100,000,000 days around 1970. */
+const MAX_EPOCH_MS = 8.64e15;
+
+/**
+ * Parses an ISO 8601 date with an optional time; answers undefined for text that does not parse.
+ * The form: [±]yyyy(yy)-MM-dd, then optionally "T" or a space, HH, [:]mm, [:]ss, a fraction after "." or
+ * ",", blanks, and "Z" or ±HH[[:]mm]. Scanned by hand rather than matched with a pattern: orders carry
+ * nine date-times each and a long list holds thousands of orders, so this runs in the decoder's hot path.
+ */
 export function parseDateTime(text: string): DateTime | undefined {
-  const m = ISO.exec(text);
-  if (!m) return undefined;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = m[4] ? Number(m[4]) : 0;
-  const minute = m[5] ? Number(m[5]) : 0;
-  const second = m[6] ? Number(m[6]) : 0;
-  const fraction = m[7] ? `${m[7]}000000`.slice(0, 6) : '000000';
-  const ms = Number(fraction.slice(0, 3));
-  const micros = Number(fraction.slice(3, 6));
+  const length = text.length;
+  let i = 0;
+  const sign = text.charCodeAt(0);
+  if (sign === PLUS || sign === MINUS) i = 1;
+  const yearStart = i;
+  while (i < length && i - yearStart < 7 && isDigit(text.charCodeAt(i))) i++;
+  const yearDigits = i - yearStart;
+  if (yearDigits < 4 || yearDigits > 6 || text.charCodeAt(i) !== MINUS) return undefined;
+  const year = (sign === MINUS ? -1 : 1) * digitsAt(text, yearStart, i);
+  const month = digitsAt(text, i + 1, i + 3);
+  if (month < 0 || text.charCodeAt(i + 3) !== MINUS) return undefined;
+  const day = digitsAt(text, i + 4, i + 6);
+  if (day < 0) return undefined;
+  i += 6;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let ms = 0;
+  let micros = 0;
+  let utc = false;
+  let offsetMinutes = 0;
+  if (i < length) {
+    const sep = text.charCodeAt(i);
+    if (sep !== T && sep !== SPACE) return undefined;
+    hour = digitsAt(text, i + 1, i + 3);
+    if (hour < 0) return undefined;
+    i += 3;
+    // Minutes, then seconds, each after an optional colon.
+    let at = text.charCodeAt(i) === COLON ? i + 1 : i;
+    const m = digitsAt(text, at, at + 2);
+    if (m >= 0) {
+      minute = m;
+      i = at + 2;
+      at = text.charCodeAt(i) === COLON ? i + 1 : i;
+      const sec = digitsAt(text, at, at + 2);
+      if (sec >= 0) {
+        second = sec;
+        i = at + 2;
+        const point = text.charCodeAt(i);
+        if ((point === DOT || point === COMMA) && isDigit(text.charCodeAt(i + 1))) {
+          // Kept to the microsecond: six digits, padded with zeros, the rest dropped.
+          let scale = 100_000;
+          let sixth = 0;
+          for (i++; i < length && isDigit(text.charCodeAt(i)); i++) {
+            sixth += (text.charCodeAt(i) - 48) * scale;
+            scale /= 10;
+            if (scale < 1) scale = 0;
+          }
+          ms = Math.floor(sixth / 1000);
+          micros = sixth % 1000;
+        }
+      }
+    }
+    while (i < length && isBlank(text.charCodeAt(i))) i++;
+    const z = text.charCodeAt(i);
+    if (z === UPPER_Z || z === LOWER_Z) {
+      utc = true;
+      i++;
+    } else if (z === PLUS || z === MINUS) {
+      const hours = digitsAt(text, i + 1, i + 3);
+      if (hours < 0) return undefined;
+      i += 3;
+      let minutes = 0;
+      const colon = text.charCodeAt(i) === COLON;
+      const mm = digitsAt(text, colon ? i + 1 : i, colon ? i + 3 : i + 2);
+      if (mm >= 0) {
+        minutes = mm;
+        i += colon ? 3 : 2;
+      }
+      utc = true;
+      offsetMinutes = (z === MINUS ? -1 : 1) * (hours * 60 + minutes);
+    }
+    if (i !== length) return undefined;
+  }
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
     return undefined;
-  const zone = m[8];
   let epoch: number;
-  if (zone) {
-    epoch = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone[0] === '-' ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const offset = Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2, 4)) : 0);
-      epoch -= sign * offset * 60_000;
-    }
-    // Date.UTC maps years 0–99 to 1900–1999; set the year again to keep them as written.
-    if (year >= 0 && year < 100) epoch = shiftYear(epoch, year, true);
-  } else {
-    epoch = new Date(year, month - 1, day, hour, minute, second, ms).getTime();
-    if (year >= 0 && year < 100) epoch = shiftYear(epoch, year, false);
-  }
-  if (!Number.isFinite(epoch)) return undefined;
-  return new DateTime(epoch, micros, Boolean(zone));
+  // The Date constructor and Date.UTC read years 0–99 as 1900–1999; those years go through the setters.
+  const early = year >= 0 && year < 100;
+  if (utc) {
+    if (early) {
+      const d = new Date(0);
+      d.setUTCFullYear(year, month - 1, day);
+      epoch = d.setUTCHours(hour, minute, second, ms);
+    } else epoch = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+    epoch -= offsetMinutes * 60_000;
+  } else if (early) {
+    const d = new Date(0);
+    d.setFullYear(year, month - 1, day);
+    epoch = d.setHours(hour, minute, second, ms);
+  } else epoch = new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  // An offset can carry a moment past the range of Date, where it could not be written back.
+  if (!(Math.abs(epoch) <= MAX_EPOCH_MS)) return undefined;
+  return new DateTime(epoch, micros, utc);
 }
 
-function shiftYear(epoch: number, year: number, utc: boolean): number {
-  const d = new Date(epoch);
-  if (utc) d.setUTCFullYear(d.getUTCFullYear() - 1900 + year);
-  else d.setFullYear(d.getFullYear() - 1900 + year);
-  return d.getTime();
-}
-
-export function readDateTime(o: JsonObject, key: string): DateTime | undefined {
-  const v = o[key];
+/** A date-time: a JSON string; a text that does not parse leaves the member absent and is no failure. */
+export function dateTimeOf(v: unknown, key: string): DateTime | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw new DecodeError(key, 'date-time text', v);
   return parseDateTime(v);
 }
+
+export const readDateTime = (o: JsonObject, key: string) => dateTimeOf(o[key], key);
 
 /** JSON text of a real that keeps a digit after the point for whole values (0 is written 0.0). */
 export function realText(v: number): string {

@@ -29,6 +29,9 @@ export interface RiderApi {
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
+/** The toast for an answer whose HTTP status is not 200. */
+export const TIMEOUT_TEXT = 'TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.';
+
 /** Picks the decoder for an answer's Content-Type. */
 export function charsetOf(contentType: string | null): 'utf-8' | 'iso-8859-1' {
   const ct = (contentType ?? '').toLowerCase();

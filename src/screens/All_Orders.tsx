@@ -1,11 +1,401 @@
+import '../ui/ionic';
+import {
+  IonContent,
+  IonDatetime,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/react';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Virtualizer } from 'virtua';
+import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import { assetUrl } from '../assets';
+import { config } from '../config';
+import { globals } from '../globals';
+import { OrderMaster } from '../Models/OrderMaster';
+import { statusColour, statusForFilter, statusLabel, statusOptions } from '../Models/orderStatus';
+import { positionText } from '../Models/position';
 import { buildAppBar } from '../ui/AppBar';
+import type { AppContext } from '../ui/app';
+import { useApp } from '../ui/app';
+import { StateObject, useStateObject } from '../ui/stateObject';
+import { NavBottom } from './Nav_bottom';
+import './orders.css';
 
-/** Placeholder until the screen is built. */
-export default function All_Orders() {
+interface TabInfo {
+  title: string;
+  endpoint: string;
+  filters: boolean;
+}
+
+const TABS: Record<number, TabInfo> = {
+  1: { title: 'New Orders', endpoint: 'Tab1Orders', filters: false },
+  2: { title: 'Pickup Orders', endpoint: 'Tab2Orders', filters: false },
+  3: { title: 'Delivery Orders', endpoint: 'Tab3Orders', filters: false },
+  4: { title: 'All Orders', endpoint: 'MyOrders', filters: true },
+  5: { title: 'Running Orders', endpoint: 'RunOrders', filters: false },
+};
+const OTHER_TAB: TabInfo = { title: 'All Orders', endpoint: 'MyOrders', filters: false };
+
+export function tabInfo(tab: number): TabInfo {
+  return TABS[tab] ?? OTHER_TAB;
+}
+
+const en = { locale: enUS };
+/** Dates as the rider reads them. */
+export const shownDate = (d: Date): string => format(d, 'dd/MM/yyyy', en);
+/** Dates as the server reads them. */
+export const sentDate = (d: Date): string => format(d, 'MM/dd/yyyy', en);
+
+export const PICKER_MIN = '2000-01-01';
+export const PICKER_MAX = '2050-01-01';
+
+export type DateField = 'start' | 'end';
+
+export interface AllBookingSnapshot {
+  title: string;
+  isLoaded: boolean;
+  allorders: readonly OrderMaster[];
+  startDate: Date;
+  endDate: Date;
+  statusIndex: number;
+  /** The date field whose picker is open. */
+  picker: DateField | null;
+}
+
+/** The orders list: one screen for the five lists, chosen by `tab`. */
+export class AllBookingState extends StateObject<AllBookingSnapshot> {
+  readonly tab: number;
+  private started = false;
+  private disposed = false;
+  /**
+   * Fetches are not queued, so an older answer can arrive after a newer one; only the newest fetch may
+   * change the screen, or a slow answer for an old filter would show under the new one.
+   */
+  private fetchSeq = 0;
+
+  constructor(
+    private readonly app: AppContext,
+    tab: number,
+    now: Date = new Date(),
+  ) {
+    super({
+      title: tabInfo(tab).title,
+      isLoaded: false,
+      allorders: [],
+      startDate: now,
+      endDate: now,
+      statusIndex: 0,
+      picker: null,
+    });
+    this.tab = tab;
+  }
+
+  get showsFilters(): boolean {
+    return tabInfo(this.tab).filters;
+  }
+
+  /** The creation steps; the tab of new orders turns an offline rider back at once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    if (this.tab === 1 && globals.BaseMyprofile.status !== 1) {
+      this.app.overlays.toast('Please Online to Show Orders !');
+      this.app.nav.pop();
+      return;
+    }
+    void this.getOrders();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+  }
+
+  async getOrders(): Promise<void> {
+    const seq = ++this.fetchSeq;
+    if (globals.CurrentPosition === undefined) {
+      try {
+        await this.app.utilities.fetchCurrentLocation();
+      } catch {
+        // Without a fix the list is still asked for; the server decides what a missing position means.
+      }
+    }
+    const me = globals.BaseMyprofile;
+    const { startDate, endDate, statusIndex } = this.state;
+    const position = globals.CurrentPosition;
+    const answer = await this.app.api.postJson(`${config.RiderApiBase}${tabInfo(this.tab).endpoint}`, {
+      Tokens: me.Tokens ?? null,
+      UID: me.DeliveryBoy_UID ?? null,
+      Device_Address: globals.DeviceAddress ?? null,
+      DeliveryID: null,
+      Region_ID: globals.RegionId,
+      StartDate: sentDate(startDate),
+      EndDate: sentDate(endDate),
+      Status: statusForFilter(statusIndex),
+      Location: position ? positionText(position) : null,
+    });
+    if (seq !== this.fetchSeq || this.disposed) return;
+    if (answer.kind === 'status') {
+      this.setState({ isLoaded: false });
+      this.app.overlays.toast(TIMEOUT_TEXT);
+      return;
+    }
+    // No answer, or one that cannot be read: the screen keeps what it showed.
+    if (answer.kind !== 'ok') return;
+    const rescode = rescodeOf(answer.body);
+    if (rescode === undefined) return;
+    if (rescode !== 0) {
+      this.app.overlays.toast(resmsgOf(answer.body));
+      return;
+    }
+    const orders = decodeOrders(answer.body.MyOrders);
+    if (orders === undefined) return;
+    this.setState({ isLoaded: true, allorders: orders });
+  }
+
+  setStatusIndex(index: number): void {
+    if (index === this.state.statusIndex) return;
+    this.setState({ statusIndex: index });
+    void this.getOrders();
+  }
+
+  openPicker(field: DateField): void {
+    this.setState({ picker: field });
+  }
+
+  /** A picker closed: a chosen date replaces the field's; a cancel keeps it. Either way the list reloads. */
+  closePicker(chosen: Date | undefined): void {
+    const field = this.state.picker;
+    if (field === null) return;
+    const patch: Partial<AllBookingSnapshot> = { picker: null };
+    if (chosen) patch[field === 'start' ? 'startDate' : 'endDate'] = chosen;
+    this.setState(patch);
+    void this.getOrders();
+  }
+
+  /** Pull to refresh: the indicator ends at once, the list updates when the answer comes. */
+  refresh(): void {
+    void this.getOrders();
+  }
+
+  /** Opens the order; coming back from it reloads the list. */
+  openOrder(order: OrderMaster): void {
+    void this.app.nav.push('All_Order_Detail', { order }).then(() => {
+      if (!this.disposed) void this.getOrders();
+    });
+  }
+}
+
+/** The orders of a list answer; absent or null is an empty list, anything undecodable abandons it. */
+function decodeOrders(value: unknown): OrderMaster[] | undefined {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return undefined;
+  const orders: OrderMaster[] = [];
+  for (const item of value) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) return undefined;
+    try {
+      orders.push(OrderMaster.fromJson(item as Record<string, unknown>));
+    } catch {
+      return undefined;
+    }
+  }
+  return orders;
+}
+
+/** "yyyy-MM-dd" of a local date, the value form of the date picker. */
+function pickerValue(d: Date): string {
+  return format(d, 'yyyy-MM-dd');
+}
+
+/** The picker's value back as a local date (its text has no zone). */
+function fromPickerValue(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  if (!m) return undefined;
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+}
+
+const OrderCard = memo(function OrderCard({
+  order,
+  onOpen,
+}: {
+  order: OrderMaster;
+  onOpen: (o: OrderMaster) => void;
+}) {
+  const colour = statusColour(order.Status);
   return (
-    <div className="page">
-      {buildAppBar('All_Orders')}
-      <div className="page-body">This screen is coming soon.</div>
+    <div className="order-card-slot">
+      <button type="button" className="order-card" onClick={() => onOpen(order)}>
+        <span className="order-card-top">
+          <span className="order-card-bar" style={{ background: colour }} />
+          <span className="order-card-id" style={{ color: colour }}>
+            Order #: {order.Delivery_Id ?? ''}
+          </span>
+          <span className="order-card-badge" style={{ background: colour }}>
+            {statusLabel(order.Status).toUpperCase()}
+          </span>
+        </span>
+        <span className="order-card-time">
+          Time : {order.PickDate ? format(order.PickDate.toDate(), 'dd/MM/yyyy hh:mm a', en) : ''}
+        </span>
+        <span className="order-card-divider" />
+        <span className="order-card-line clamp-2">
+          <b>Pickup From :</b> {order.Source_Name ?? ''}
+        </span>
+        <span className="order-card-address clamp-2">{order.Source_Address ?? ''}</span>
+        <span className="order-card-dots" />
+        <span className="order-card-line clamp-1">
+          <b>Drop To : </b> {order.Destination_Name ?? ''}
+        </span>
+        <span className="order-card-address clamp-2">{order.Destination_Address ?? ''}</span>
+      </button>
+    </div>
+  );
+});
+
+function CalendarIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V9h14v11zM7 11h5v5H7z"
+      />
+    </svg>
+  );
+}
+
+function DateField({ label, value, onOpen }: { label: string; value: Date; onOpen: () => void }) {
+  return (
+    <label className="orders-date">
+      <span className="orders-date-label">{label}</span>
+      <span className="orders-date-box">
+        <input
+          type="text"
+          readOnly
+          aria-label={label}
+          value={shownDate(value)}
+          onClick={onOpen}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') onOpen();
+          }}
+        />
+        <button type="button" className="orders-date-icon" aria-label={`Pick ${label}`} onClick={onOpen}>
+          <CalendarIcon />
+        </button>
+      </span>
+    </label>
+  );
+}
+
+function Filters({ state, snap }: { state: AllBookingState; snap: AllBookingSnapshot }) {
+  const chosen = useRef<Date | undefined>(undefined);
+  const pickerDate = snap.picker === 'end' ? snap.endDate : snap.startDate;
+  return (
+    <>
+      <div className="orders-sort">
+        <span className="orders-sort-label">Sort By : </span>
+        <IonSelect
+          className="orders-sort-select"
+          aria-label="Select Status"
+          placeholder="Select Status"
+          interface="popover"
+          value={snap.statusIndex}
+          onIonChange={(e) => {
+            const v = e.detail.value;
+            if (typeof v === 'number') state.setStatusIndex(v);
+          }}
+        >
+          {statusOptions.map((name, i) => (
+            <IonSelectOption key={name} value={i}>
+              {name}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      </div>
+      <div className="orders-dates">
+        <DateField label="From date" value={snap.startDate} onOpen={() => state.openPicker('start')} />
+        <DateField label="To date" value={snap.endDate} onOpen={() => state.openPicker('end')} />
+      </div>
+      <IonModal
+        className="orders-picker"
+        isOpen={snap.picker !== null}
+        onWillPresent={() => {
+          chosen.current = undefined;
+        }}
+        onDidDismiss={() => state.closePicker(chosen.current)}
+      >
+        {snap.picker !== null && (
+          <IonDatetime
+            presentation="date"
+            locale="en-US"
+            min={PICKER_MIN}
+            max={PICKER_MAX}
+            value={pickerValue(pickerDate)}
+            showDefaultButtons
+            onIonChange={(e) => {
+              chosen.current = fromPickerValue(e.detail.value);
+            }}
+          />
+        )}
+      </IonModal>
+    </>
+  );
+}
+
+function OrdersBody({ state, snap }: { state: AllBookingState; snap: AllBookingSnapshot }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [open] = useState(() => (o: OrderMaster) => state.openOrder(o));
+  return (
+    <IonContent className="orders-content" scrollY={false}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          state.refresh();
+          e.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div ref={scrollRef} className="orders-scroll ion-content-scroll-host">
+        {!snap.isLoaded ? (
+          <div className="orders-loading">
+            <div className="spinner" role="progressbar" aria-label="Loading" />
+          </div>
+        ) : snap.allorders.length === 0 ? (
+          <div className="orders-empty">
+            <img src={assetUrl('images/noorderss.png')} width={250} height={250} alt="" />
+            <p>No Orders Found</p>
+          </div>
+        ) : (
+          <Virtualizer scrollRef={scrollRef} data={snap.allorders as OrderMaster[]}>
+            {(order: OrderMaster) => <OrderCard key={order.Delivery_Id} order={order} onOpen={open} />}
+          </Virtualizer>
+        )}
+      </div>
+    </IonContent>
+  );
+}
+
+export function All_Orders({ tab }: { tab: number }) {
+  const app = useApp();
+  const [state] = useState(() => new AllBookingState(app, tab));
+  const snap = useStateObject(state);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div className="page orders-page">
+      {buildAppBar(snap.title)}
+      {state.showsFilters && <Filters state={state} snap={snap} />}
+      <OrdersBody state={state} snap={snap} />
+      <NavBottom highlighted={1} />
     </div>
   );
 }
+
+export default All_Orders;

@@ -1,10 +1,141 @@
+/**
+ * The rider's dashboard: greeting, when and where the data was last refreshed, the order tiles, the
+ * online tile and the bottom bar. Its start-up refreshes a stale profile, takes a position fix, makes sure
+ * tracking runs and settles the background service's mode.
+ */
+import '../ui/ionic';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { assetUrl } from '../assets';
 import { globals } from '../globals';
+import { buildAppBar } from '../ui/AppBar';
+import { useApp } from '../ui/app';
+import { useStateObject } from '../ui/stateObject';
+import { HomeState, lastUpdatedLine, OFFLINE_LABEL, ONLINE_LABEL } from './Home.state';
+import { NavBottom } from './Nav_bottom';
+import './home.css';
 
-/** Placeholder until the dashboard lands. */
-export default function Home() {
+interface MyHomeBoxProps {
+  label: string;
+  /** Shown only when the path is longer than 10 characters. */
+  image: string;
+  onTap: () => void;
+  text: string;
+  color: string;
+}
+
+/** A dashboard tile; the whole tile is tappable. */
+export function MyHomeBox({ label, image, onTap, text, color }: MyHomeBoxProps) {
+  const white = color === '#fff' || color === '#ffffff';
   return (
-    <div className="page">
-      <h1>Welcome {globals.BaseMyprofile.FullName ?? ''}</h1>
+    <button
+      type="button"
+      className={white ? 'home-box' : 'home-box home-box-coloured'}
+      style={{ background: color }}
+      onClick={onTap}
+    >
+      {image.length > 10 && <img className="home-box-image" src={assetUrl(image)} alt="" />}
+      <span className="home-box-gap1" />
+      <span className="home-box-label">{label.toUpperCase()}</span>
+      <span className="home-box-gap2" />
+      <span className="home-box-text">{text}</span>
+    </button>
+  );
+}
+
+function OfferIcon() {
+  // An outlined price tag.
+  return (
+    <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M21.41 11.58 12.41 2.58A2 2 0 0 0 11 2H4a2 2 0 0 0-2 2v7c0 .55.22 1.05.59 1.42l9 9a2 2 0 0 0 2.82 0l7-7a2 2 0 0 0 0-2.84zM13 20.01 4 11V4h7v-.01l9 9-7 7.02zM6.5 5A1.5 1.5 0 1 0 6.5 8 1.5 1.5 0 0 0 6.5 5z"
+      />
+    </svg>
+  );
+}
+
+const TILES: readonly { label: string; image: string; tab: number }[][] = [
+  [
+    { label: 'New', image: 'assets/images/order (3).png', tab: 1 },
+    { label: 'Pick', image: 'assets/images/ship.png', tab: 2 },
+    { label: 'deliver', image: 'assets/images/delivery-service (2).png', tab: 3 },
+  ],
+  [
+    { label: 'all', image: 'assets/images/delivery-service (2).png', tab: 4 },
+    { label: 'RUNNING', image: 'assets/images/checklist (2).png', tab: 5 },
+  ],
+];
+
+export default function Home() {
+  const app = useApp();
+  const [state] = useState(() => new HomeState(app));
+  useStateObject(state);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const online = globals.BaseMyprofile.status === 1;
+  const line = lastUpdatedLine();
+  const offers = (
+    <div className="home-offer-area" onClick={() => state.openHomeOnTop()}>
+      <button
+        type="button"
+        className="home-offer"
+        aria-label="Offers"
+        onClick={(e) => {
+          e.stopPropagation();
+          state.openOffers();
+        }}
+      >
+        <OfferIcon />
+      </button>
+    </div>
+  );
+
+  return (
+    <div className="page home-page">
+      {buildAppBar('Dovanta', offers)}
+      <IonContent className="home-content">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void state.refresh().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-body">
+          <p className="home-welcome">Welcome {globals.BaseMyprofile.FullName ?? ''}</p>
+          {line !== undefined && <p className="home-updated">{line}</p>}
+          {TILES.map((row) => (
+            <div key={row[0].label} className="home-row">
+              {row.map((t) => (
+                <MyHomeBox
+                  key={t.label}
+                  label={t.label}
+                  image={t.image}
+                  onTap={() => state.openTab(t.tab)}
+                  text=""
+                  color="#fff"
+                />
+              ))}
+            </div>
+          ))}
+          <div className="home-row">
+            <MyHomeBox
+              label={online ? ONLINE_LABEL : OFFLINE_LABEL}
+              image=""
+              onTap={() => state.openAttendance()}
+              text=""
+              color={online ? '#4caf50' : '#f44336'}
+            />
+          </div>
+          <div className="home-clearance" />
+        </div>
+      </IonContent>
+      <NavBottom highlighted={0} />
     </div>
   );
 }

@@ -1,7 +1,8 @@
+import type { ReactNode } from 'react';
 import { useApp } from './app';
 
 /** The common title bar: upper-cased title, a white back arrow when there is a screen to go back to. */
-function AppBar({ title }: { title: string }) {
+function AppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const { nav } = useApp();
   return (
     <header className="app-bar">
@@ -13,10 +14,12 @@ function AppBar({ title }: { title: string }) {
         </button>
       )}
       <h1 className="app-bar-title">{title.toUpperCase()}</h1>
+      {actions !== undefined && <div className="app-bar-actions">{actions}</div>}
     </header>
   );
 }
 
-export function buildAppBar(title: string) {
-  return <AppBar title={title} />;
+/** `actions`: controls at the bar's right end (the common bar has none). */
+export function buildAppBar(title: string, actions?: ReactNode) {
+  return <AppBar title={title} actions={actions} />;
 }

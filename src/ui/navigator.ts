@@ -18,6 +18,7 @@ export class Navigator {
   private listeners = new Set<() => void>();
   /** Set while something (the progress dialog) must swallow the system back action. */
   backBlocked: () => boolean = () => false;
+  private backHandlers: (() => void)[] = [];
 
   get stack(): readonly NavEntry[] {
     return this.entries;
@@ -72,9 +73,25 @@ export class Navigator {
     top.popped(result);
   }
 
+  /**
+   * While an in-screen dialog is open the system back action closes it rather than popping its screen.
+   * The newest handler takes the back action; the answer removes the handler.
+   */
+  interceptBack(handler: () => void): () => void {
+    this.backHandlers = [...this.backHandlers, handler];
+    return () => {
+      this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+    };
+  }
+
   /** The system back action (browser back, Android's back button). Answers whether it was used. */
   systemBack(): boolean {
     if (this.backBlocked()) return true;
+    const handler = this.backHandlers[this.backHandlers.length - 1];
+    if (handler) {
+      handler();
+      return true;
+    }
     if (!this.canPop()) return false;
     this.pop();
     return true;

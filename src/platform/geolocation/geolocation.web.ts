@@ -18,18 +18,31 @@ function toPosition(p: GeolocationPosition): Position {
 }
 
 export class WebGeolocation implements Geolocation {
+  /**
+   * Blink serves every request of a page from one stream that reports only changes: while a watch is
+   * open, a one-shot request waits for the next move, so a rider standing still would get no fix within
+   * the limit. While one of our watches is open, the newest position the browser gave is still the
+   * phone's position (the stream would have said otherwise), so it answers at once.
+   */
+  private openWatches = 0;
+  private newest: Position | undefined;
+
   async isLocationServiceEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && !!navigator.geolocation;
   }
 
   getCurrentPosition(): Promise<Position> {
+    if (this.openWatches > 0 && this.newest) return Promise.resolve(this.newest);
     return new Promise((resolve, reject) => {
       if (!navigator.geolocation) {
         reject(new Error('This browser has no geolocation'));
         return;
       }
       navigator.geolocation.getCurrentPosition(
-        (p) => resolve(toPosition(p)),
+        (p) => {
+          this.newest = toPosition(p);
+          resolve(this.newest);
+        },
         (e) => reject(describe(e)),
         { enableHighAccuracy: true, maximumAge: 0, timeout: FIX_TIMEOUT_MS },
       );
@@ -44,10 +57,17 @@ export class WebGeolocation implements Geolocation {
     if (!navigator.geolocation) throw new Error('This browser has no geolocation');
     const filter = new DistanceFilter(options.distanceFilter);
     let active = true;
+    this.openWatches++;
+    const close = () => {
+      active = false;
+      this.openWatches--;
+      navigator.geolocation.clearWatch(id);
+    };
     const id = navigator.geolocation.watchPosition(
       (raw) => {
         if (!active) return;
         const p = toPosition(raw);
+        this.newest = p;
         if (filter.accept(p)) onPosition(p);
       },
       (error) => {
@@ -55,17 +75,15 @@ export class WebGeolocation implements Geolocation {
         // each time the position source changes, then goes on): only a refusal ends the stream, after
         // which the caller opens a new one.
         if (!active || error.code !== error.PERMISSION_DENIED) return;
-        active = false;
-        navigator.geolocation.clearWatch(id);
+        this.newest = undefined;
+        close();
         onError(describe(error));
       },
       { enableHighAccuracy: true, maximumAge: 0 },
     );
     return {
       cancel: () => {
-        if (!active) return;
-        active = false;
-        navigator.geolocation.clearWatch(id);
+        if (active) close();
       },
     };
   }

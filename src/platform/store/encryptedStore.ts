@@ -17,6 +17,18 @@ export interface SealedBackend {
 
 export class EncryptedStore implements PreferenceStore {
   private key: Promise<CryptoKey> | undefined;
+  /**
+   * Writes land in the order they were asked for. Sealing runs off the main thread in a browser, so
+   * two writes started close together could otherwise finish sealing, and reach the database, in
+   * either order, and an earlier save would overwrite a later one.
+   */
+  private lastWrite: Promise<unknown> = Promise.resolve();
+
+  private inOrder(write: () => Promise<void>): Promise<void> {
+    const run = this.lastWrite.then(write, write);
+    this.lastWrite = run.catch(() => {});
+    return run;
+  }
 
   constructor(private readonly backend: SealedBackend) {}
 
@@ -43,17 +55,19 @@ export class EncryptedStore implements PreferenceStore {
     }
   }
 
-  async set(key: string, value: string): Promise<void> {
-    const sealed = await sealText(await this.getKey(), key, value);
-    await this.backend.put(key, sealed);
+  set(key: string, value: string): Promise<void> {
+    return this.inOrder(async () => {
+      const sealed = await sealText(await this.getKey(), key, value);
+      await this.backend.put(key, sealed);
+    });
   }
 
-  async remove(key: string): Promise<void> {
-    await this.backend.delete(key);
+  remove(key: string): Promise<void> {
+    return this.inOrder(() => this.backend.delete(key));
   }
 
-  async clear(): Promise<void> {
-    await this.backend.clear();
+  clear(): Promise<void> {
+    return this.inOrder(() => this.backend.clear());
   }
 }
 
