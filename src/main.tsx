@@ -4,7 +4,7 @@
  */
 import './ui/theme.css';
 import { createRoot, type Root } from 'react-dom/client';
-import { HttpRiderApi, type RiderApi } from './api/client';
+import { EXCHANGE_LIMIT_MS, HttpRiderApi, type RiderApi } from './api/client';
 import { _firebaseMessagingBackgroundHandler } from './background/service';
 import { config } from './config';
 import { globals } from './globals';
@@ -16,12 +16,6 @@ import { bindBrowserBack, Navigator } from './ui/navigator';
 import { Overlays } from './ui/overlays';
 import { Shell } from './ui/Shell';
 import { utilities } from './utilities';
-
-/**
- * A transport-level limit on one exchange, as a phone's HTTP stack has: without it a hung answer would
- * hold the "Please Wait..." dialog for good. Past it the exchange counts as no answer.
- */
-export const EXCHANGE_LIMIT_MS = 60_000;
 
 const JOINT_REQUEST: PermissionName[] = ['location', 'camera', 'notification', 'ignoreBatteryOptimizations'];
 

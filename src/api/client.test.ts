@@ -38,7 +38,10 @@ afterAll(() => {
 describe('HttpRiderApi', () => {
   it('posts JSON with the exact header and keeps member order', async () => {
     reply = { status: 200, type: 'application/json; charset=utf-8', body: '{"rescode":0,"resmsg":"ok"}' };
-    const answer = await new HttpRiderApi().postJson(`${base}VerifyMobile`, { PhoneNumber: '9876543210', B: 1 });
+    const answer = await new HttpRiderApi().postJson(`${base}VerifyMobile`, {
+      PhoneNumber: '9876543210',
+      B: 1,
+    });
     expect(seen.method).toBe('POST');
     expect(seen.contentType).toBe('application/json; charset=UTF-8');
     expect(seen.body.toString()).toBe('{"PhoneNumber":"9876543210","B":1}');
@@ -54,7 +57,12 @@ describe('HttpRiderApi', () => {
   it.each([
     ['UTF-8 named', 'application/json; charset=utf-8', Buffer.from('{"n":"Kumār"}', 'utf8'), 'Kumār'],
     ['JSON without a charset is UTF-8', 'application/json', Buffer.from('{"n":"Kumār"}', 'utf8'), 'Kumār'],
-    ['ISO-8859-1 named', 'application/json; charset=ISO-8859-1', Buffer.from('{"n":"Jos\xe9"}', 'latin1'), 'José'],
+    [
+      'ISO-8859-1 named',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from('{"n":"Jos\xe9"}', 'latin1'),
+      'José',
+    ],
     ['text without a charset is ISO-8859-1', 'text/plain', Buffer.from('{"n":"Jos\xe9"}', 'latin1'), 'José'],
   ])('decodes by charset: %s', async (_l, type, body, name) => {
     reply = { status: 200, type, body };
@@ -63,10 +71,31 @@ describe('HttpRiderApi', () => {
   });
 
   it.each([
-    ['a status other than 200', { status: 503, type: 'text/html', body: '<h1>down</h1>' }, { kind: 'status', status: 503 }],
-    ['a body that is not JSON', { status: 200, type: 'text/html', body: '<html>' }, { kind: 'unreadable', status: 200 }],
-    ['truncated JSON', { status: 200, type: 'application/json', body: '{"rescode":0' }, { kind: 'unreadable', status: 200 }],
-    ['a JSON array', { status: 200, type: 'application/json', body: '[1]' }, { kind: 'unreadable', status: 200 }],
+    [
+      'a status other than 200',
+      { status: 503, type: 'text/html', body: '<h1>down</h1>' },
+      { kind: 'status', status: 503 },
+    ],
+    [
+      'a failed status with a JSON body, kept for the uploads',
+      { status: 500, type: 'application/json', body: '{"rescode":2,"resmsg":"bad"}' },
+      { kind: 'status', status: 500, body: { rescode: 2, resmsg: 'bad' } },
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, type: 'text/html', body: '<html>' },
+      { kind: 'unreadable', status: 200 },
+    ],
+    [
+      'truncated JSON',
+      { status: 200, type: 'application/json', body: '{"rescode":0' },
+      { kind: 'unreadable', status: 200 },
+    ],
+    [
+      'a JSON array',
+      { status: 200, type: 'application/json', body: '[1]' },
+      { kind: 'unreadable', status: 200 },
+    ],
   ])('reports %s', async (_l, r, expected) => {
     reply = r;
     expect(await new HttpRiderApi().postJson(`${base}x`, {})).toEqual(expected);
@@ -86,10 +115,17 @@ describe('HttpRiderApi', () => {
   it('uploads the fields in order and the file as "FileName"', async () => {
     reply = { status: 200, type: 'application/json', body: '{"rescode":0}' };
     const blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
-    await new HttpRiderApi().postMultipart(`${base}up`, [['Tokens', 't'], ['UID', 'u']], {
-      blob,
-      fileName: '1700000000000.jpg',
-    });
+    await new HttpRiderApi().postMultipart(
+      `${base}up`,
+      [
+        ['Tokens', 't'],
+        ['UID', 'u'],
+      ],
+      {
+        blob,
+        fileName: '1700000000000.jpg',
+      },
+    );
     const text = seen.body.toString('latin1');
     expect(seen.contentType).toMatch(/^multipart\/form-data; boundary=/);
     expect(text.indexOf('name="Tokens"')).toBeLessThan(text.indexOf('name="UID"'));

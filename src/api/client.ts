@@ -8,8 +8,11 @@ export type JsonObject = { [key: string]: unknown };
 export type Answer =
   /** HTTP 200 with a body that parsed to a JSON object. */
   | { kind: 'ok'; body: JsonObject }
-  /** HTTP status other than 200. */
-  | { kind: 'status'; status: number }
+  /**
+   * HTTP status other than 200. `body` holds the answer's JSON object when it has one: the photo uploads
+   * read it whatever the status.
+   */
+  | { kind: 'status'; status: number; body?: JsonObject }
   /** HTTP 200 whose body is not a JSON object (or could not be decoded). */
   | { kind: 'unreadable'; status: 200 }
   /** No answer at all: the server could not be reached or the connection broke. */
@@ -26,6 +29,12 @@ export interface RiderApi {
   /** Multipart form: the text fields in the given order, then the file part named "FileName". */
   postMultipart(url: string, fields: [string, string][], file: MultipartFile): Promise<Answer>;
 }
+
+/**
+ * A transport-level limit on one exchange, as a phone's HTTP stack has: without it a hung answer would
+ * hold the "Please Wait..." dialog (or a background poll) for good. Past it the exchange counts as no answer.
+ */
+export const EXCHANGE_LIMIT_MS = 60_000;
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
@@ -51,27 +60,37 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   return new TextDecoder(charsetOf(contentType)).decode(bytes);
 }
 
-async function readAnswer(res: Response): Promise<Answer> {
-  if (res.status !== 200) {
-    // Drain so the connection can be reused; the body of a failed answer is never read.
-    res.body?.cancel().catch(() => {});
-    return { kind: 'status', status: res.status };
+function parseObject(text: string): JsonObject | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as JsonObject;
+  } catch {
+    // not JSON
   }
+  return undefined;
+}
+
+async function readAnswer(res: Response): Promise<Answer> {
   let text: string;
   try {
     text = decodeBody(await res.arrayBuffer(), res.headers.get('content-type'));
   } catch (error) {
+    // The connection broke mid-answer: for a failed status that is still a failed status.
+    if (res.status !== 200) return { kind: 'status', status: res.status };
     return { kind: 'network', error };
   }
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-      return { kind: 'ok', body: value as JsonObject };
-    }
-  } catch {
-    // falls through
-  }
-  return { kind: 'unreadable', status: 200 };
+  const body = parseObject(text);
+  if (res.status !== 200)
+    return body ? { kind: 'status', status: res.status, body } : { kind: 'status', status: res.status };
+  return body ? { kind: 'ok', body } : { kind: 'unreadable', status: 200 };
+}
+
+/**
+ * The JSON object of an upload's answer. The photo uploads do not look at the HTTP status: a refusal sent
+ * with status 500 still carries the server's own "resmsg".
+ */
+export function uploadAnswerBody(answer: Answer): JsonObject | undefined {
+  return answer.kind === 'ok' || answer.kind === 'status' ? answer.body : undefined;
 }
 
 export interface HttpRiderApiOptions {

@@ -2,7 +2,7 @@
  * The background service's entry points. Runs in its own execution context (a dedicated Worker in the
  * browser), with its own globals; it reads the stored rider at each tick and never writes the store.
  */
-import { HttpRiderApi, type RiderApi } from '../api/client';
+import { EXCHANGE_LIMIT_MS, HttpRiderApi, type RiderApi } from '../api/client';
 import { globals } from '../globals';
 import type { Audio } from '../platform/audio/audio';
 import type { ServiceInstance } from '../platform/background/background';
@@ -24,7 +24,10 @@ export interface BackgroundDeps {
 
 /** The services of this context: the platform its host installed and a client of its own. */
 function initialise(deps: Partial<BackgroundDeps>): BackgroundDeps {
-  return { platform: deps.platform ?? getBackgroundPlatform(), api: deps.api ?? new HttpRiderApi() };
+  return {
+    platform: deps.platform ?? getBackgroundPlatform(),
+    api: deps.api ?? new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS }),
+  };
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

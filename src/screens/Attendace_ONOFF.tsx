@@ -3,7 +3,7 @@
  * requested status and the position. Every completed upload hands back to a fresh dashboard.
  */
 import { useEffect, useState } from 'react';
-import { type Answer, rescodeOf, resmsgOf } from '../api/client';
+import { type Answer, rescodeOf, resmsgOf, uploadAnswerBody } from '../api/client';
 import { config } from '../config';
 import { globals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
@@ -63,11 +63,14 @@ function resmsgText(body: Record<string, unknown>): string | undefined {
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
-function failureText(answer: Exclude<Answer, { kind: 'ok' }>): string {
+function failureText(answer: Answer): string {
   switch (answer.kind) {
+    case 'ok':
+      return 'Upload failed: the server answer is not JSON';
     case 'network':
       return `Upload failed: ${describe(answer.error)}`;
     case 'status':
+      // Reached only when a failed status carries no JSON body to read.
       return `Upload failed: the server answered with status ${answer.status}`;
     case 'unreadable':
       return 'Upload failed: the server answer is not JSON';
@@ -190,19 +193,20 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
       blob,
       fileName,
     });
-    if (answer.kind !== 'ok') {
+    const body = uploadAnswerBody(answer);
+    if (!body) {
       overlays.toast(failureText(answer));
       return;
     }
-    const message = resmsgText(answer.body);
+    const message = resmsgText(body);
     if (message !== undefined) overlays.toast(message);
-    const rescode = rescodeOf(answer.body);
+    const rescode = rescodeOf(body);
     if (rescode === undefined) {
       overlays.toast('Upload failed: the server answer has no valid "rescode"');
       return;
     }
     if (rescode !== 0) return;
-    const user = answer.body.user;
+    const user = body.user;
     try {
       if (user === null || typeof user !== 'object' || Array.isArray(user)) {
         throw new Error('the server answer has no rider record');

@@ -4,7 +4,7 @@
  * exchange the server's record becomes the current and stored one.
  */
 import { type ChangeEvent, useEffect, useState } from 'react';
-import { type JsonObject, type MultipartFile, rescodeOf, resmsgOf } from '../api/client';
+import { type JsonObject, type MultipartFile, rescodeOf, resmsgOf, uploadAnswerBody } from '../api/client';
 import { assetUrl } from '../assets';
 import { config } from '../config';
 import { globals } from '../globals';
@@ -268,17 +268,19 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
     const answer = await overlays.withProgress(() =>
       api.postMultipart(`${config.RiderApiBase}DBoy_Logo`, fields, part),
     );
-    const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
-    if (answer.kind !== 'ok' || rescode === undefined) {
+    // The answer is read whatever its HTTP status.
+    const body = uploadAnswerBody(answer);
+    const rescode = body ? rescodeOf(body) : undefined;
+    if (!body || rescode === undefined) {
       overlays.toast(TIMEOUT);
       return;
     }
-    const record = rescode === 0 ? answeredRecord(answer.body) : undefined;
+    const record = rescode === 0 ? answeredRecord(body) : undefined;
     if (rescode === 0 && !record) {
       overlays.toast(TIMEOUT);
       return;
     }
-    const message = resmsgOf(answer.body);
+    const message = resmsgOf(body);
     if (message !== '') overlays.toast(message);
     if (!record) return;
     globals.BaseMyprofile = record;

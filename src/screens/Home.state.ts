@@ -1,0 +1,97 @@
+/**
+ * The dashboard's state and start-up, apart from the view so that it is tested without Ionic or a browser.
+ */
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { config } from '../config';
+import { globals, startTracking } from '../globals';
+import { positionText } from '../Models/position';
+import type { AppContext } from '../ui/app';
+import { StateObject } from '../ui/stateObject';
+
+/** A record refreshed less than this long ago is not fetched again by the start-up. */
+export const PROFILE_FRESH_MS = 60_000;
+/** What `ProfileUpdatedAt` starts from on the first entry, so a failed first refresh is retried next time. */
+export const FIRST_ENTRY_AGE_MS = 10 * 60_000;
+
+export const ONLINE_LABEL = 'YOU ARE NOW ONLINE \n\n Tap to Change';
+export const OFFLINE_LABEL = 'YOU ARE NOW offline \n\n Tap to Change';
+
+/** "Last Updated on 03:25:10 PM22.7196,75.8577", or undefined while no position is known. */
+export function lastUpdatedLine(): string | undefined {
+  const position = globals.CurrentPosition;
+  if (!position) return undefined;
+  const at = globals.ProfileUpdatedAt;
+  return `Last Updated on ${at ? format(at, 'hh:mm:ss a', { locale: enUS }) : ''}${positionText(position)}`;
+}
+
+export class HomeState extends StateObject<{ builds: number }> {
+  constructor(private readonly app: AppContext) {
+    super({ builds: 0 });
+  }
+
+  /** Runs the start-up once; nothing waits for it. */
+  start(): void {
+    void this.StartSecvice();
+  }
+
+  /** Everything the screen shows is read from the globals at each build. */
+  rebuild(): void {
+    this.setState({ builds: this.state.builds + 1 });
+  }
+
+  /**
+   * The steps run strictly in order; an error in one ends the start-up there for this time. A refresh
+   * that could not be made or read is such an error; one the server answered is not, whatever it said.
+   */
+  async StartSecvice(): Promise<void> {
+    const { utilities, nav, platform } = this.app;
+    try {
+      if (globals.ProfileUpdatedAt === undefined) {
+        globals.ProfileUpdatedAt = new Date(Date.now() - FIRST_ENTRY_AGE_MS);
+        if ((await utilities.UpdateMyProfile(nav)) === 'failed') return;
+        this.rebuild();
+      } else if (globals.ProfileUpdatedAt.getTime() + PROFILE_FRESH_MS < Date.now()) {
+        if ((await utilities.UpdateMyProfile(nav)) === 'failed') return;
+        this.rebuild();
+      }
+      await utilities.fetchCurrentLocation();
+      startTracking(this.app);
+      // The service ends in background mode.
+      platform.background.invoke('setAsForeground');
+      platform.background.invoke('setAsBackground');
+    } catch {
+      // Nothing is shown; the next creation of the screen runs the start-up again.
+    }
+  }
+
+  /** Pull to refresh: always fetches; the indicator ends when this resolves, whatever the outcome. */
+  async refresh(): Promise<void> {
+    try {
+      await this.app.utilities.UpdateMyProfile(this.app.nav);
+    } catch {
+      // The indicator simply ends.
+    }
+    this.rebuild();
+  }
+
+  openTab(tab: number): void {
+    void this.app.nav.push('All_Orders', { tab });
+  }
+
+  openAttendance(): void {
+    void this.app.nav.push('Attendance_ONOFF', {});
+  }
+
+  openOffers(): void {
+    void this.app.nav.push('WebViewLoader_Logged', {
+      url: `${config.RiderPortalBase}RidersOffer`,
+      title: 'Dovanta',
+    });
+  }
+
+  /** The area around the offers icon opens a fresh dashboard on top. */
+  openHomeOnTop(): void {
+    void this.app.nav.push('Home', {});
+  }
+}

@@ -1,0 +1,66 @@
+/**
+ * The bottom bar of the home screen and the orders list: a launcher of three screens. The highlighted item
+ * is fixed by the host; a tap navigates and never changes it.
+ */
+import type { CSSProperties } from 'react';
+import { assetUrl } from '../assets';
+import { useApp } from '../ui/app';
+import type { Navigator } from '../ui/navigator';
+import './nav_bottom.css';
+
+interface Item {
+  label: string;
+  icon: string;
+  /** Drawn white when not highlighted; otherwise the icon keeps its own colours. */
+  tintIdle: boolean;
+}
+
+export const NAV_ITEMS: readonly Item[] = [
+  { label: 'HOME', icon: 'images/home_nav.png', tintIdle: true },
+  { label: 'RUN ORDERS', icon: 'images/accept_ord.png', tintIdle: true },
+  { label: 'ACCOUNT', icon: 'images/compord_btm.png', tintIdle: false },
+];
+
+/** The bar's tap handling. */
+export class BottomDrawer {
+  constructor(private readonly nav: Navigator) {}
+
+  onItemTapped(index: number): void {
+    if (index === 0) this.nav.pushAndRemoveAll('Home', {});
+    else if (index === 1) void this.nav.push('All_Orders', { tab: 5 });
+    else if (index === 2) void this.nav.push('ProfileScreen', {});
+  }
+}
+
+export function NavBottom({ highlighted }: { highlighted: number }) {
+  const { nav } = useApp();
+  const drawer = new BottomDrawer(nav);
+  return (
+    <nav className="nav-bottom">
+      {NAV_ITEMS.map((item, index) => {
+        const on = index === highlighted;
+        const url = assetUrl(item.icon) ?? '';
+        return (
+          <button
+            key={item.label}
+            type="button"
+            className={on ? 'nav-bottom-item nav-bottom-on' : 'nav-bottom-item'}
+            aria-current={on ? 'page' : undefined}
+            onClick={() => drawer.onItemTapped(index)}
+          >
+            {on || item.tintIdle ? (
+              <span
+                className="nav-bottom-icon nav-bottom-tinted"
+                aria-hidden="true"
+                style={{ '--nav-icon': `url("${url}")` } as CSSProperties}
+              />
+            ) : (
+              <img className="nav-bottom-icon" src={url} alt="" />
+            )}
+            <span className="nav-bottom-label">{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SwipeSlider, type SwipeSliderProps } from './SwipeSlider';
+
+Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+
+let root: Root;
+let host: HTMLDivElement;
+
+function render(props: Partial<SwipeSliderProps> = {}) {
+  const onSubmit = props.onSubmit ?? vi.fn();
+  const all: SwipeSliderProps = {
+    text: 'ACCEPT ORDER',
+    outerColor: '#1a237e',
+    innerColor: '#fff',
+    ...props,
+    onSubmit,
+  };
+  act(() => root.render(<SwipeSlider {...all} />));
+  const slider = host.querySelector<HTMLElement>('[role="slider"]')!;
+  return {
+    slider,
+    onSubmit,
+    rerender: (more: Partial<SwipeSliderProps>) => act(() => root.render(<SwipeSlider {...all} {...more} />)),
+    /** Inside an async act, so that the outcome of a promise the action returned lands in it too. */
+    press: (key: string) =>
+      act(async () => {
+        slider.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      }),
+    look: () =>
+      [...slider.classList].find((c) => c.startsWith('swipe-slider-'))?.slice('swipe-slider-'.length),
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.useRealTimers();
+});
+
+describe('SwipeSlider', () => {
+  it('is one focusable slider named by its text', () => {
+    const { slider } = render();
+    expect(host.querySelectorAll('[role="slider"]')).toHaveLength(1);
+    expect(slider.getAttribute('aria-label')).toBe('ACCEPT ORDER');
+    expect(slider.tabIndex).toBe(0);
+    expect(slider.getAttribute('aria-valuenow')).toBe('0');
+  });
+
+  it.each(['End', 'Enter'])(
+    'confirms with %s, once, and stays busy when the action returns nothing',
+    async (key) => {
+      const { press, onSubmit, slider, look } = render();
+      await press(key);
+      await press(key);
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+      expect(look()).toBe('busy');
+      expect(slider.getAttribute('aria-valuenow')).toBe('100');
+      act(() => vi.advanceTimersByTime(60_000));
+      expect(look()).toBe('busy');
+    },
+  );
+
+  it.each([
+    ['resolves', 'success', () => Promise.resolve()],
+    ['rejects', 'failure', () => Promise.reject(new Error('refused'))],
+  ])(
+    'when the action %s shows its %s look and returns to the start for a new swipe',
+    async (_l, outcome, action) => {
+      const onSubmit = vi.fn(action);
+      const { press, look, slider } = render({ onSubmit });
+      await press('End');
+      expect(look()).toBe(outcome);
+      expect(slider.getAttribute('aria-valuenow')).toBe('0');
+      act(() => vi.advanceTimersByTime(300));
+      expect(look()).toBe('idle');
+      await press('End');
+      expect(onSubmit).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('comes back after resetAfterMs while the action still runs, and ignores its late outcome', async () => {
+    let finish!: () => void;
+    const { press, look } = render({
+      resetAfterMs: 1000,
+      onSubmit: () => new Promise<void>((r) => (finish = r)),
+    });
+    await press('Enter');
+    act(() => vi.advanceTimersByTime(999));
+    expect(look()).toBe('busy');
+    act(() => vi.advanceTimersByTime(1));
+    expect(look()).toBe('idle');
+    await act(async () => finish());
+    expect(look()).toBe('idle');
+  });
+
+  it('refuses swipes while the host marks it busy, and is free again when the host lets go', async () => {
+    const { press, onSubmit, rerender, look, slider } = render({ busy: true });
+    expect(slider.getAttribute('aria-busy')).toBe('true');
+    await press('End');
+    expect(onSubmit).not.toHaveBeenCalled();
+    rerender({ busy: false });
+    expect(look()).toBe('idle');
+    await press('End');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
