@@ -147,3 +147,21 @@ export function resmsgOf(body: JsonObject): string {
   const v = body.resmsg;
   return typeof v === 'string' ? v : '';
 }
+
+function errorDescription(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return String(error);
+}
+
+/** The toast of a photo upload that got no readable answer: a description of what went wrong. */
+export function uploadFailureText(answer: Answer): string {
+  switch (answer.kind) {
+    case 'network':
+      return `Upload failed: ${errorDescription(answer.error)}`;
+    case 'status':
+      // Reached only when a failed status carries no JSON body to read.
+      return `Upload failed: the server answered with status ${answer.status}`;
+    default:
+      return 'Upload failed: the server answer is not JSON';
+  }
+}

@@ -38,7 +38,13 @@ export interface All_Order_DetailSnapshot {
   successDialog: boolean;
 }
 
-type Exchange = 'AcceptOrder' | 'RejectOrder' | 'PickReachedOrder' | 'PickUpOrder' | 'DeliverReachedOrder';
+type Exchange =
+  | 'AcceptOrder'
+  | 'RejectOrder'
+  | 'PickReachedOrder'
+  | 'PickUpOrder'
+  | 'DeliverReachedOrder'
+  | 'DeliveredUpOrder';
 
 /** The first element of an answer's order array as a record, or undefined when there is none to read. */
 function firstOrder(value: unknown): OrderMaster | undefined {
@@ -166,7 +172,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
     };
   }
 
-  private async statusExchange(path: Exchange | 'DeliveredUpOrder', code?: string): Promise<number> {
+  private async statusExchange(path: Exchange, code?: string): Promise<number> {
     const fix = await this.freshFix();
     if (!fix) return 1;
     const body: JsonObject = this.identity();
@@ -174,7 +180,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
     body.Location = positionText(fix);
     const answer = await this.app.api.postJson(`${config.RiderApiBase}${path}`, body);
     if (answer.kind !== 'ok') {
-      // No answer at all counts as a failed action, told as the timeout is.
+      // No answer, or one that cannot be read, fails the action and is told as the timeout is.
       this.app.overlays.toast(TIMEOUT_TEXT);
       return 1;
     }

@@ -101,6 +101,8 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
 
   /** The creation steps; the tab of new orders turns an offline rider back at once. */
   start(): void {
+    // A remount (React's strict mode runs effects twice) brings the screen back to life.
+    this.disposed = false;
     if (this.started) return;
     this.started = true;
     if (this.tab === 1 && globals.BaseMyprofile.status !== 1) {

@@ -3,7 +3,7 @@
  * requested status and the position. Every completed upload hands back to a fresh dashboard.
  */
 import { useEffect, useState } from 'react';
-import { type Answer, rescodeOf, resmsgOf, uploadAnswerBody } from '../api/client';
+import { rescodeOf, resmsgOf, uploadAnswerBody, uploadFailureText } from '../api/client';
 import { config } from '../config';
 import { globals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
@@ -61,20 +61,6 @@ function resmsgText(body: Record<string, unknown>): string | undefined {
   if (v === undefined) return undefined;
   if (typeof v === 'string') return resmsgOf(body);
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
-
-function failureText(answer: Answer): string {
-  switch (answer.kind) {
-    case 'ok':
-      return 'Upload failed: the server answer is not JSON';
-    case 'network':
-      return `Upload failed: ${describe(answer.error)}`;
-    case 'status':
-      // Reached only when a failed status carries no JSON body to read.
-      return `Upload failed: the server answered with status ${answer.status}`;
-    case 'unreadable':
-      return 'Upload failed: the server answer is not JSON';
-  }
 }
 
 export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot> {
@@ -195,7 +181,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
     });
     const body = uploadAnswerBody(answer);
     if (!body) {
-      overlays.toast(failureText(answer));
+      overlays.toast(uploadFailureText(answer));
       return;
     }
     const message = resmsgText(body);

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { type Answer, type MultipartFile, rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import {
+  type Answer,
+  type MultipartFile,
+  rescodeOf,
+  resmsgOf,
+  TIMEOUT_TEXT,
+  uploadAnswerBody,
+  uploadFailureText,
+} from '../api/client';
 import { assetUrl } from '../assets';
 import { config } from '../config';
 import { globals } from '../globals';
@@ -21,17 +29,6 @@ export interface OrderImagesSnapshot {
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Why an upload's answer could not be taken, for the rider's toast. */
-function uploadFailure(answer: Exclude<Answer, { kind: 'ok' }>): string {
-  switch (answer.kind) {
-    case 'status':
-      return `Upload failed: the server answered with HTTP status ${answer.status}.`;
-    case 'unreadable':
-      return 'Upload failed: the server answer could not be read.';
-    case 'network':
-      return `Upload failed: ${errorText(answer.error)}`;
-  }
-}
-
 /** The photos stored for one order, and new ones taken with the camera. */
 export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
   /** The camera permission as last read; undefined until read. Answers of requests are not kept. */
@@ -148,16 +145,18 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
       );
     }
     overlays.hideProgress();
-    if (answer.kind !== 'ok') {
-      overlays.toast(uploadFailure(answer));
+    // The HTTP status is not looked at: a refusal sent with a failed status still carries its "resmsg".
+    const body = uploadAnswerBody(answer);
+    if (!body) {
+      overlays.toast(uploadFailureText(answer));
       return;
     }
-    const rescode = rescodeOf(answer.body);
+    const rescode = rescodeOf(body);
     if (rescode === undefined) {
       overlays.toast('Upload failed: the server answer has no result code.');
       return;
     }
-    overlays.toast(resmsgOf(answer.body));
+    overlays.toast(resmsgOf(body));
     if (rescode === 0) await this.GetAllImages();
   }
 }
@@ -189,7 +188,7 @@ function ImageCard({ image }: { image: OrderImagesMaster }) {
           src={src}
           width={140}
           height={140}
-          alt={`Parcel photo ${image.Image_Id ?? ''}`}
+          alt={`Parcel ${image.Image_Id ?? ''}`}
         />
       ) : (
         <div className="photo-card-img" />

@@ -14,7 +14,7 @@ export interface ScreenProps {
   DeleteAcc: Record<string, never>;
   Home: Record<string, never>;
   Attendance_ONOFF: Record<string, never>;
-  /** tab: 0 all orders, 1 new, 2 accepted, 3 picked, 4 running. */
+  /** tab: 1 new, 2 pickup, 3 delivery, 4 all orders (with filters), 5 running; any other: all orders. */
   All_Orders: { tab: number };
   All_Order_Detail: { order: OrderMaster };
   OrderImages: { order: OrderMaster };

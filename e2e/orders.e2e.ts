@@ -1,0 +1,354 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  dev,
+  expectToast,
+  launchBrowser,
+  newRider,
+  newRiderPage,
+  onScreen,
+  screenStack,
+  signIn,
+  waitForScreen,
+} from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface DevOrder {
+  Delivery_Id: number;
+  Status: number;
+  Secured: boolean;
+  Pickup_Code: number;
+  Delivery_Code: number;
+  PickDate: string;
+  images?: { Image_URL: string; addedby: string }[];
+}
+
+async function ordersOf(mobile: string): Promise<DevOrder[]> {
+  const answer = await dev<{ orders: DevOrder[] }>('state', { mobile });
+  return answer.orders;
+}
+
+async function orderOf(mobile: string, id: number): Promise<DevOrder> {
+  const order = (await ordersOf(mobile)).find((o) => o.Delivery_Id === id);
+  if (!order) throw new Error(`order ${id} is not the rider's`);
+  return order;
+}
+
+/** Bodies of the app's requests to one endpoint, in order. */
+function recordBodies(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(`/${path}`))
+      bodies.push(r.postDataJSON());
+  });
+  return bodies;
+}
+
+/** Confirms a swipe slider from the keyboard, as a switch user would. */
+async function confirmSlider(screen: Locator, name: string): Promise<void> {
+  const slider = screen.getByRole('slider', { name });
+  await slider.waitFor({ state: 'visible' });
+  await slider.focus();
+  await slider.press('End');
+}
+
+/** Drags a slider's knob to the end of its track, as a finger would. */
+async function dragSlider(page: Page, screen: Locator, name: string): Promise<void> {
+  const slider = screen.getByRole('slider', { name });
+  await slider.scrollIntoViewIfNeeded();
+  const track = await slider.boundingBox();
+  const knob = await slider.locator('.swipe-slider-knob').boundingBox();
+  if (!track || !knob) throw new Error(`slider ${name} is not on screen`);
+  const y = knob.y + knob.height / 2;
+  await page.mouse.move(knob.x + knob.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - knob.width / 2, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** Steps an open date picker back month by month (each step once the last has landed) and picks the 1st. */
+async function pickFirstOfMonthBack(picker: Locator, monthsBack: number): Promise<Date> {
+  const target = new Date();
+  target.setDate(1);
+  for (let i = 1; i <= monthsBack; i++) {
+    target.setMonth(target.getMonth() - 1);
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+    const heading = `${MONTHS[target.getMonth()]} ${target.getFullYear()}`;
+    await expect.poll(() => picker.locator('.calendar-month-year').textContent()).toContain(heading);
+  }
+  await picker
+    .locator(
+      `.calendar-day[data-month="${target.getMonth() + 1}"][data-day="1"][data-year="${target.getFullYear()}"]`,
+    )
+    .click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  return target;
+}
+
+/** Chooses an entry of the status drop-down and waits until its menu has gone. */
+async function chooseStatus(page: Page, list: Locator, name: string): Promise<void> {
+  await list.locator('ion-select').click();
+  const menu = page.locator('ion-popover');
+  await menu.getByRole('radio', { name }).click();
+  await menu.waitFor({ state: 'detached' });
+}
+
+/** Pulls the page down from near its top, as a finger does to refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await page.mouse.move(195, 200);
+  await page.mouse.down();
+  await page.mouse.move(195, 260, { steps: 5 });
+  await page.mouse.move(195, 450, { steps: 15 });
+  await page.mouse.up();
+}
+
+const card = (screen: Locator, id: number) => screen.locator('.order-card', { hasText: `Order #: ${id}` });
+
+async function openOrderFromTile(page: Page, tile: string, id: number): Promise<Locator> {
+  await onScreen(page, 'Home').getByRole('button', { name: tile }).first().click();
+  await waitForScreen(page, 'All_Orders');
+  await card(onScreen(page, 'All_Orders'), id).click();
+  await waitForScreen(page, 'All_Order_Detail');
+  return onScreen(page, 'All_Order_Detail');
+}
+
+describe('delivering an order', () => {
+  it('takes a secured order from the New tile to the success dialog and a fresh home', async () => {
+    const { mobile } = await newRider({ status: 1, FullName: 'Deepak Saini' });
+    const { page, errors } = await newRiderPage(browser);
+    await signIn(page, mobile);
+    const { order } = await dev<{ order: DevOrder }>('assign', { mobile, secured: true, push: false });
+    const id = order.Delivery_Id;
+    const pickups = recordBodies(page, 'PickUpOrder');
+
+    const detail = await openOrderFromTile(page, 'NEW', id);
+    await expect
+      .poll(() => detail.locator('.detail-bar-title').textContent())
+      .toMatch(new RegExp(`^ID# ${id} - `));
+    await expect.poll(() => detail.getByRole('timer').textContent()).toMatch(/^(10:00|09:5\d)$/);
+    expect(await detail.locator('.detail-status').textContent()).toBe('NEW ORDER');
+    await pullToRefresh(page);
+    await expectToast(page, 'Order Updated');
+    // A new order shows both parties but no way to call them or route to them yet.
+    expect(await detail.getByRole('button', { name: 'Go to Map' }).count()).toBe(0);
+
+    await dragSlider(page, detail, 'ACCEPT ORDER');
+    await expectToast(page, 'Order Accepted Successfully');
+    await detail.getByRole('slider', { name: 'REACH AT PICKUP' }).waitFor();
+    expect(await detail.getByRole('timer').count()).toBe(0);
+    expect(await detail.locator('.detail-status').textContent()).toBe('ACCEPTED');
+    expect(await detail.locator('section[aria-label="DELIVER TO"]').count()).toBe(0);
+
+    await confirmSlider(detail, 'REACH AT PICKUP');
+    await expectToast(page, 'Reached at Pickup Location');
+    await detail.getByRole('slider', { name: 'REACH AT PICKUP' }).waitFor({ state: 'detached' });
+    expect((await orderOf(mobile, id)).Status).toBe(2);
+
+    const { Pickup_Code, Delivery_Code } = await orderOf(mobile, id);
+    await confirmSlider(detail, 'PICKUP DONE');
+    const pickupDialog = page.getByRole('dialog', { name: 'PICKUP SECURITY CODE' });
+    await pickupDialog.waitFor();
+    await pickupDialog.getByLabel('Enter Pickup Code').fill(String(Pickup_Code));
+    await pickupDialog.getByRole('button', { name: 'SUBMIT' }).click();
+    await expectToast(page, 'Order Picked Up Successfully');
+    expect(pickups.map((b) => b.AcceptedCode)).toEqual([String(Pickup_Code)]);
+    await detail.getByRole('slider', { name: 'REACH AT DELIVERY' }).waitFor();
+    expect(await detail.locator('section[aria-label="PICKUP FROM"]').count()).toBe(0);
+
+    await confirmSlider(detail, 'REACH AT DELIVERY');
+    await expectToast(page, 'Reached at Delivery Location');
+
+    // A wrong code gets the server's message, and the order stays where it was.
+    const wrong = String((Delivery_Code + 1) % 100000).padStart(5, '0');
+    await confirmSlider(detail, 'ORDER DELIVERED');
+    const deliveryDialog = page.getByRole('dialog', { name: 'DELIVERY SECURITY CODE' });
+    await deliveryDialog.getByLabel('Enter Delivery Code').fill(wrong);
+    await deliveryDialog.getByRole('button', { name: 'SUBMIT' }).click();
+    await expectToast(page, 'Wrong delivery code! Please check the code with the receiver.');
+    expect((await orderOf(mobile, id)).Status).toBe(3);
+    expect(await screenStack(page)).toEqual(['Home', 'All_Orders', 'All_Order_Detail']);
+
+    // The slider is back at its start and takes a new swipe.
+    await expect
+      .poll(() => detail.getByRole('slider', { name: 'ORDER DELIVERED' }).getAttribute('aria-disabled'))
+      .toBeNull();
+    await confirmSlider(detail, 'ORDER DELIVERED');
+    await deliveryDialog.getByLabel('Enter Delivery Code').fill(String(Delivery_Code));
+    await deliveryDialog.getByRole('button', { name: 'SUBMIT' }).click();
+    await expectToast(page, 'Order Delivered Successfully');
+    const success = page.getByRole('alertdialog');
+    await success.waitFor();
+    expect(await success.textContent()).toContain(`Order # ${id} Completed Successfully!`);
+    expect((await orderOf(mobile, id)).Status).toBe(4);
+
+    await success.getByRole('button', { name: 'GET NEXT ORDER' }).click();
+    await waitForScreen(page, 'Home');
+    expect(await screenStack(page)).toEqual(['Home']);
+    expect(errors).toEqual([]);
+  });
+
+  it('rejects a new order and leaves one "New Orders" list on the stack', async () => {
+    const { mobile } = await newRider({ status: 1 });
+    const { page } = await newRiderPage(browser);
+    await signIn(page, mobile);
+    const { order } = await dev<{ order: DevOrder }>('assign', { mobile, push: false });
+    const detail = await openOrderFromTile(page, 'NEW', order.Delivery_Id);
+    await confirmSlider(detail, 'REJECT ORDER');
+    await expectToast(page, 'Order Rejected');
+    await waitForScreen(page, 'All_Orders');
+    expect(await screenStack(page)).toEqual(['All_Orders']);
+    const list = onScreen(page, 'All_Orders');
+    expect(await list.locator('.app-bar-title').textContent()).toBe('NEW ORDERS');
+    await list.getByText('No Orders Found').waitFor();
+    expect((await ordersOf(mobile)).some((o) => o.Delivery_Id === order.Delivery_Id)).toBe(false);
+  });
+});
+
+describe('parcel photos', () => {
+  it('takes a photo for an accepted order and shows it in the list', async () => {
+    const { mobile, rider } = await newRider({ status: 1, sampleOrders: true, FullName: 'Farhan Qureshi' });
+    const accepted = (await ordersOf(mobile)).find((o) => o.Status === 2);
+    if (!accepted) throw new Error('the sample orders hold no accepted order');
+    const before = accepted.images?.length ?? 0;
+    const { page, errors } = await newRiderPage(browser);
+    await signIn(page, mobile);
+    const detail = await openOrderFromTile(page, 'RUNNING', accepted.Delivery_Id);
+    await detail.getByRole('button', { name: 'Order Parcel Images' }).click();
+    await waitForScreen(page, 'OrderImages');
+    const photos = onScreen(page, 'OrderImages');
+    expect(await photos.locator('.photos-bar-title').textContent()).toBe(
+      `Photos for Order # ${accepted.Delivery_Id}`,
+    );
+    await expect.poll(() => photos.locator('.photo-card').count()).toBe(before);
+
+    const chooser = page.waitForEvent('filechooser');
+    await photos.getByRole('button', { name: 'Take Photo' }).click();
+    await (await chooser).setFiles({
+      name: 'parcel.jpg',
+      mimeType: 'image/jpeg',
+      buffer: readFileSync('assets/images/login_bg1.jpg'),
+    });
+    await expectToast(page, 'Image Uploaded Successfully');
+    await expect.poll(() => photos.locator('.photo-card').count()).toBe(before + 1);
+    const stored = (await orderOf(mobile, accepted.Delivery_Id)).images ?? [];
+    expect(stored).toHaveLength(before + 1);
+    const newest = stored[stored.length - 1];
+    expect(newest.Image_URL).toMatch(/\.jpe?g$/);
+    const img = photos.locator(`img[src$="ParcelImages/${newest.Image_URL}"]`);
+    await img.waitFor();
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await photos.textContent()).toContain(` By : ${String(rider.FullName)}`);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('all orders', () => {
+  it('filters by status and by a date range', async () => {
+    const { mobile } = await newRider({ status: 1, sampleOrders: true, pastOrders: 60 });
+    const all = await ordersOf(mobile);
+    const { page } = await newRiderPage(browser);
+    await signIn(page, mobile);
+    const bodies = recordBodies(page, 'MyOrders');
+    await onScreen(page, 'Home').getByRole('button', { name: 'ALL' }).first().click();
+    await waitForScreen(page, 'All_Orders');
+    const list = onScreen(page, 'All_Orders');
+    const badges = () => list.locator('.order-card-badge').allTextContents();
+
+    await chooseStatus(page, list, 'Picked');
+    await expect.poll(() => bodies.at(-1)?.Status).toBe(3);
+    const picked = all.filter((o) => o.Status === 3 && o.PickDate.slice(0, 10) === todayIso());
+    if (picked.length > 0) {
+      await expect.poll(async () => [...new Set(await badges())]).toEqual(['PICKED']);
+    } else {
+      await list.getByText('No Orders Found').waitFor();
+    }
+
+    await chooseStatus(page, list, 'All');
+    await expect.poll(() => bodies.at(-1)?.Status).toBeNull();
+    const pulled = bodies.length;
+    await pullToRefresh(page);
+    await expect.poll(() => bodies.length).toBe(pulled + 1);
+
+    // From the first of last month to today: the past orders of those days show, newest first.
+    await list.getByRole('button', { name: 'Pick From date' }).click();
+    const picker = page.locator('ion-modal.orders-picker ion-datetime');
+    await picker.waitFor();
+    const from = await pickFirstOfMonthBack(picker, 1);
+    const shown = `01/${String(from.getMonth() + 1).padStart(2, '0')}/${from.getFullYear()}`;
+    await expect.poll(() => list.getByLabel('From date', { exact: true }).inputValue()).toBe(shown);
+    const sent = `${String(from.getMonth() + 1).padStart(2, '0')}/01/${from.getFullYear()}`;
+    await expect.poll(() => bodies.at(-1)?.StartDate).toBe(sent);
+    const inRange = all.filter(
+      (o) => o.PickDate.slice(0, 10) >= isoDay(from) && o.PickDate.slice(0, 10) <= todayIso(),
+    );
+    expect(inRange.length).toBeGreaterThan(10);
+    await expect.poll(() => list.locator('.order-card').count()).toBeGreaterThan(2);
+    // Only the cards in view are drawn.
+    expect(await list.locator('.order-card').count()).toBeLessThan(inRange.length);
+
+    // Cancelling a picker reloads with the dates unchanged.
+    const count = bodies.length;
+    await list.getByRole('button', { name: 'Pick To date' }).click();
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => bodies.length).toBe(count + 1);
+    expect(bodies.at(-1)?.StartDate).toBe(sent);
+  });
+
+  it('keeps the DOM small and scrolls through thousands of orders', async () => {
+    const { mobile } = await newRider({ status: 1, pastOrders: 5000 });
+    const { page, errors } = await newRiderPage(browser);
+    await signIn(page, mobile);
+    const bodies = recordBodies(page, 'MyOrders');
+    await onScreen(page, 'Home').getByRole('button', { name: 'ALL' }).first().click();
+    await waitForScreen(page, 'All_Orders');
+    const list = onScreen(page, 'All_Orders');
+    await list.getByRole('button', { name: 'Pick From date' }).click();
+    const picker = page.locator('ion-modal.orders-picker ion-datetime');
+    await picker.waitFor();
+    // 5,000 orders at 25 a day reach about seven months back.
+    const from = await pickFirstOfMonthBack(picker, 8);
+    const sent = `${String(from.getMonth() + 1).padStart(2, '0')}/01/${from.getFullYear()}`;
+    await expect.poll(() => bodies.at(-1)?.StartDate, { timeout: 15_000 }).toBe(sent);
+    await expect.poll(() => list.locator('.order-card').count(), { timeout: 20_000 }).toBeGreaterThan(2);
+    const scroller = list.locator('.orders-scroll');
+    for (let i = 0; i < 6; i++) await scroller.evaluate((el) => el.scrollBy(0, el.scrollHeight / 6));
+    await expect
+      .poll(() => page.evaluate(() => document.querySelectorAll('*').length))
+      .toBeLessThanOrEqual(1400);
+    expect(await list.locator('.order-card').count()).toBeLessThan(40);
+    expect(errors).toEqual([]);
+  });
+});
+
+function isoDay(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+function todayIso(): string {
+  return isoDay(new Date());
+}
