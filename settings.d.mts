@@ -1,3 +1,5 @@
 export declare const DEV_PORT: number;
 export declare const SETTINGS: Record<string, [string, string]>;
-export declare function resolveSettings(env?: Record<string, string | undefined>): Record<string, string | number>;
+export declare function resolveSettings(
+  env?: Record<string, string | undefined>,
+): Record<string, string | number>;

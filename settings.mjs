@@ -54,7 +54,8 @@ export function resolveSettings(env = process.env) {
     }
   }
   const region = Number(out.RegionId);
-  if (!Number.isSafeInteger(region)) throw new Error(`Setting DVT_REGION_ID must be a whole number: ${out.RegionId}`);
+  if (!Number.isSafeInteger(region))
+    throw new Error(`Setting DVT_REGION_ID must be a whole number: ${out.RegionId}`);
   out.RegionId = region;
   return out;
 }

@@ -32,7 +32,11 @@ describe('_requestPermissions', () => {
     ['camera denied', { camera: 'denied' }, ['Permission.camerais denided.']],
     ['camera denied for good (no toast)', { camera: 'permanentlyDenied' }, []],
     ['location always refused', { locationAlways: 'denied' }, []],
-    ['battery exemption refused', { ignoreBatteryOptimizations: 'denied' }, ['Permission.ignoreBatteryOptimizationsis denided.']],
+    [
+      'battery exemption refused',
+      { ignoreBatteryOptimizations: 'denied' },
+      ['Permission.ignoreBatteryOptimizationsis denided.'],
+    ],
   ])('shows the gate when %s', async (_label, answers, expectedToasts) => {
     const { granted, toasts } = await gate(answers);
     expect(granted).toBe(false);

@@ -42,7 +42,6 @@ export const SUPPORT_TEXT = 'Hey! I need some assistance. Could someone help me 
  */
 export type ProfileRefresh = 'refreshed' | 'expired' | 'unchanged' | 'failed';
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the class keeps the system's own lower-case name.
 export class utilities {
   constructor(readonly deps: UtilitiesDeps) {}
 

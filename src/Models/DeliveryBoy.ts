@@ -102,7 +102,8 @@ export class DeliveryBoy {
   /** Reads the stored text; throws on bad JSON, a non-object or a type mismatch. */
   static fromText(text: string): DeliveryBoy {
     const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError('not an object');
+    if (value === null || typeof value !== 'object' || Array.isArray(value))
+      throw new TypeError('not an object');
     return DeliveryBoy.fromJson(value as JsonObject);
   }
 
@@ -150,7 +151,14 @@ export class DeliveryBoy {
   }
 }
 
-const REAL_KEYS: ReadonlySet<string> = new Set(['Pending_Payment', 'Released_Payment', 'Total_Amount', 'Credit_Amount', 'Debit_Amount', 'Delivered_Orders_KM']);
+const REAL_KEYS: ReadonlySet<string> = new Set([
+  'Pending_Payment',
+  'Released_Payment',
+  'Total_Amount',
+  'Credit_Amount',
+  'Debit_Amount',
+  'Delivered_Orders_KM',
+]);
 
 /** Record keys in the order they are written. */
 export const DELIVERYBOY_KEYS = [

@@ -1,4 +1,13 @@
-import { boolOf, DateTime, dateTimeOf, intOf, type JsonObject, realOf, requireObject, textOf } from './json';
+import {
+  boolOf,
+  type DateTime,
+  dateTimeOf,
+  intOf,
+  type JsonObject,
+  realOf,
+  requireObject,
+  textOf,
+} from './json';
 
 /** One delivery order as the server describes it; never created or edited by the app. */
 export class OrderMaster {

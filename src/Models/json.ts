@@ -113,11 +113,14 @@ function digitsAt(text: string, from: number, to: number): number {
 }
 
 /** What the pattern class \s takes: ASCII blanks, and the Unicode ones tested only when they can be. */
-const isBlank = (c: number) => c === 32 || (c >= 9 && c <= 13) || (c >= 0xa0 && /\s/.test(String.fromCharCode(c)));
+const isBlank = (c: number) =>
+  c === 32 || (c >= 9 && c <= 13) || (c >= 0xa0 && /\s/.test(String.fromCharCode(c)));
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
 
-const [PLUS, MINUS, COLON, DOT, COMMA, SPACE, T, UPPER_Z, LOWER_Z] = [..."+-:., TZz"].map((c) => c.charCodeAt(0));
+const [PLUS, MINUS, COLON, DOT, COMMA, SPACE, T, UPPER_Z, LOWER_Z] = [...'+-:., TZz'].map((c) =>
+  c.charCodeAt(0),
+);
 /** The range of Date: ±100,000,000 days around 1970. */
 const MAX_EPOCH_MS = 8.64e15;
 

@@ -47,7 +47,11 @@ describe('DeliveryBoy', () => {
     expect(() => DeliveryBoy.fromJson(json)).toThrow(DecodeError);
   });
 
-  it.each([['not JSON', '{'], ['an array', '[]'], ['null', 'null']])('fromText refuses %s', (_l, text) => {
+  it.each([
+    ['not JSON', '{'],
+    ['an array', '[]'],
+    ['null', 'null'],
+  ])('fromText refuses %s', (_l, text) => {
     expect(() => DeliveryBoy.fromText(text)).toThrow();
   });
 });
@@ -84,9 +88,9 @@ describe('OrderMaster', () => {
     expect(order.Secured).toBe(true);
     expect(order.Amount_Rider).toBe(45);
     const pick = order.PickDate!.toDate();
-    expect([pick.getFullYear(), pick.getMonth(), pick.getDate(), pick.getHours(), pick.getMinutes()]).toEqual([
-      2024, 2, 5, 14, 30,
-    ]);
+    expect([pick.getFullYear(), pick.getMonth(), pick.getDate(), pick.getHours(), pick.getMinutes()]).toEqual(
+      [2024, 2, 5, 14, 30],
+    );
     expect(order.Assign_Time!.toDate().toISOString()).toBe('2024-03-05T14:20:00.123Z');
     expect(order.Assign_Time!.micros).toBe(456);
     expect(order.Assign_Time!.toString()).toBe('2024-03-05T14:20:00.123456Z');
@@ -125,7 +129,9 @@ describe('parseDateTime', () => {
   });
 
   it('applies a numeric offset', () => {
-    expect(parseDateTime('2024-03-05T14:30:00+05:30')!.toDate().toISOString()).toBe('2024-03-05T09:00:00.000Z');
+    expect(parseDateTime('2024-03-05T14:30:00+05:30')!.toDate().toISOString()).toBe(
+      '2024-03-05T09:00:00.000Z',
+    );
   });
 });
 
