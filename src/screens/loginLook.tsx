@@ -1,9 +1,11 @@
 /** The look shared by the two sign-in screens: the background picture, the button gradient, the keyboard rule. */
 import type { PointerEvent } from 'react';
+import { TIMEOUT_TEXT } from '../api/client';
 import { assetUrl } from '../assets';
 
 export const INVALID_MOBILE = 'Invalid Mobile Number, Please try again ! ';
-export const TIMEOUT = 'TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.';
+/** The one text for an answer whose HTTP status is not 200, under the name these screens use. */
+export const TIMEOUT = TIMEOUT_TEXT;
 
 /** The diagonal blue-to-green fill of an enabled sign-in button. */
 export const OTP_GRADIENT_CLASS = 'login-button-gradient';
