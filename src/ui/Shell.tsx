@@ -1,6 +1,7 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { memo, Suspense, useSyncExternalStore } from 'react';
 import type { AppContext } from './app';
 import { AppReactContext } from './app';
+import type { NavEntry } from './navigator';
 import type { ToastItem } from './overlays';
 import { SCREENS } from './screens';
 
@@ -12,27 +13,33 @@ export function Shell({ app }: { app: AppContext }) {
   const stack = useSyncExternalStore(app.nav.subscribe, app.nav.getSnapshot);
   return (
     <AppReactContext.Provider value={app}>
-      {stack.map((entry, i) => {
-        const Screen = SCREENS[entry.name];
-        const top = i === stack.length - 1;
-        return (
-          <div
-            key={entry.id}
-            className={top ? 'screen screen-top' : 'screen screen-below'}
-            data-screen={entry.name}
-            aria-hidden={top ? undefined : true}
-            inert={top ? undefined : true}
-          >
-            <Suspense fallback={<div className="screen-loading" />}>
-              <Screen {...entry.props} />
-            </Suspense>
-          </div>
-        );
-      })}
+      {stack.map((entry, i) => (
+        <ScreenSlot key={entry.id} entry={entry} top={i === stack.length - 1} />
+      ))}
       <OverlayView app={app} />
     </AppReactContext.Provider>
   );
 }
+
+/**
+ * One entry of the stack. Memoised, so that pushing or popping a screen re-renders only the slots whose
+ * place changed, not every screen below (an orders list of thousands stays untouched).
+ */
+const ScreenSlot = memo(function ScreenSlot({ entry, top }: { entry: NavEntry; top: boolean }) {
+  const Screen = SCREENS[entry.name];
+  return (
+    <div
+      className={top ? 'screen screen-top' : 'screen screen-below'}
+      data-screen={entry.name}
+      aria-hidden={top ? undefined : true}
+      inert={top ? undefined : true}
+    >
+      <Suspense fallback={<div className="screen-loading" />}>
+        <Screen {...entry.props} />
+      </Suspense>
+    </div>
+  );
+});
 
 function OverlayView({ app }: { app: AppContext }) {
   const { items, progress } = useSyncExternalStore(app.overlays.subscribe, app.overlays.getSnapshot);
