@@ -3,13 +3,12 @@
  * online tile and the bottom bar. Its start-up refreshes a stale profile, takes a position fix, makes sure
  * tracking runs and settles the background service's mode.
  */
-import '../ui/ionic';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../assets';
 import { globals } from '../globals';
 import { buildAppBar } from '../ui/AppBar';
 import { useApp } from '../ui/app';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { useStateObject } from '../ui/stateObject';
 import { HomeState, lastUpdatedLine, OFFLINE_LABEL, ONLINE_LABEL } from './Home.state';
 import { NavBottom } from './Nav_bottom';
@@ -97,15 +96,7 @@ export default function Home() {
   return (
     <div className="page home-page">
       {buildAppBar('Dovanta', offers)}
-      <IonContent className="home-content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void state.refresh().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+      <PullToRefresh className="home-content" onRefresh={() => state.refresh()}>
         <div className="home-body">
           <p className="home-welcome">Welcome {globals.BaseMyprofile.FullName ?? ''}</p>
           {line !== undefined && <p className="home-updated">{line}</p>}
@@ -134,7 +125,7 @@ export default function Home() {
           </div>
           <div className="home-clearance" />
         </div>
-      </IonContent>
+      </PullToRefresh>
       <NavBottom highlighted={0} />
     </div>
   );
