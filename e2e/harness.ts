@@ -4,7 +4,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { BASE } from './env';
 
 export { BASE };
@@ -162,4 +162,61 @@ export async function signIn(page: Page, mobile: string, options: { timeout?: nu
   await verify.getByLabel('OTP').fill(otp);
   await verify.getByRole('button', { name: 'VERIFY' }).click();
   await waitForScreen(page, 'Home', timeout);
+}
+
+/** Confirms a swipe slider from the keyboard (End), as a switch user would. */
+export async function confirmSlider(screen: Locator, name: string): Promise<void> {
+  const slider = screen.getByRole('slider', { name });
+  await slider.waitFor({ state: 'visible' });
+  await slider.focus();
+  await slider.press('End');
+}
+
+/**
+ * Pulls the page down from near its top, as a finger does to refresh. The screen is first brought back
+ * to its top (a pull only refreshes from there). The app's own pull area takes touches; Ionic's refresher
+ * takes the mouse as well, so each gets what it listens to.
+ */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const { width } = page.viewportSize() ?? { width: 390 };
+  const x = Math.round(width / 2);
+  await page.mouse.move(x, 300);
+  await page.mouse.wheel(0, -20_000);
+  const touchArea = await page.evaluate(
+    ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('.ptr')),
+    { x, y: 200 },
+  );
+  if (touchArea) {
+    await page.evaluate(
+      async ({ x, from, to }) => {
+        const target = document.elementFromPoint(x, from) as Element;
+        const send = (type: string, y: number) => {
+          const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y });
+          const touches = type === 'touchend' ? [] : [touch];
+          target.dispatchEvent(
+            new TouchEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              touches,
+              targetTouches: touches,
+              changedTouches: [touch],
+            }),
+          );
+        };
+        send('touchstart', from);
+        for (let i = 1; i <= 10; i++) {
+          send('touchmove', from + ((to - from) * i) / 10);
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+        send('touchend', to);
+      },
+      { x, from: 200, to: 450 },
+    );
+    return;
+  }
+  await page.mouse.move(x, 200);
+  await page.mouse.down();
+  await page.mouse.move(x, 260, { steps: 5 });
+  await page.mouse.move(x, 450, { steps: 15 });
+  await page.mouse.up();
 }

@@ -209,7 +209,10 @@ export class FaultDrills {
         out = new Response(rewrite(text, spoilTypes), { status, headers: { 'Content-Type': type } });
         break;
       case 'huge':
-        out = new Response(rewrite(text, (body) => enlarge(body, fault.count)), { status, headers: { 'Content-Type': type } });
+        out = new Response(
+          rewrite(text, (body) => enlarge(body, fault.count)),
+          { status, headers: { 'Content-Type': type } },
+        );
         break;
     }
     // The context copies the endpoint's headers (CORS among them) onto the new answer; its length no
@@ -376,8 +379,7 @@ function enlarge(body: { [key: string]: Json }, count: number): void {
     body[k] = out;
     grown = true;
   }
-  if (!grown)
-    body.DrillPadding = Array.from({ length: count * 10 }, (_, i) => ({ n: i, note: 'padding' }));
+  if (!grown) body.DrillPadding = Array.from({ length: count * 10 }, (_, i) => ({ n: i, note: 'padding' }));
 }
 
 /** ISO-8859-1 bytes of a JSON text; characters beyond it (only inside strings) are written as \u escapes. */

@@ -1,0 +1,188 @@
+/**
+ * The UI and the background service share only the preference store: whole-value writes, last writer
+ * wins, no locks. These tests race the writers and readers the app really has against the real
+ * encrypted store and check that "User" is never torn, never lost, and written only by the UI.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Answer } from './api/client';
+import { gate, makeScriptedApp, network, ok, ScriptedRiderApi, status } from './api/scripted';
+import { _firebaseMessagingBackgroundHandler, onIosBackground, onStart, TICK_MS } from './background/service';
+import { globals, resetGlobals } from './globals';
+import { DeliveryBoy } from './Models/DeliveryBoy';
+import { FakeServiceInstance, makeFakePlatform } from './platform/fake';
+import { EncryptedStore, MemoryBackend } from './platform/store/encryptedStore';
+import type { PreferenceStore } from './platform/store/store';
+import { USER_KEY, utilities } from './utilities';
+
+const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };
+
+function rider(fields: Partial<DeliveryBoy>): DeliveryBoy {
+  return Object.assign(new DeliveryBoy(), {
+    DeliveryBoy_ID: 7,
+    DeliveryBoy_UID: 'DB-7',
+    User_Mobile: 9876543210,
+    Pending_Payment: 0,
+    ...fields,
+  });
+}
+
+const SIGNED_IN = rider({ FullName: 'Asha Verma', status: 2, Tokens: 'tok-1', DeviceAddress: 'dev-1' });
+
+/** The server's record in a refresh answer: its own token and device must not survive into the app's copy. */
+const answerWith = (fields: Partial<DeliveryBoy>): Answer =>
+  ok({
+    rescode: 0,
+    resmsg: 'Profile',
+    user: rider({ Tokens: 'server-tok', DeviceAddress: 'server-dev', ...fields }).toJson(),
+  });
+
+/** The store's write operations, counted per caller; reads pass through. */
+function watched(store: PreferenceStore) {
+  const writes: string[] = [];
+  const view: PreferenceStore = {
+    get: (k) => store.get(k),
+    set: (k, v) => {
+      writes.push(`set ${k}`);
+      return store.set(k, v);
+    },
+    remove: (k) => {
+      writes.push(`remove ${k}`);
+      return store.remove(k);
+    },
+    clear: () => {
+      writes.push('clear');
+      return store.clear();
+    },
+  };
+  return { view, writes };
+}
+
+beforeEach(() => {
+  resetGlobals();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  resetGlobals();
+});
+
+describe('overlapping profile refreshes and a background read', () => {
+  /**
+   * Encryption runs off the main thread in a browser, so two writes started close together can finish
+   * sealing in either order. The first seal here is made slow to give the later write the chance to land
+   * first.
+   */
+  function slowFirstSeal(): void {
+    const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
+    let calls = 0;
+    vi.spyOn(crypto.subtle, 'encrypt').mockImplementation(
+      async (...args: Parameters<SubtleCrypto['encrypt']>) => {
+        const delay = calls++ === 0 ? 30 : 0;
+        const sealed = await encrypt(...args);
+        await new Promise((r) => setTimeout(r, delay));
+        return sealed;
+      },
+    );
+  }
+
+  it.each([
+    ['answers in the order asked', [0, 1]],
+    ['answers in reverse order', [1, 0]],
+  ])(
+    'leave a whole record, the last one applied, with the app token kept (%s)',
+    async (_label, releaseOrder) => {
+      const shared = new EncryptedStore(new MemoryBackend());
+      await shared.set(USER_KEY, SIGNED_IN.toText());
+      const ui = watched(shared);
+      const background = watched(shared);
+      const fake = makeFakePlatform({ store: ui.view });
+      const { app, api } = makeScriptedApp({ platform: fake });
+      const reader = new utilities({ platform: { store: background.view }, api: new ScriptedRiderApi() });
+
+      globals.BaseMyprofile = DeliveryBoy.fromText(SIGNED_IN.toText());
+      globals.DeviceAddress = 'dev-1';
+      globals.CurrentPosition = JAIPUR;
+      const gates = [gate(), gate()];
+      api.queue('DBoyProfile', gates[0].answer, gates[1].answer);
+      const answers = [
+        answerWith({ FullName: 'Asha Verma', status: 1 }),
+        answerWith({ FullName: 'Asha V.', status: 2 }),
+      ];
+      slowFirstSeal();
+
+      const refreshes = [app.utilities.UpdateMyProfile(), app.utilities.UpdateMyProfile()];
+      const seen: (DeliveryBoy | undefined)[] = [];
+      let done = false;
+      const reading = (async () => {
+        while (!done) {
+          seen.push(await reader.getDeliveryBoy());
+          await new Promise((r) => setTimeout(r, 1));
+        }
+      })();
+      await new Promise((r) => setTimeout(r, 5));
+      for (const i of releaseOrder) {
+        gates[i].release(answers[i]);
+        await new Promise((r) => setTimeout(r, 2));
+      }
+      expect(await Promise.all(refreshes)).toEqual(['refreshed', 'refreshed']);
+      // Let the slow first seal finish and land.
+      await new Promise((r) => setTimeout(r, 60));
+      done = true;
+      await reading;
+
+      const whole = new Set([SIGNED_IN, ...answers.map((a) => recordOf(a))].map((r) => r.toText()));
+      expect(seen.length).toBeGreaterThan(3);
+      for (const r of seen) {
+        expect(r).toBeDefined();
+        expect(whole.has(r!.toText())).toBe(true);
+      }
+      const stored = DeliveryBoy.fromText((await shared.get(USER_KEY))!);
+      expect(stored.Tokens).toBe('tok-1');
+      expect(stored.DeviceAddress).toBe('dev-1');
+      // What the next start reads is what the app last made of the server's answers.
+      expect(stored.toText()).toBe(globals.BaseMyprofile.toText());
+      expect(background.writes).toEqual([]);
+      expect(ui.writes).toEqual(['set User', 'set User']);
+    },
+  );
+
+  /** The app's copy of the record an answer carries: its own token and device identifier. */
+  function recordOf(a: Answer): DeliveryBoy {
+    const r = DeliveryBoy.fromJson((a as unknown as { body: { user: Record<string, unknown> } }).body.user);
+    r.Tokens = 'tok-1';
+    r.DeviceAddress = 'dev-1';
+    return r;
+  }
+});
+
+describe('the background context', () => {
+  it.each<[string, Answer]>([
+    ['orders found', ok({ rescode: 0, MyOrders: [{ Delivery_Id: 501, Status: 1 }] })],
+    ['no orders', ok({ rescode: 0, MyOrders: [] })],
+    ['an expired sign-in', ok({ rescode: 1, resmsg: 'expired' })],
+    ['a server error', status(500)],
+    ['no answer', network()],
+  ])('never writes the store, whatever the poll answers (%s)', async (_label, answer) => {
+    vi.useFakeTimers();
+    const fake = makeFakePlatform();
+    fake.controls.store.data.set(
+      USER_KEY,
+      rider({ status: 1, Tokens: 'tok-1', DeviceAddress: 'dev-1' }).toText(),
+    );
+    fake.controls.geolocation.setCurrentPosition(JAIPUR);
+    const { view, writes } = watched(fake.controls.store);
+    const platform = { ...fake.backgroundPlatform, store: view };
+    const api = new ScriptedRiderApi().always('AlaramOrders', answer);
+
+    await onStart(new FakeServiceInstance(), { platform, api });
+    await vi.advanceTimersByTimeAsync(3 * TICK_MS);
+    await onIosBackground(new FakeServiceInstance(), { platform, api });
+    await _firebaseMessagingBackgroundHandler({ data: {} } as never, { audio: fake.controls.audio });
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(api.requestsTo('AlaramOrders').length).toBeGreaterThanOrEqual(4);
+    expect(writes).toEqual([]);
+    vi.clearAllTimers();
+  });
+});
