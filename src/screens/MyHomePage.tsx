@@ -5,6 +5,7 @@ import { globals } from '../globals';
 import type { PushMessage } from '../platform/push/push';
 import type { AppContext } from '../ui/app';
 import { useApp } from '../ui/app';
+import { preloadScreen } from '../ui/screens';
 import { DEVICE_ADDRESS_KEY } from '../utilities';
 
 /** Small id source for foreground notifications: each message gets a fresh id. */
@@ -161,7 +162,7 @@ export default function MyHomePage() {
   useEffect(() => {
     state.start();
     // The login screen follows the splash in most starts: fetch its code while the splash shows.
-    void import('./Login');
+    void preloadScreen('Login').catch(() => {});
     return () => state.dispose();
   }, [state]);
   return (
