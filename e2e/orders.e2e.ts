@@ -2,12 +2,14 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  confirmSlider,
   dev,
   expectToast,
   launchBrowser,
   newRider,
   newRiderPage,
   onScreen,
+  pullToRefresh,
   screenStack,
   signIn,
   waitForScreen,
@@ -52,14 +54,6 @@ function recordBodies(page: Page, path: string): Record<string, unknown>[] {
       bodies.push(r.postDataJSON());
   });
   return bodies;
-}
-
-/** Confirms a swipe slider from the keyboard, as a switch user would. */
-async function confirmSlider(screen: Locator, name: string): Promise<void> {
-  const slider = screen.getByRole('slider', { name });
-  await slider.waitFor({ state: 'visible' });
-  await slider.focus();
-  await slider.press('End');
 }
 
 /** Drags a slider's knob to the end of its track, as a finger would. */
@@ -119,14 +113,6 @@ async function chooseStatus(page: Page, list: Locator, name: string): Promise<vo
 }
 
 /** Pulls the page down from near its top, as a finger does to refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  await page.mouse.move(195, 200);
-  await page.mouse.down();
-  await page.mouse.move(195, 260, { steps: 5 });
-  await page.mouse.move(195, 450, { steps: 15 });
-  await page.mouse.up();
-}
-
 const card = (screen: Locator, id: number) => screen.locator('.order-card', { hasText: `Order #: ${id}` });
 
 async function openOrderFromTile(page: Page, tile: string, id: number): Promise<Locator> {
