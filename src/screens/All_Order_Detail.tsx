@@ -3,7 +3,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/r
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { book } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { type JsonObject, rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
 import { config } from '../config';
 import { globals } from '../globals';
@@ -15,7 +15,7 @@ import type { AppContext } from '../ui/app';
 import { useApp } from '../ui/app';
 import { CountdownRing } from '../ui/CountdownRing';
 import { SwipeSlider } from '../ui/SwipeSlider';
-import { StateObject, useStateObject } from '../ui/stateObject';
+import { StateObject, useScreenState } from '../ui/stateObject';
 import {
   BookedByWidget,
   EarningWidget,
@@ -436,12 +436,7 @@ function Actions({ state, actions }: { state: All_Order_DetailState; actions: Or
 
 export function All_Order_Detail({ order }: { order: OrderMaster }) {
   const app = useApp();
-  const [state] = useState(() => new All_Order_DetailState(app, order));
-  const snap = useStateObject(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const [state, snap] = useScreenState(() => new All_Order_DetailState(app, order));
   const current = snap.order;
   const status = current.Status;
   const actions = workflowActions(current, state.online);

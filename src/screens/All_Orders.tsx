@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
 import { assetUrl } from '../assets';
@@ -22,7 +22,7 @@ import { positionText } from '../Models/position';
 import { buildAppBar } from '../ui/AppBar';
 import type { AppContext } from '../ui/app';
 import { useApp } from '../ui/app';
-import { StateObject, useStateObject } from '../ui/stateObject';
+import { StateObject, useScreenState } from '../ui/stateObject';
 import { NavBottom } from './Nav_bottom';
 import './orders.css';
 
@@ -384,12 +384,7 @@ function OrdersBody({ state, snap }: { state: AllBookingState; snap: AllBookingS
 
 export function All_Orders({ tab }: { tab: number }) {
   const app = useApp();
-  const [state] = useState(() => new AllBookingState(app, tab));
-  const snap = useStateObject(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const [state, snap] = useScreenState(() => new AllBookingState(app, tab));
   return (
     <div className="page orders-page">
       {buildAppBar(snap.title)}

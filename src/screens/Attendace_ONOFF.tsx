@@ -2,7 +2,6 @@
  * Attendance: the rider goes online or offline, each time with a fresh camera photo that travels with the
  * requested status and the position. Every completed upload hands back to a fresh dashboard.
  */
-import { useEffect, useState } from 'react';
 import { rescodeOf, resmsgOf, uploadAnswerBody, uploadFailureText } from '../api/client';
 import { config } from '../config';
 import { globals } from '../globals';
@@ -15,7 +14,7 @@ import { buildAppBar } from '../ui/AppBar';
 import type { AppContext } from '../ui/app';
 import { useApp } from '../ui/app';
 import { SwipeSlider } from '../ui/SwipeSlider';
-import { StateObject, useStateObject } from '../ui/stateObject';
+import { StateObject, useScreenState } from '../ui/stateObject';
 import './attendance.css';
 
 export const NO_PICTURE = 'Please Upload Valid Picture';
@@ -218,12 +217,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
 
 export default function Attendance_ONOFF() {
   const app = useApp();
-  const [state] = useState(() => new Attendance_ONOFFState(app));
-  const snap = useStateObject(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const [state, snap] = useScreenState(() => new Attendance_ONOFFState(app));
   const online = globals.BaseMyprofile.status === 1;
   return (
     <div className="page attendance-page">

@@ -3,13 +3,12 @@
  * online tile and the bottom bar. Its start-up refreshes a stale profile, takes a position fix, makes sure
  * tracking runs and settles the background service's mode.
  */
-import { useEffect, useState } from 'react';
 import { assetUrl } from '../assets';
 import { globals } from '../globals';
 import { buildAppBar } from '../ui/AppBar';
 import { useApp } from '../ui/app';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { useStateObject } from '../ui/stateObject';
+import { useScreenState } from '../ui/stateObject';
 import { HomeState, lastUpdatedLine, OFFLINE_LABEL, ONLINE_LABEL } from './Home.state';
 import { NavBottom } from './Nav_bottom';
 import './home.css';
@@ -68,12 +67,7 @@ const TILES: readonly { label: string; image: string; tab: number }[][] = [
 
 export default function Home() {
   const app = useApp();
-  const [state] = useState(() => new HomeState(app));
-  useStateObject(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const [state] = useScreenState(() => new HomeState(app));
 
   const online = globals.BaseMyprofile.status === 1;
   const line = lastUpdatedLine();

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   type Answer,
   type MultipartFile,
@@ -18,7 +17,7 @@ import { compressImage, PHOTO_COMPRESSION } from '../platform/camera/compress';
 import type { PermissionStatus } from '../platform/permissions/permissions';
 import type { AppContext } from '../ui/app';
 import { useApp } from '../ui/app';
-import { StateObject, useStateObject } from '../ui/stateObject';
+import { StateObject, useScreenState } from '../ui/stateObject';
 import './orders.css';
 
 export interface OrderImagesSnapshot {
@@ -203,11 +202,7 @@ function ImageCard({ image }: { image: OrderImagesMaster }) {
 
 export function OrderImages({ order }: { order: OrderMaster }) {
   const app = useApp();
-  const [state] = useState(() => new OrderImagesState(app, order));
-  const snap = useStateObject(state);
-  useEffect(() => {
-    state.start();
-  }, [state]);
+  const [state, snap] = useScreenState(() => new OrderImagesState(app, order));
   return (
     <div className="page photos-page">
       <header className="app-bar photos-bar">

@@ -3,7 +3,7 @@
  * profile photo from the camera or the gallery, cropped and compressed (DBoy_Logo). After each successful
  * exchange the server's record becomes the current and stored one.
  */
-import { type ChangeEvent, useEffect, useState } from 'react';
+import { type ChangeEvent, useEffect } from 'react';
 import { type JsonObject, type MultipartFile, rescodeOf, resmsgOf, uploadAnswerBody } from '../api/client';
 import { assetUrl } from '../assets';
 import { config } from '../config';
@@ -14,7 +14,7 @@ import { buildAppBar } from '../ui/AppBar';
 import type { AppContext } from '../ui/app';
 import { useApp } from '../ui/app';
 import { ImageCropper } from '../ui/ImageCropper';
-import { StateObject, useStateObject } from '../ui/stateObject';
+import { StateObject, useScreenState } from '../ui/stateObject';
 import { TIMEOUT } from './loginLook';
 import './account.css';
 
@@ -417,12 +417,9 @@ function PhotoSourceDialog({ state }: { state: Profile_State }) {
 
 export default function MyProfile() {
   const app = useApp();
-  const [state] = useState(() => new Profile_State(app));
-  const { fields, hasPhoto, newPhoto, rider, dialogOpen, cropping } = useStateObject(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const [state, { fields, hasPhoto, newPhoto, rider, dialogOpen, cropping }] = useScreenState(
+    () => new Profile_State(app),
+  );
   const checks = fieldChecks(fields);
   const pic = rider.Profile_pic ?? '';
   const name = rider.FullName === undefined || rider.FullName === '' ? 'Welcome, Guest' : rider.FullName;

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * Base of every screen's state object: a plain class that holds the screen's state and operations and
@@ -34,4 +34,20 @@ export class StateObject<S extends object> {
 
 export function useStateObject<S extends object>(obj: StateObject<S>): S {
   return useSyncExternalStore(obj.subscribe, obj.getSnapshot, obj.getSnapshot);
+}
+
+/**
+ * A screen's state object for the life of its mount: made once, rendered from, started when the screen
+ * appears and disposed when it leaves the stack.
+ */
+export function useScreenState<T extends StateObject<object> & { start?(): unknown }>(
+  make: () => T,
+): [T, T['state']] {
+  const [state] = useState(make);
+  const snapshot = useStateObject(state) as T['state'];
+  useEffect(() => {
+    void state.start?.();
+    return () => state.dispose();
+  }, [state]);
+  return [state, snapshot];
 }
