@@ -13,7 +13,14 @@ let server: Server;
 let base: string;
 let seen: Seen;
 /** What the next answer is: status, content type and raw bytes. */
-let reply: { status: number; type?: string; body: Buffer | string; hang?: boolean };
+let reply: {
+  status: number;
+  type?: string;
+  body: Buffer | string;
+  hang?: boolean;
+  /** Sends the body in pieces this many bytes long, this many ms apart; then stops if `stall` is set. */
+  trickle?: { bytes: number; everyMs: number; stall?: boolean };
+};
 
 beforeAll(async () => {
   server = createServer((req: IncomingMessage, res) => {
@@ -23,7 +30,21 @@ beforeAll(async () => {
       seen = { method: req.method, contentType: req.headers['content-type'], body: Buffer.concat(chunks) };
       if (reply.hang) return;
       res.writeHead(reply.status, reply.type ? { 'Content-Type': reply.type } : {});
-      res.end(reply.body);
+      const { trickle } = reply;
+      if (!trickle) {
+        res.end(reply.body);
+        return;
+      }
+      const bytes = Buffer.from(reply.body);
+      let at = 0;
+      const step = () => {
+        if (trickle.stall && at >= bytes.length / 2) return;
+        res.write(bytes.subarray(at, at + trickle.bytes));
+        at += trickle.bytes;
+        if (at >= bytes.length) res.end();
+        else setTimeout(step, trickle.everyMs);
+      };
+      step();
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -106,10 +127,32 @@ describe('HttpRiderApi', () => {
     expect(answer.kind).toBe('network');
   });
 
-  it('gives up on a hung answer after its transport limit', async () => {
-    reply = { status: 200, body: '', hang: true };
-    const answer = await new HttpRiderApi({ timeoutMs: 200 }).postJson(`${base}x`, {});
-    expect(answer.kind).toBe('network');
+  describe('transport limit: time without progress, not total time', () => {
+    const list = JSON.stringify({ rescode: 0, MyOrders: [{ n: 'Kumār' }, { n: 'José' }, { n: '₹ 40' }] });
+
+    it('gives up on an answer that never comes', async () => {
+      reply = { status: 200, body: '', hang: true };
+      const answer = await new HttpRiderApi({ timeoutMs: 200 }).postJson(`${base}x`, {});
+      expect(answer.kind).toBe('network');
+    });
+
+    it('gives up on an answer that stops halfway', async () => {
+      reply = {
+        status: 200,
+        type: 'application/json',
+        body: list,
+        trickle: { bytes: 7, everyMs: 10, stall: true },
+      };
+      const answer = await new HttpRiderApi({ timeoutMs: 300 }).postJson(`${base}x`, {});
+      expect(answer.kind).toBe('network');
+    });
+
+    it('waits for a slow answer that keeps coming, whatever it takes in all', async () => {
+      // About 1.5 s in all against a 300 ms limit; pieces of 5 bytes also cut the UTF-8 characters apart.
+      reply = { status: 200, type: 'application/json', body: list, trickle: { bytes: 5, everyMs: 80 } };
+      const answer = await new HttpRiderApi({ timeoutMs: 300 }).postJson(`${base}x`, {});
+      expect(answer).toEqual({ kind: 'ok', body: JSON.parse(list) });
+    });
   });
 
   it('uploads the fields in order and the file as "FileName"', async () => {

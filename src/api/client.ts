@@ -1,3 +1,5 @@
+import { JsonObjectStream } from './jsonStream';
+
 /**
  * The rider server client. Every exchange is one POST; the answer is decoded by the charset its
  * Content-Type names and read as a JSON object. Callers decide what each outcome means.
@@ -31,8 +33,10 @@ export interface RiderApi {
 }
 
 /**
- * A transport-level limit on one exchange, as a phone's HTTP stack has: without it a hung answer would
- * hold the "Please Wait..." dialog (or a background poll) for good. Past it the exchange counts as no answer.
+ * A transport-level limit, as a phone's HTTP stack has: an exchange that makes no progress for this long
+ * (no answer yet, or no bytes of it) counts as no answer. Without it a hung answer would hold the
+ * "Please Wait..." dialog (or a background poll) for good. It is not a limit on the whole exchange: a long
+ * list on a slow network can take most of a minute to arrive and must not be cut off while it still flows.
  */
 export const EXCHANGE_LIMIT_MS = 60_000;
 
@@ -56,30 +60,32 @@ export function charsetOf(contentType: string | null): 'utf-8' | 'iso-8859-1' {
   return 'iso-8859-1';
 }
 
-export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
-  return new TextDecoder(charsetOf(contentType)).decode(bytes);
-}
-
-function parseObject(text: string): JsonObject | undefined {
+/**
+ * Reads the answer as it arrives: the text is decoded and parsed chunk by chunk, so a long list is mostly
+ * parsed by the time its last byte is in. `progress` is told of every chunk.
+ */
+async function readAnswer(res: Response, progress: () => void): Promise<Answer> {
+  const decoder = new TextDecoder(charsetOf(res.headers.get('content-type')));
+  const json = new JsonObjectStream();
   try {
-    const value: unknown = JSON.parse(text);
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as JsonObject;
-  } catch {
-    // not JSON
-  }
-  return undefined;
-}
-
-async function readAnswer(res: Response): Promise<Answer> {
-  let text: string;
-  try {
-    text = decodeBody(await res.arrayBuffer(), res.headers.get('content-type'));
+    if (res.body) {
+      const reader = res.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        progress();
+        json.push(decoder.decode(value, { stream: true }));
+      }
+    } else {
+      json.push(decoder.decode(await res.arrayBuffer(), { stream: true }));
+    }
+    json.push(decoder.decode());
   } catch (error) {
     // The connection broke mid-answer: for a failed status that is still a failed status.
     if (res.status !== 200) return { kind: 'status', status: res.status };
     return { kind: 'network', error };
   }
-  const body = parseObject(text);
+  const body = json.end();
   if (res.status !== 200)
     return body ? { kind: 'status', status: res.status, body } : { kind: 'status', status: res.status };
   return body ? { kind: 'ok', body } : { kind: 'unreadable', status: 200 };
@@ -96,8 +102,8 @@ export function uploadAnswerBody(answer: Answer): JsonObject | undefined {
 export interface HttpRiderApiOptions {
   fetch?: typeof fetch;
   /**
-   * A transport-level limit on one exchange, like the one a phone's HTTP stack applies; past it the
-   * exchange counts as no answer. 0 means none.
+   * How long an exchange may go without progress (see EXCHANGE_LIMIT_MS) before it counts as no answer.
+   * 0 means no limit.
    */
   timeoutMs?: number;
 }
@@ -112,12 +118,25 @@ export class HttpRiderApi implements RiderApi {
   }
 
   private async send(url: string, init: RequestInit): Promise<Answer> {
-    const signal = this.timeoutMs > 0 ? AbortSignal.timeout(this.timeoutMs) : undefined;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const progress = () => {
+      if (this.timeoutMs <= 0) return;
+      clearTimeout(timer);
+      timer = setTimeout(
+        () => controller.abort(new DOMException('The server stopped answering', 'TimeoutError')),
+        this.timeoutMs,
+      );
+    };
+    progress();
     try {
-      const res = await this.fetchFn(url, { ...init, method: 'POST', signal });
-      return await readAnswer(res);
+      const res = await this.fetchFn(url, { ...init, method: 'POST', signal: controller.signal });
+      progress();
+      return await readAnswer(res, progress);
     } catch (error) {
       return { kind: 'network', error };
+    } finally {
+      clearTimeout(timer);
     }
   }
 
