@@ -1,4 +1,6 @@
-import { JsonObjectStream } from './jsonStream';
+import { type ItemReaders, JsonObjectStream } from './jsonStream';
+
+export type { ItemReaders } from './jsonStream';
 
 /**
  * The rider server client. Every exchange is one POST; the answer is decoded by the charset its
@@ -26,8 +28,11 @@ export interface MultipartFile {
 }
 
 export interface RiderApi {
-  /** POST of a JSON object (or no body at all when `body` is undefined). */
-  postJson(url: string, body?: JsonObject): Promise<Answer>;
+  /**
+   * POST of a JSON object (or no body at all when `body` is undefined). `readers` read the items of the
+   * answer's top-level lists they are named for, as the answer arrives (see ItemReaders).
+   */
+  postJson(url: string, body?: JsonObject, readers?: ItemReaders): Promise<Answer>;
   /** Multipart form: the text fields in the given order, then the file part named "FileName". */
   postMultipart(url: string, fields: [string, string][], file: MultipartFile): Promise<Answer>;
 }
@@ -64,9 +69,9 @@ export function charsetOf(contentType: string | null): 'utf-8' | 'iso-8859-1' {
  * Reads the answer as it arrives: the text is decoded and parsed chunk by chunk, so a long list is mostly
  * parsed by the time its last byte is in. `progress` is told of every chunk.
  */
-async function readAnswer(res: Response, progress: () => void): Promise<Answer> {
+async function readAnswer(res: Response, progress: () => void, readers?: ItemReaders): Promise<Answer> {
   const decoder = new TextDecoder(charsetOf(res.headers.get('content-type')));
-  const json = new JsonObjectStream();
+  const json = new JsonObjectStream(readers);
   try {
     if (res.body) {
       const reader = res.body.getReader();
@@ -117,7 +122,7 @@ export class HttpRiderApi implements RiderApi {
     this.timeoutMs = options.timeoutMs ?? 0;
   }
 
-  private async send(url: string, init: RequestInit): Promise<Answer> {
+  private async send(url: string, init: RequestInit, readers?: ItemReaders): Promise<Answer> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const progress = () => {
@@ -132,7 +137,7 @@ export class HttpRiderApi implements RiderApi {
     try {
       const res = await this.fetchFn(url, { ...init, method: 'POST', signal: controller.signal });
       progress();
-      return await readAnswer(res, progress);
+      return await readAnswer(res, progress, readers);
     } catch (error) {
       return { kind: 'network', error };
     } finally {
@@ -140,11 +145,15 @@ export class HttpRiderApi implements RiderApi {
     }
   }
 
-  postJson(url: string, body?: JsonObject): Promise<Answer> {
-    return this.send(url, {
-      headers: { 'Content-Type': JSON_CONTENT_TYPE },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+  postJson(url: string, body?: JsonObject, readers?: ItemReaders): Promise<Answer> {
+    return this.send(
+      url,
+      {
+        headers: { 'Content-Type': JSON_CONTENT_TYPE },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      },
+      readers,
+    );
   }
 
   postMultipart(url: string, fields: [string, string][], file: MultipartFile): Promise<Answer> {

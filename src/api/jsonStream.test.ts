@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonObjectStream } from './jsonStream';
+import { type ItemReaders, JsonObjectStream } from './jsonStream';
 
 /** What the answer reader must agree with: the whole text's object, or nothing. */
 function reference(text: string): unknown {
@@ -12,8 +12,19 @@ function reference(text: string): unknown {
   }
 }
 
-function streamed(text: string, cuts: number[]): unknown {
-  const s = new JsonObjectStream();
+/** The reference with the item readers applied to the top-level lists they are named for. */
+function readReference(text: string, readers: ItemReaders): unknown {
+  const v = reference(text) as Record<string, unknown> | undefined;
+  if (v === undefined) return undefined;
+  for (const [member, read] of Object.entries(readers))
+    if (Object.hasOwn(v, member) && Array.isArray(v[member])) v[member] = (v[member] as unknown[]).map(read);
+  return v;
+}
+
+const wrap = (item: unknown) => ({ read: item });
+
+function streamed(text: string, cuts: number[], readers?: ItemReaders): unknown {
+  const s = new JsonObjectStream(readers);
   let at = 0;
   for (const cut of [...cuts].sort((a, b) => a - b)) {
     s.push(text.slice(at, cut));
@@ -44,6 +55,7 @@ describe('JsonObjectStream', () => {
         answer.chain((text) => fc.tuple(fc.constant(text), cutsOf(text))),
         ([text, cuts]) => {
           expect(streamed(text, cuts)).toEqual(reference(text));
+          expect(streamed(text, cuts, { MyOrders: wrap })).toEqual(readReference(text, { MyOrders: wrap }));
         },
       ),
       { numRuns: 400 },
@@ -93,6 +105,19 @@ describe('JsonObjectStream', () => {
     ['a marker-like string', '{"a":"\\u0000x:0","b":[1]}'],
   ])('%s', (_label, text) => {
     for (let cut = 0; cut <= text.length; cut++) expect(streamed(text, [cut])).toEqual(reference(text));
+  });
+
+  it.each([
+    ['the named list only, not a nested one of the same name', '{"MyOrders":[1,{"MyOrders":[2]}],"B":[3]}'],
+    ['a name written with escapes', '{"My\\u004frders":[1,2]}'],
+    ['a name that is also a value', '{"a":"MyOrders","b":[1]}'],
+    ['the last of duplicate lists', '{"MyOrders":[1],"MyOrders":[2]}'],
+    ['a list member that is not a list', '{"MyOrders":{"x":[1]}}'],
+    ['a name inherited from Object', '{"toString":[1],"constructor":[2]}'],
+  ])('reads items of %s', (_label, text) => {
+    const readers = { MyOrders: wrap };
+    for (let cut = 0; cut <= text.length; cut++)
+      expect(streamed(text, [cut], readers)).toEqual(readReference(text, readers));
   });
 
   it('keeps a "__proto__" list as an own member, as JSON.parse does', () => {

@@ -8,7 +8,13 @@
  * arrives only the tail is left. Everything outside those arrays (the envelope) is kept as text, with a
  * placeholder where each array was, and parsed at the end: `JSON.parse` stays the judge of the syntax,
  * and the scanner only has to find where items begin and end.
+ *
+ * An item reader named for a member is given each of that list's items as soon as it is parsed, and its
+ * result takes the item's place: records are read while the rest of the list is still on its way.
  */
+
+/** Readers of list items by the top-level member that holds the list. A reader must not throw. */
+export type ItemReaders = Readonly<Record<string, (item: unknown) => unknown>>;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -18,6 +24,15 @@ const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
+
+function keyOf(text: string): string | undefined {
+  try {
+    return JSON.parse(text) as string;
+  } catch {
+    // A broken name: the envelope's own parse refuses the answer at the end.
+    return undefined;
+  }
+}
 
 function isJsonSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
@@ -39,6 +54,12 @@ export class JsonObjectStream {
   /** Inside a top-level array member: where the current item's text starts in `buf`. */
   private itemStart = -1;
   private items: unknown[] = [];
+  /** The reader of the current list's items, if its member has one. */
+  private readItem: ((item: unknown) => unknown) | undefined;
+  /** The name of the top-level member being read (readers only). */
+  private key: string | undefined;
+  /** The string being scanned is a top-level member's name. */
+  private inKey = false;
   /** The current array member has had a comma (so an empty item is an error, not an empty array). */
   private sawComma = false;
   /** Inside a string that started at `stringStart` of `buf`; the closing quote is looked for from `pos`. */
@@ -48,6 +69,8 @@ export class JsonObjectStream {
   private readonly lists: unknown[][] = [];
   private readonly nonce = Math.random().toString(36).slice(2);
   private failed = false;
+
+  constructor(private readonly readers?: ItemReaders) {}
 
   push(text: string): void {
     if (this.failed || text.length === 0) return;
@@ -128,7 +151,11 @@ export class JsonObjectStream {
         let slashes = 0;
         for (let k = q - 1; k > this.stringStart && buf.charCodeAt(k) === BACKSLASH; k--) slashes++;
         i = q + 1;
-        if (slashes % 2 === 0) this.stringStart = -1;
+        if (slashes % 2 === 0) {
+          if (this.inKey) this.key = this.readers ? keyOf(buf.slice(this.stringStart, i)) : undefined;
+          this.inKey = false;
+          this.stringStart = -1;
+        }
         continue;
       }
       const c = buf.charCodeAt(i);
@@ -146,6 +173,7 @@ export class JsonObjectStream {
       }
       if (this.depth === 0 && !isJsonSpace(c)) throw new SyntaxError('text after the object');
       if (c === QUOTE) {
+        this.inKey = this.depth === 1 && !this.valueNext && this.itemStart < 0;
         this.valueNext = false;
         this.stringStart = i;
         i++;
@@ -153,7 +181,7 @@ export class JsonObjectStream {
       }
       if (this.itemStart >= 0 && this.depth === 2) {
         if (c === COMMA) {
-          this.items.push(JSON.parse(buf.slice(this.itemStart, i)));
+          this.items.push(this.item(buf.slice(this.itemStart, i)));
           this.sawComma = true;
           this.itemStart = i + 1;
           i++;
@@ -162,7 +190,7 @@ export class JsonObjectStream {
         if (c === CLOSE_BRACKET) {
           const text = buf.slice(this.itemStart, i);
           if (this.sawComma || this.items.length > 0 || !SPACE_ONLY.test(text))
-            this.items.push(JSON.parse(text));
+            this.items.push(this.item(text));
           this.endList(i);
           buf = this.buf;
           n = buf.length;
@@ -201,6 +229,11 @@ export class JsonObjectStream {
     this.pos = i;
   }
 
+  private item(text: string): unknown {
+    const value: unknown = JSON.parse(text);
+    return this.readItem ? this.readItem(value) : value;
+  }
+
   /** An array member opens at `at`: the envelope so far is flushed and the items are collected. */
   private beginList(at: number): void {
     this.envelope.push(this.buf.slice(0, at));
@@ -209,6 +242,9 @@ export class JsonObjectStream {
     this.itemStart = 0;
     this.items = [];
     this.sawComma = false;
+    const key = this.key;
+    this.readItem =
+      key !== undefined && this.readers && Object.hasOwn(this.readers, key) ? this.readers[key] : undefined;
     this.pos = 0;
   }
 

@@ -17,7 +17,7 @@ import type { AppContext } from '../ui/app';
 import { Navigator } from '../ui/navigator';
 import { Overlays } from '../ui/overlays';
 import { utilities } from '../utilities';
-import type { Answer, JsonObject, MultipartFile, RiderApi } from './client';
+import type { Answer, ItemReaders, JsonObject, MultipartFile, RiderApi } from './client';
 
 export interface RecordedRequest {
   kind: 'json' | 'multipart';
@@ -87,9 +87,14 @@ export class ScriptedRiderApi implements RiderApi {
     return this.requestsTo(suffix).map((r) => r.body);
   }
 
-  postJson(url: string, body?: JsonObject): Promise<Answer> {
+  postJson(url: string, body?: JsonObject, readers?: ItemReaders): Promise<Answer> {
     // A copy, so later changes by the caller do not rewrite what was sent.
-    return this.answer({ kind: 'json', url, body: body === undefined ? undefined : structuredClone(body) });
+    const answer = this.answer({
+      kind: 'json',
+      url,
+      body: body === undefined ? undefined : structuredClone(body),
+    });
+    return readers ? answer.then((a) => withReaders(a, readers)) : answer;
   }
 
   postMultipart(url: string, fields: [string, string][], file: MultipartFile): Promise<Answer> {
@@ -120,6 +125,17 @@ export class ScriptedRiderApi implements RiderApi {
     }
     return undefined;
   }
+}
+
+/** The lists of a scripted answer read by the item readers, as the real client reads them. */
+function withReaders(answer: Answer, readers: ItemReaders): Answer {
+  if ((answer.kind !== 'ok' && answer.kind !== 'status') || answer.body === undefined) return answer;
+  const body: JsonObject = { ...answer.body };
+  for (const [member, read] of Object.entries(readers)) {
+    const list = body[member];
+    if (Array.isArray(list)) body[member] = list.map((item) => read(item));
+  }
+  return { ...answer, body };
 }
 
 /**
