@@ -1,6 +1,10 @@
 // The benchmark's page figures, in headless Chromium with Lighthouse's mobile profile applied through
 // the DevTools protocol: 4× CPU slowdown, 150 ms round trip, 1.6 Mbps down, 750 kbps up, 412 × 823.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { launchPipe } from './pipe.mjs';
 
 export const MOBILE = {
   cpuSlowdown: 4,
@@ -16,27 +20,25 @@ export const MOBILE = {
 const QUIET_MS = 5000;
 const WINDOW_CAP_MS = 15_000;
 
+const CHROMIUM_ARGS = [
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+  '--enable-precise-memory-info',
+  '--js-flags=--expose-gc',
+];
+
 export async function launch(executablePath) {
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-      '--enable-precise-memory-info',
-      '--js-flags=--expose-gc',
-    ],
-  });
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
-async function mobileContext(browser, geolocation) {
-  return browser.newContext({
+function contextOptions(geolocation) {
+  return {
     viewport: MOBILE.viewport,
     deviceScaleFactor: MOBILE.deviceScaleFactor,
     isMobile: true,
@@ -44,7 +46,11 @@ async function mobileContext(browser, geolocation) {
     locale: 'en-US',
     permissions: ['geolocation', 'camera', 'notifications'],
     geolocation,
-  });
+  };
+}
+
+async function mobileContext(browser, geolocation) {
+  return browser.newContext(contextOptions(geolocation));
 }
 
 async function throttle(cdp) {
@@ -327,9 +333,100 @@ async function parseFloor(page, devBase, mobile) {
 }
 
 /**
- * The "All Orders" list with `count` orders: from the answer's last byte to the first card painted,
- * DOM nodes (most at any moment of a scroll to the end), long tasks during that scroll, and the JS heap
- * with the list loaded. The development server's fault drill "huge" makes the answer `count` long.
+ * The "All Orders" list with `count` orders, in a page with no DevTools session but ours (see
+ * bench/pipe.mjs): from the answer's last byte to the first card painted, under the whole mobile profile.
+ * The rider signs in first in a Playwright window on the same profile directory, which the measured
+ * browser then opens with the sign-in stored.
+ */
+export async function firstCard(executablePath, appUrl, devBase, count, geolocation) {
+  const rider = await postJson(new URL('__dev/rider', devBase), { status: 1, sampleOrders: true });
+  const profileDir = mkdtempSync(join(tmpdir(), 'dvt-bench-'));
+  let pipe;
+  try {
+    const signedIn = await chromium.launchPersistentContext(profileDir, {
+      executablePath,
+      headless: true,
+      args: CHROMIUM_ARGS,
+      ...contextOptions(geolocation),
+    });
+    try {
+      const page = signedIn.pages()[0] ?? (await signedIn.newPage());
+      await page.goto(appUrl);
+      await signIn(page, devBase, rider.mobile);
+    } finally {
+      await signedIn.close();
+    }
+    await postJson(new URL('__dev/fault', devBase), {
+      path: 'MyOrders',
+      mode: 'huge',
+      count,
+      mobile: rider.mobile,
+    });
+
+    pipe = launchPipe(executablePath, [...CHROMIUM_ARGS, `--user-data-dir=${profileDir}`]);
+    const { send } = pipe;
+    await send('Browser.grantPermissions', {
+      origin: new URL(appUrl).origin,
+      permissions: ['geolocation', 'notifications', 'videoCapture'],
+    });
+    const { targetInfos } = await send('Target.getTargets');
+    const target = targetInfos.find((t) => t.type === 'page');
+    const { sessionId } = await send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
+    const on = (method, params) => send(method, params, sessionId);
+    const evaluate = async (expression) => {
+      const { result, exceptionDetails } = await on('Runtime.evaluate', {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
+      return result.value;
+    };
+    const until = async (expression, timeoutMs) => {
+      const deadline = Date.now() + timeoutMs;
+      while (!(await evaluate(expression))) {
+        if (Date.now() > deadline) throw new Error(`waited in vain for ${expression}`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    };
+    await on('Emulation.setDeviceMetricsOverride', {
+      width: MOBILE.viewport.width,
+      height: MOBILE.viewport.height,
+      deviceScaleFactor: MOBILE.deviceScaleFactor,
+      mobile: true,
+    });
+    await on('Emulation.setTouchEmulationEnabled', { enabled: true });
+    await on('Emulation.setGeolocationOverride', { ...geolocation, accuracy: 10 });
+    await on('Page.enable');
+    await on('Page.addScriptToEvaluateOnNewDocument', { source: `(${observe})()` });
+    await on('Page.navigate', { url: appUrl });
+    const allTile = `[...document.querySelectorAll('.home-box-label')].find((e) => e.textContent.trim() === 'ALL')`;
+    await until(`!!${allTile}`, 60_000);
+    // Let the dashboard's own start-up exchanges end before the list is asked for.
+    await new Promise((r) => setTimeout(r, 1500));
+    await throttle({ send: on });
+    await evaluate(`${allTile}.click()`);
+    await until('window.__bench.marks.card !== undefined', 180_000);
+    const m = await evaluate(`(() => {
+      const b = window.__bench;
+      const list = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/MyOrders')).pop();
+      return { responseEnd: list ? list.responseEnd : null, card: b.marks.card.t, cardInDom: b.marks.cardInDom.t };
+    })()`);
+    return {
+      answerToFirstCardMs: m.responseEnd === null ? null : m.card - m.responseEnd,
+      answerToCardInDomMs: m.responseEnd === null ? null : m.cardInDom - m.responseEnd,
+    };
+  } finally {
+    await postJson(new URL('__dev/fault', devBase), { mode: 'off', mobile: rider.mobile }).catch(() => {});
+    await pipe?.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The "All Orders" list with `count` orders loaded: DOM nodes (most at any moment of a scroll to the end),
+ * long tasks during that scroll, and the JS heap with the list loaded, at 4× CPU. The development
+ * server's fault drill "huge" makes the answer `count` long.
  */
 export async function ordersList(browser, appUrl, devBase, count, geolocation) {
   const rider = await postJson(new URL('__dev/rider', devBase), { status: 1, sampleOrders: true });
@@ -348,7 +445,8 @@ export async function ordersList(browser, appUrl, devBase, count, geolocation) {
       count,
       mobile: rider.mobile,
     });
-    await throttle(cdp);
+    // The network does not change these figures; only the CPU is slowed.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
     await page.evaluate(() => {
       const b = window.__bench;
       b.marks.card = undefined;
@@ -357,17 +455,7 @@ export async function ordersList(browser, appUrl, devBase, count, geolocation) {
     });
     await page.locator('.home-box-label', { hasText: /^ALL$/ }).click();
     await page.waitForFunction(() => window.__bench.marks.card !== undefined, null, { timeout: 120_000 });
-    const answer = await page.evaluate(() => {
-      const b = window.__bench;
-      const lists = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/MyOrders'));
-      const last = lists[lists.length - 1];
-      return {
-        responseEnd: last?.responseEnd ?? null,
-        card: b.marks.card.t,
-        cardInDom: b.marks.cardInDom.t,
-        cards: document.querySelectorAll('.order-card').length,
-      };
-    });
+    const cards = await page.evaluate(() => document.querySelectorAll('.order-card').length);
     // Let the list settle before weighing it.
     await page.waitForTimeout(1500);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -382,10 +470,8 @@ export async function ordersList(browser, appUrl, devBase, count, geolocation) {
     await unthrottle(cdp);
     return {
       count,
-      answerToFirstCardMs: answer.responseEnd === null ? null : answer.card - answer.responseEnd,
-      answerToCardInDomMs: answer.responseEnd === null ? null : answer.cardInDom - answer.responseEnd,
       ...floor,
-      cardsInDom: answer.cards,
+      cardsInDom: cards,
       heapBytes: heap.usedSize,
       ...scroll,
       errors,

@@ -10,7 +10,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { register } from 'tsx/esm/api';
-import { coldStart, launch, MOBILE, ordersList } from '../bench/browser.mjs';
+import { coldStart, firstCard, launch, MOBILE, ordersList } from '../bench/browser.mjs';
 import { serveBuilds } from '../bench/serve.mjs';
 
 const argv = process.argv.slice(2);
@@ -205,11 +205,19 @@ async function main() {
 
     if (wants('list')) {
       console.log(`"All Orders" with 20 and 5,000 orders, ${LIST_RUNS} runs each...`);
+      const chromiumPath = findChromium();
       const small = [];
       const large = [];
       for (let i = 0; i < LIST_RUNS; i++) {
-        small.push(await ordersList(browser, `${pages.url}app/`, devBase, 20, JAIPUR));
-        large.push(await ordersList(browser, `${pages.url}app/`, devBase, 5000, JAIPUR));
+        const appUrl = `${pages.url}app/`;
+        small.push({
+          ...(await firstCard(chromiumPath, appUrl, devBase, 20, JAIPUR)),
+          ...(await ordersList(browser, appUrl, devBase, 20, JAIPUR)),
+        });
+        large.push({
+          ...(await firstCard(chromiumPath, appUrl, devBase, 5000, JAIPUR)),
+          ...(await ordersList(browser, appUrl, devBase, 5000, JAIPUR)),
+        });
         process.stdout.write(
           `  run ${i + 1}: first card ${Math.round(small[i].answerToFirstCardMs)} / ${Math.round(large[i].answerToFirstCardMs)} ms\n`,
         );
@@ -379,11 +387,11 @@ function printTable(r) {
     ]);
     const o = l.orders5000;
     rows.push([
-      '  of which text decode + JSON.parse',
+      '  for scale: decode + JSON.parse at once',
       ms(o.textDecodeMs + o.jsonParseMs),
       `${(o.answerBytes / 2 ** 20).toFixed(1)} MB answer`,
       x(ratio(o.textDecodeMs + o.jsonParseMs, l.orders20.answerToFirstCardMs)),
-      'floor',
+      '',
       '',
     ]);
     rows.push([
