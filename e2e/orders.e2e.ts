@@ -323,6 +323,9 @@ describe('all orders', () => {
     await expect.poll(() => list.locator('.order-card').count(), { timeout: 20_000 }).toBeGreaterThan(2);
     const scroller = list.locator('.orders-scroll');
     for (let i = 0; i < 6; i++) await scroller.evaluate((el) => el.scrollBy(0, el.scrollHeight / 6));
+    // Cards the jumps bring in show blank at first; once the list is still, every one is built.
+    await expect.poll(() => list.locator('.order-card-blank').count()).toBe(0);
+    expect(await list.locator('.order-card').count()).toBeGreaterThan(2);
     await expect
       .poll(() => page.evaluate(() => document.querySelectorAll('*').length))
       .toBeLessThanOrEqual(1400);

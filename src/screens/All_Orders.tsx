@@ -10,7 +10,17 @@ import {
 } from '@ionic/react';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { memo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { Virtualizer } from 'virtua';
 import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
 import { assetUrl } from '../assets';
@@ -221,43 +231,142 @@ function fromPickerValue(value: unknown): Date | undefined {
   return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
 }
 
+/**
+ * Height of a card whose lines each take one line, with its slot's padding: virtua's guess for cards it
+ * has not measured, and the height of a card not built yet.
+ */
+const CARD_HEIGHT = 192;
+/**
+ * Cards built in one frame. A new card costs a few milliseconds of rendering, style, layout and paint on a
+ * slow phone, and a fling or a jump brings a screenful at once: until built, a card shows as a blank one.
+ * A frame that scrolled has already spent most of its time on moving the list, so it builds one card, and
+ * the frame a scroll starts in, which also sets virtua scrolling and moves the pointer off the cards, none.
+ */
+const CARDS_PER_FRAME = 3;
+const CARDS_PER_SCROLLED_FRAME = 1;
+/** Scrolling this recently, a new card waits for a frame (a little over virtua's own scroll end). */
+const SCROLL_QUIET_MS = 200;
+
+/** Builds the cards of the list a few in each frame, in the order they were asked. */
+class CardBuilds {
+  private readonly waiting = new Set<() => void>();
+  /** Cards built since the last frame callback. */
+  private spent = 0;
+  private lastScroll = Number.NEGATIVE_INFINITY;
+  private scrollStart = Number.NEGATIVE_INFINITY;
+  private frameAsked = false;
+
+  /** `build` runs now if the list is still and the frame has room, else in a coming frame; answers the cancel. */
+  ask(build: () => void): () => void {
+    this.askFrame();
+    const still = performance.now() - this.lastScroll > SCROLL_QUIET_MS;
+    if (still && this.spent < CARDS_PER_FRAME && this.waiting.size === 0) {
+      this.spent++;
+      build();
+      return () => {};
+    }
+    this.waiting.add(build);
+    return () => this.waiting.delete(build);
+  }
+
+  /** Heard before virtua's own listener, so the cards it brings in already know the list is moving. */
+  readonly scrolled = (): void => {
+    const now = performance.now();
+    if (now - this.lastScroll > SCROLL_QUIET_MS) this.scrollStart = now;
+    this.lastScroll = now;
+  };
+
+  private askFrame(): void {
+    if (this.frameAsked) return;
+    this.frameAsked = true;
+    requestAnimationFrame(this.onFrame);
+  }
+
+  /** `frameStart` comes before the frame's scroll events, so a later scroll is this frame's. */
+  private readonly onFrame = (frameStart: number): void => {
+    this.frameAsked = false;
+    const perFrame =
+      this.scrollStart >= frameStart
+        ? 0
+        : this.lastScroll >= frameStart
+          ? CARDS_PER_SCROLLED_FRAME
+          : CARDS_PER_FRAME;
+    const room = perFrame - this.spent;
+    this.spent = 0;
+    const now = [...this.waiting].slice(0, Math.max(0, room));
+    for (const build of now) this.waiting.delete(build);
+    // Built inside this frame's callback, so the cards are drawn with it.
+    flushSync(() => {
+      for (const build of now) build();
+    });
+    if (this.waiting.size > 0) this.askFrame();
+  };
+}
+
 const OrderCard = memo(function OrderCard({
   order,
   onOpen,
+  builds,
 }: {
   order: OrderMaster;
   onOpen: (o: OrderMaster) => void;
+  builds: CardBuilds;
 }) {
-  const colour = statusColour(order.Status);
+  const [built, setBuilt] = useState(false);
+  useLayoutEffect(() => (built ? undefined : builds.ask(() => setBuilt(true))), [built, builds]);
+  if (!built) {
+    return (
+      <div className="order-card-slot order-card-waiting" style={{ height: CARD_HEIGHT }}>
+        <div className="order-card-blank" />
+      </div>
+    );
+  }
   return (
     <div className="order-card-slot">
       <button type="button" className="order-card" onClick={() => onOpen(order)}>
-        <span className="order-card-top">
-          <span className="order-card-bar" style={{ background: colour }} />
-          <span className="order-card-id" style={{ color: colour }}>
-            Order #: {order.Delivery_Id ?? ''}
-          </span>
-          <span className="order-card-badge" style={{ background: colour }}>
-            {statusLabel(order.Status).toUpperCase()}
-          </span>
+        <span className="order-card-top" style={{ '--status': statusColour(order.Status) } as CSSProperties}>
+          <span className="order-card-id">{`Order #: ${order.Delivery_Id ?? ''}`}</span>
+          <span className="order-card-badge">{statusLabel(order.Status).toUpperCase()}</span>
         </span>
         <span className="order-card-time">
-          Time : {order.PickDate ? format(order.PickDate.toDate(), 'dd/MM/yyyy hh:mm a', en) : ''}
+          {`Time : ${order.PickDate ? format(order.PickDate.toDate(), 'dd/MM/yyyy hh:mm a', en) : ''}`}
         </span>
-        <span className="order-card-divider" />
         <span className="order-card-line clamp-2">
-          <b>Pickup From :</b> {order.Source_Name ?? ''}
+          <b>Pickup From :</b>
+          {` ${order.Source_Name ?? ''}`}
         </span>
         <span className="order-card-address clamp-2">{order.Source_Address ?? ''}</span>
-        <span className="order-card-dots" />
-        <span className="order-card-line clamp-1">
-          <b>Drop To : </b> {order.Destination_Name ?? ''}
+        <span className="order-card-line order-card-drop clamp-1">
+          <b>Drop To : </b>
+          {` ${order.Destination_Name ?? ''}`}
         </span>
         <span className="order-card-address clamp-2">{order.Destination_Address ?? ''}</span>
       </button>
     </div>
   );
 });
+
+/**
+ * The list's slot for one card. Virtua hides a card until it has measured it; the measure comes before the
+ * frame is painted, so the hiding only costs a second style pass over every new card.
+ */
+function OrderSlot({
+  style,
+  children,
+  ref,
+}: {
+  style: CSSProperties;
+  index: number;
+  children: ReactNode;
+  ref?: Ref<HTMLDivElement>;
+}) {
+  const { visibility: _hidden, ...place } = style;
+  return (
+    <div ref={ref} style={style.visibility === undefined ? style : place}>
+      {children}
+    </div>
+  );
+}
 
 function CalendarIcon() {
   return (
@@ -351,6 +460,14 @@ function Filters({ state, snap }: { state: AllBookingState; snap: AllBookingSnap
 function OrdersBody({ state, snap }: { state: AllBookingState; snap: AllBookingSnapshot }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [open] = useState(() => (o: OrderMaster) => state.openOrder(o));
+  const [builds] = useState(() => new CardBuilds());
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    // Capturing listeners on the target run before virtua's.
+    scroller.addEventListener('scroll', builds.scrolled, { capture: true, passive: true });
+    return () => scroller.removeEventListener('scroll', builds.scrolled, { capture: true });
+  }, [builds]);
   return (
     <IonContent className="orders-content" scrollY={false}>
       <IonRefresher
@@ -373,8 +490,15 @@ function OrdersBody({ state, snap }: { state: AllBookingState; snap: AllBookingS
             <p>No Orders Found</p>
           </div>
         ) : (
-          <Virtualizer scrollRef={scrollRef} data={snap.allorders as OrderMaster[]}>
-            {(order: OrderMaster) => <OrderCard key={order.Delivery_Id} order={order} onOpen={open} />}
+          <Virtualizer
+            scrollRef={scrollRef}
+            data={snap.allorders as OrderMaster[]}
+            item={OrderSlot}
+            itemSize={CARD_HEIGHT}
+          >
+            {(order: OrderMaster) => (
+              <OrderCard key={order.Delivery_Id} order={order} onOpen={open} builds={builds} />
+            )}
           </Virtualizer>
         )}
       </div>
