@@ -139,17 +139,21 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     const me = globals.BaseMyprofile;
     const { startDate, endDate, statusIndex } = this.state;
     const position = globals.CurrentPosition;
-    const answer = await this.app.api.postJson(`${config.RiderApiBase}${tabInfo(this.tab).endpoint}`, {
-      Tokens: me.Tokens ?? null,
-      UID: me.DeliveryBoy_UID ?? null,
-      Device_Address: globals.DeviceAddress ?? null,
-      DeliveryID: null,
-      Region_ID: globals.RegionId,
-      StartDate: sentDate(startDate),
-      EndDate: sentDate(endDate),
-      Status: statusForFilter(statusIndex),
-      Location: position ? positionText(position) : null,
-    });
+    const answer = await this.app.api.postJson(
+      `${config.RiderApiBase}${tabInfo(this.tab).endpoint}`,
+      {
+        Tokens: me.Tokens ?? null,
+        UID: me.DeliveryBoy_UID ?? null,
+        Device_Address: globals.DeviceAddress ?? null,
+        DeliveryID: null,
+        Region_ID: globals.RegionId,
+        StartDate: sentDate(startDate),
+        EndDate: sentDate(endDate),
+        Status: statusForFilter(statusIndex),
+        Location: position ? positionText(position) : null,
+      },
+      LIST_READERS,
+    );
     if (seq !== this.fetchSeq || this.disposed) return;
     if (answer.kind === 'status') {
       this.setState({ isLoaded: false });
@@ -202,18 +206,28 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
   }
 }
 
+/** An order as its answer arrives; undefined marks one that cannot be read. */
+function readOrder(item: unknown): OrderMaster | undefined {
+  if (item === null || typeof item !== 'object' || Array.isArray(item)) return undefined;
+  try {
+    return OrderMaster.fromJson(item as Record<string, unknown>);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The list is read order by order while it arrives, so a long list is ready soon after its last byte. */
+const LIST_READERS = { MyOrders: readOrder };
+
 /** The orders of a list answer; absent or null is an empty list, anything undecodable abandons it. */
 function decodeOrders(value: unknown): OrderMaster[] | undefined {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) return undefined;
   const orders: OrderMaster[] = [];
   for (const item of value) {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) return undefined;
-    try {
-      orders.push(OrderMaster.fromJson(item as Record<string, unknown>));
-    } catch {
-      return undefined;
-    }
+    const order = item instanceof OrderMaster ? item : readOrder(item);
+    if (order === undefined) return undefined;
+    orders.push(order);
   }
   return orders;
 }
