@@ -453,7 +453,9 @@ export async function ordersList(browser, appUrl, devBase, count, geolocation) {
       b.marks.cardInDom = undefined;
       b.long = [];
     });
-    await page.locator('.home-box-label', { hasText: /^ALL$/ }).click();
+    // A finger taps: a mouse click would leave the pointer over the list, and every scrolled frame would
+    // then work out hover under it, which a phone never does.
+    await page.locator('.home-box-label', { hasText: /^ALL$/ }).tap();
     await page.waitForFunction(() => window.__bench.marks.card !== undefined, null, { timeout: 120_000 });
     const cards = await page.evaluate(() => document.querySelectorAll('.order-card').length);
     // Let the list settle before weighing it.
