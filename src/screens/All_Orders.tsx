@@ -253,8 +253,9 @@ const CARD_HEIGHT = 192;
 /**
  * Cards built in one frame. A new card costs a few milliseconds of rendering, style, layout and paint on a
  * slow phone, and a fling or a jump brings a screenful at once: until built, a card shows as a blank one.
- * A frame that scrolled has already spent most of its time on moving the list, so it builds one card, and
- * the frame a scroll starts in, which also sets virtua scrolling and moves the pointer off the cards, none.
+ * A frame that scrolled has already spent most of its time on moving the list, so it builds one card; the
+ * frame a scroll starts in, which also sets virtua scrolling and moves the pointer off the cards, builds
+ * none, and so does a frame after the list moved more than a card's height: nobody reads a card flying by.
  */
 const CARDS_PER_FRAME = 3;
 const CARDS_PER_SCROLLED_FRAME = 1;
@@ -268,6 +269,9 @@ class CardBuilds {
   private spent = 0;
   private lastScroll = Number.NEGATIVE_INFINITY;
   private scrollStart = Number.NEGATIVE_INFINITY;
+  /** How far the list moved since the last frame callback, and where it was. */
+  private travel = 0;
+  private lastTop = 0;
   private frameAsked = false;
 
   /** `build` runs now if the list is still and the frame has room, else in a coming frame; answers the cancel. */
@@ -284,7 +288,10 @@ class CardBuilds {
   }
 
   /** Heard before virtua's own listener, so the cards it brings in already know the list is moving. */
-  readonly scrolled = (): void => {
+  readonly scrolled = (event: Event): void => {
+    const top = (event.currentTarget as HTMLElement).scrollTop;
+    this.travel += Math.abs(top - this.lastTop);
+    this.lastTop = top;
     const now = performance.now();
     if (now - this.lastScroll > SCROLL_QUIET_MS) this.scrollStart = now;
     this.lastScroll = now;
@@ -299,8 +306,10 @@ class CardBuilds {
   /** `frameStart` comes before the frame's scroll events, so a later scroll is this frame's. */
   private readonly onFrame = (frameStart: number): void => {
     this.frameAsked = false;
+    const fast = this.travel > CARD_HEIGHT;
+    this.travel = 0;
     const perFrame =
-      this.scrollStart >= frameStart
+      this.scrollStart >= frameStart || fast
         ? 0
         : this.lastScroll >= frameStart
           ? CARDS_PER_SCROLLED_FRAME
