@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { charsetOf, HttpRiderApi } from './client';
+import { JsonObjectStream } from './jsonStream';
 
 interface Seen {
   method?: string;
@@ -152,6 +153,19 @@ describe('HttpRiderApi', () => {
       reply = { status: 200, type: 'application/json', body: list, trickle: { bytes: 5, everyMs: 80 } };
       const answer = await new HttpRiderApi({ timeoutMs: 300 }).postJson(`${base}x`, {});
       expect(answer).toEqual({ kind: 'ok', body: JSON.parse(list) });
+    });
+
+    it("hands the pieces, in order, to the caller's reader", async () => {
+      reply = { status: 200, type: 'application/json', body: list, trickle: { bytes: 9, everyMs: 5 } };
+      const answer = await new HttpRiderApi().postJson(
+        `${base}x`,
+        {},
+        () => new JsonObjectStream({ MyOrders: (item) => ({ read: item }) }),
+      );
+      expect(answer).toEqual({
+        kind: 'ok',
+        body: { rescode: 0, MyOrders: JSON.parse(list).MyOrders.map((item: unknown) => ({ read: item })) },
+      });
     });
   });
 

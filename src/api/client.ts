@@ -1,7 +1,3 @@
-import { type ItemReaders, JsonObjectStream } from './jsonStream';
-
-export type { ItemReaders } from './jsonStream';
-
 /**
  * The rider server client. Every exchange is one POST; the answer is decoded by the charset its
  * Content-Type names and read as a JSON object. Callers decide what each outcome means.
@@ -22,6 +18,34 @@ export type Answer =
   /** No answer at all: the server could not be reached or the connection broke. */
   | { kind: 'network'; error: unknown };
 
+/**
+ * Reads an answer's text, given piece by piece as it arrives, to its JSON object (undefined when the text
+ * is not a JSON object). A long list can be parsed while it is still on its way (src/api/jsonStream.ts).
+ */
+export interface AnswerReader {
+  push(text: string): void;
+  end(): JsonObject | undefined;
+}
+
+/** The reader for ordinary answers, which are small: the whole text, parsed at the end. */
+class WholeText implements AnswerReader {
+  private readonly parts: string[] = [];
+
+  push(text: string): void {
+    this.parts.push(text);
+  }
+
+  end(): JsonObject | undefined {
+    try {
+      const value: unknown = JSON.parse(this.parts.join(''));
+      if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as JsonObject;
+    } catch {
+      // not JSON
+    }
+    return undefined;
+  }
+}
+
 export interface MultipartFile {
   blob: Blob;
   fileName: string;
@@ -29,10 +53,10 @@ export interface MultipartFile {
 
 export interface RiderApi {
   /**
-   * POST of a JSON object (or no body at all when `body` is undefined). `readers` read the items of the
-   * answer's top-level lists they are named for, as the answer arrives (see ItemReaders).
+   * POST of a JSON object (or no body at all when `body` is undefined). `reader` makes the reader of the
+   * answer's text; by default the text is parsed once it is all in.
    */
-  postJson(url: string, body?: JsonObject, readers?: ItemReaders): Promise<Answer>;
+  postJson(url: string, body?: JsonObject, reader?: () => AnswerReader): Promise<Answer>;
   /** Multipart form: the text fields in the given order, then the file part named "FileName". */
   postMultipart(url: string, fields: [string, string][], file: MultipartFile): Promise<Answer>;
 }
@@ -65,13 +89,9 @@ export function charsetOf(contentType: string | null): 'utf-8' | 'iso-8859-1' {
   return 'iso-8859-1';
 }
 
-/**
- * Reads the answer as it arrives: the text is decoded and parsed chunk by chunk, so a long list is mostly
- * parsed by the time its last byte is in. `progress` is told of every chunk.
- */
-async function readAnswer(res: Response, progress: () => void, readers?: ItemReaders): Promise<Answer> {
+/** Reads the answer as it arrives, decoding it chunk by chunk into `json`; `progress` is told of every chunk. */
+async function readAnswer(res: Response, progress: () => void, json: AnswerReader): Promise<Answer> {
   const decoder = new TextDecoder(charsetOf(res.headers.get('content-type')));
-  const json = new JsonObjectStream(readers);
   try {
     if (res.body) {
       const reader = res.body.getReader();
@@ -122,7 +142,7 @@ export class HttpRiderApi implements RiderApi {
     this.timeoutMs = options.timeoutMs ?? 0;
   }
 
-  private async send(url: string, init: RequestInit, readers?: ItemReaders): Promise<Answer> {
+  private async send(url: string, init: RequestInit, reader?: () => AnswerReader): Promise<Answer> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const progress = () => {
@@ -137,7 +157,7 @@ export class HttpRiderApi implements RiderApi {
     try {
       const res = await this.fetchFn(url, { ...init, method: 'POST', signal: controller.signal });
       progress();
-      return await readAnswer(res, progress, readers);
+      return await readAnswer(res, progress, reader ? reader() : new WholeText());
     } catch (error) {
       return { kind: 'network', error };
     } finally {
@@ -145,14 +165,14 @@ export class HttpRiderApi implements RiderApi {
     }
   }
 
-  postJson(url: string, body?: JsonObject, readers?: ItemReaders): Promise<Answer> {
+  postJson(url: string, body?: JsonObject, reader?: () => AnswerReader): Promise<Answer> {
     return this.send(
       url,
       {
         headers: { 'Content-Type': JSON_CONTENT_TYPE },
         body: body === undefined ? undefined : JSON.stringify(body),
       },
-      readers,
+      reader,
     );
   }
 

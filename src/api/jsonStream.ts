@@ -1,3 +1,5 @@
+import type { AnswerReader } from './client';
+
 /**
  * Reads a JSON object while its text is still arriving, to the same value `JSON.parse` gives for the
  * whole text (or none where `JSON.parse` would throw, or the value is not an object).
@@ -40,7 +42,7 @@ function isJsonSpace(c: number): boolean {
 
 const SPACE_ONLY = /^[ \t\n\r]*$/;
 
-export class JsonObjectStream {
+export class JsonObjectStream implements AnswerReader {
   /** Text received and not yet handed on. `buf[0]` is at offset `base` of the whole text. */
   private buf = '';
   /** Next character of `buf` to scan. */

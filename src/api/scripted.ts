@@ -17,7 +17,7 @@ import type { AppContext } from '../ui/app';
 import { Navigator } from '../ui/navigator';
 import { Overlays } from '../ui/overlays';
 import { utilities } from '../utilities';
-import type { Answer, ItemReaders, JsonObject, MultipartFile, RiderApi } from './client';
+import type { Answer, AnswerReader, JsonObject, MultipartFile, RiderApi } from './client';
 
 export interface RecordedRequest {
   kind: 'json' | 'multipart';
@@ -87,14 +87,14 @@ export class ScriptedRiderApi implements RiderApi {
     return this.requestsTo(suffix).map((r) => r.body);
   }
 
-  postJson(url: string, body?: JsonObject, readers?: ItemReaders): Promise<Answer> {
+  postJson(url: string, body?: JsonObject, reader?: () => AnswerReader): Promise<Answer> {
     // A copy, so later changes by the caller do not rewrite what was sent.
     const answer = this.answer({
       kind: 'json',
       url,
       body: body === undefined ? undefined : structuredClone(body),
     });
-    return readers ? answer.then((a) => withReaders(a, readers)) : answer;
+    return reader ? answer.then((a) => readThrough(a, reader)) : answer;
   }
 
   postMultipart(url: string, fields: [string, string][], file: MultipartFile): Promise<Answer> {
@@ -127,15 +127,14 @@ export class ScriptedRiderApi implements RiderApi {
   }
 }
 
-/** The lists of a scripted answer read by the item readers, as the real client reads them. */
-function withReaders(answer: Answer, readers: ItemReaders): Answer {
+/** A scripted answer's body read as text by the caller's reader, as the real client reads it. */
+function readThrough(answer: Answer, reader: () => AnswerReader): Answer {
   if ((answer.kind !== 'ok' && answer.kind !== 'status') || answer.body === undefined) return answer;
-  const body: JsonObject = { ...answer.body };
-  for (const [member, read] of Object.entries(readers)) {
-    const list = body[member];
-    if (Array.isArray(list)) body[member] = list.map((item) => read(item));
-  }
-  return { ...answer, body };
+  const r = reader();
+  r.push(JSON.stringify(answer.body));
+  const body = r.end();
+  if (answer.kind === 'status') return body ? { ...answer, body } : { kind: 'status', status: answer.status };
+  return body ? { kind: 'ok', body } : { kind: 'unreadable', status: 200 };
 }
 
 /**

@@ -23,6 +23,7 @@ import {
 import { flushSync } from 'react-dom';
 import { Virtualizer } from 'virtua';
 import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import { JsonObjectStream } from '../api/jsonStream';
 import { assetUrl } from '../assets';
 import { config } from '../config';
 import { globals } from '../globals';
@@ -152,7 +153,7 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
         Status: statusForFilter(statusIndex),
         Location: position ? positionText(position) : null,
       },
-      LIST_READERS,
+      readList,
     );
     if (seq !== this.fetchSeq || this.disposed) return;
     if (answer.kind === 'status') {
@@ -217,7 +218,7 @@ function readOrder(item: unknown): OrderMaster | undefined {
 }
 
 /** The list is read order by order while it arrives, so a long list is ready soon after its last byte. */
-const LIST_READERS = { MyOrders: readOrder };
+const readList = () => new JsonObjectStream({ MyOrders: readOrder });
 
 /** The orders of a list answer; absent or null is an empty list, anything undecodable abandons it. */
 function decodeOrders(value: unknown): OrderMaster[] | undefined {
