@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { assetUrl } from '../assets';
+import { assetUrl, LOGIN_BACKGROUND } from '../assets';
 import { BUILD_NUMBER, config } from '../config';
 import { globals } from '../globals';
 import type { PushMessage } from '../platform/push/push';
@@ -161,8 +161,11 @@ export default function MyHomePage() {
   const [state] = useState(() => new _MyHomePageState(app));
   useEffect(() => {
     state.start();
-    // The login screen follows the splash in most starts: fetch its code while the splash shows.
+    // The login screen follows the splash in most starts: fetch its code and its background picture while
+    // the splash shows, so that the screen comes up whole rather than the picture filling in after it.
     void preloadScreen('Login').catch(() => {});
+    const background = assetUrl(LOGIN_BACKGROUND);
+    if (background) new Image().src = background;
     return () => state.dispose();
   }, [state]);
   return (

@@ -1,7 +1,7 @@
 /** The look shared by the two sign-in screens: the background picture, the button gradient, the keyboard rule. */
 import type { PointerEvent } from 'react';
 import { TIMEOUT_TEXT } from '../api/client';
-import { assetUrl } from '../assets';
+import { assetUrl, LOGIN_BACKGROUND } from '../assets';
 
 export const INVALID_MOBILE = 'Invalid Mobile Number, Please try again ! ';
 /** The one text for an answer whose HTTP status is not 200, under the name these screens use. */
@@ -11,7 +11,7 @@ export const TIMEOUT = TIMEOUT_TEXT;
 export const OTP_GRADIENT_CLASS = 'login-button-gradient';
 
 export function LoginBackground() {
-  return <img className="login-bg" src={assetUrl('images/login_bg1.jpg')} alt="" aria-hidden="true" />;
+  return <img className="login-bg" src={assetUrl(LOGIN_BACKGROUND)} alt="" aria-hidden="true" />;
 }
 
 /** A tap outside every text field hides the keyboard, as on the phone. */
