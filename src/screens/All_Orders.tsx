@@ -220,17 +220,14 @@ function readOrder(item: unknown): OrderMaster | undefined {
 /** The list is read order by order while it arrives, so a long list is ready soon after its last byte. */
 const readList = () => new JsonObjectStream({ MyOrders: readOrder });
 
-/** The orders of a list answer; absent or null is an empty list, anything undecodable abandons it. */
+/**
+ * The orders of a list answer, already read by `readList`; absent or null is an empty list, and an order
+ * that could not be read (or a list that is no list) abandons it.
+ */
 function decodeOrders(value: unknown): OrderMaster[] | undefined {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) return undefined;
-  const orders: OrderMaster[] = [];
-  for (const item of value) {
-    const order = item instanceof OrderMaster ? item : readOrder(item);
-    if (order === undefined) return undefined;
-    orders.push(order);
-  }
-  return orders;
+  return value.every((order) => order instanceof OrderMaster) ? (value as OrderMaster[]) : undefined;
 }
 
 /** "yyyy-MM-dd" of a local date, the value form of the date picker. */
@@ -386,7 +383,7 @@ function OrderSlot({
 }) {
   const { visibility: _hidden, ...place } = style;
   return (
-    <div ref={ref} style={style.visibility === undefined ? style : place}>
+    <div ref={ref} style={place}>
       {children}
     </div>
   );
