@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   BASE,
+  browserForFile,
   dev,
   expectToast,
   lastOtp,
-  launchBrowser,
   newRider,
   newRiderPage,
   onScreen,
@@ -15,15 +15,7 @@ import {
   waitForScreen,
 } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 type RiderState = { rider: Record<string, unknown>; deletionRequestedAt: string | null };
 const riderState = (mobile: string) => dev<RiderState>('state', { mobile });
@@ -51,7 +43,7 @@ describe('the embedded pages', () => {
   it('hand the portal the rider signed in, and the next rider on the same browser after a logout', async () => {
     const first = await newRider({ FullName: 'Kavita Saini' });
     const second = await newRider({ FullName: 'Harsh Bansal' });
-    const { page, context, errors } = await newRiderPage(browser);
+    const { page, context, errors } = await newRiderPage(browser());
     await signIn(page, first.mobile);
     await openAccount(page);
     await tapEntry(page, 'Today Summary');
@@ -85,7 +77,7 @@ describe('the embedded pages', () => {
 
   it('show each "Toaster" message as a snack bar, in both screens', async () => {
     const rider = await newRider({ FullName: 'Meera Joshi' });
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     await signIn(page, rider.mobile);
     await openAccount(page);
     await tapEntry(page, 'Today Summary');
@@ -106,7 +98,7 @@ describe('the embedded pages', () => {
 
   it('keep a website page in place when a link leads outside the website, and follow one inside it', async () => {
     const rider = await newRider();
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     await signIn(page, rider.mobile);
     await openAccount(page);
     await tapEntry(page, 'FAQ');
@@ -147,7 +139,7 @@ describe('the embedded pages', () => {
 describe('profile editing', () => {
   it('sends the edited profile and a new photo, which the server keeps', async () => {
     const rider = await newRider({ FullName: 'Deepak Agarwal', photo: true });
-    const { page, context, errors } = await newRiderPage(browser);
+    const { page, context, errors } = await newRiderPage(browser());
     await signIn(page, rider.mobile);
     await openAccount(page);
     await tapEntry(page, 'My Profile');
@@ -222,7 +214,7 @@ describe('registration and deletion', () => {
   it('registers a new rider from the login screen, who then signs in', async () => {
     // A number of its own: the server's test riders count up from 7000000001.
     const mobile = '6300000601';
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     await page.goto(BASE);
     await waitForScreen(page, 'Login');
     await onScreen(page, 'Login').getByText('SIGNUP').click();
@@ -263,7 +255,7 @@ describe('registration and deletion', () => {
 
   it('deletes the account after the OTP and ends on the login screen alone', async () => {
     const rider = await newRider({ FullName: 'Sanjay Mathur' });
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     await signIn(page, rider.mobile);
     await openAccount(page);
     await tapEntry(page, 'Delete Account');

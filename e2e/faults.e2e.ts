@@ -6,16 +6,16 @@
  * record is never torn or lost, and that the app carries on by itself once the fault is cleared.
  */
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import { describe, type ExpectStatic, it } from 'vitest';
 import { type FaultMode, LATIN1_NAMES } from '../server/faults';
 import { storedRider, storedText } from './appStore';
 import {
   BASE,
+  browserForFile,
   confirmSlider,
   dev,
   lastOtp,
-  launchBrowser,
   type NewRider,
   newRider,
   newRiderPage,
@@ -39,15 +39,7 @@ const HANG_CASE_MS = 60_000 + 45_000;
 /** Faults that still deliver a usable answer: late, in another charset, or with a huge list in it. */
 const GETS_THROUGH: readonly FaultMode[] = ['slow', 'latin1', 'huge'];
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 interface Drill {
   /** The case's own expect: cases run side by side. */
@@ -490,7 +482,7 @@ describe.concurrent('fault drills', () => {
   it.for(CASES)('%s under "%s"', { timeout: HANG_CASE_MS }, async ([name, mode], { expect }) => {
     const flow: Flow = FLOWS[name];
     const rider = await newRider(flow.riderOptions ?? {});
-    const { page, context, errors } = await newRiderPage(browser);
+    const { page, context, errors } = await newRiderPage(browser());
     const d: Drill = { expect, page, context, rider, memo: {} };
     try {
       await flow.prepare(d);

@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { BASE } from './env';
 
 export { BASE };
@@ -219,4 +220,19 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.move(x, 260, { steps: 5 });
   await page.mouse.move(x, 450, { steps: 15 });
   await page.mouse.up();
+}
+
+/** One browser for a test file: launched before its tests and closed after them. */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the tests of the file run');
+    return browser;
+  };
 }

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
+  browserForFile,
   confirmSlider,
   dev,
   expectToast,
-  launchBrowser,
   newRider,
   newRiderPage,
   onScreen,
@@ -15,15 +15,7 @@ import {
   waitForScreen,
 } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 interface DevOrder {
   Delivery_Id: number;
@@ -126,7 +118,7 @@ async function openOrderFromTile(page: Page, tile: string, id: number): Promise<
 describe('delivering an order', () => {
   it('takes a secured order from the New tile to the success dialog and a fresh home', async () => {
     const { mobile } = await newRider({ status: 1, FullName: 'Deepak Saini' });
-    const { page, errors } = await newRiderPage(browser);
+    const { page, errors } = await newRiderPage(browser());
     await signIn(page, mobile);
     const { order } = await dev<{ order: DevOrder }>('assign', { mobile, secured: true, push: false });
     const id = order.Delivery_Id;
@@ -200,7 +192,7 @@ describe('delivering an order', () => {
 
   it('rejects a new order and leaves one "New Orders" list on the stack', async () => {
     const { mobile } = await newRider({ status: 1 });
-    const { page } = await newRiderPage(browser);
+    const { page } = await newRiderPage(browser());
     await signIn(page, mobile);
     const { order } = await dev<{ order: DevOrder }>('assign', { mobile, push: false });
     const detail = await openOrderFromTile(page, 'NEW', order.Delivery_Id);
@@ -221,7 +213,7 @@ describe('parcel photos', () => {
     const accepted = (await ordersOf(mobile)).find((o) => o.Status === 2);
     if (!accepted) throw new Error('the sample orders hold no accepted order');
     const before = accepted.images?.length ?? 0;
-    const { page, errors } = await newRiderPage(browser);
+    const { page, errors } = await newRiderPage(browser());
     await signIn(page, mobile);
     const detail = await openOrderFromTile(page, 'RUNNING', accepted.Delivery_Id);
     await detail.getByRole('button', { name: 'Order Parcel Images' }).click();
@@ -257,7 +249,7 @@ describe('all orders', () => {
   it('filters by status and by a date range', async () => {
     const { mobile } = await newRider({ status: 1, sampleOrders: true, pastOrders: 60 });
     const all = await ordersOf(mobile);
-    const { page } = await newRiderPage(browser);
+    const { page } = await newRiderPage(browser());
     await signIn(page, mobile);
     const bodies = recordBodies(page, 'MyOrders');
     await onScreen(page, 'Home').getByRole('button', { name: 'ALL' }).first().click();
@@ -307,7 +299,7 @@ describe('all orders', () => {
 
   it('keeps the DOM small and scrolls through thousands of orders', async () => {
     const { mobile } = await newRider({ status: 1, pastOrders: 5000 });
-    const { page, errors } = await newRiderPage(browser);
+    const { page, errors } = await newRiderPage(browser());
     await signIn(page, mobile);
     const bodies = recordBodies(page, 'MyOrders');
     await onScreen(page, 'Home').getByRole('button', { name: 'ALL' }).first().click();

@@ -5,14 +5,14 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { sealedEntry, storedRider, storedText, storeKeyExportable } from './appStore';
 import { DIST_DIR, E2E_PORT } from './env';
 import {
   BASE,
+  browserForFile,
   lastOtp,
-  launchBrowser,
   newRider,
   newRiderPage,
   onScreen,
@@ -20,15 +20,7 @@ import {
   waitForScreen,
 } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openAccount(page: Page): Promise<void> {
   await onScreen(page, 'Home').getByRole('button', { name: 'ACCOUNT' }).click();
@@ -55,7 +47,7 @@ function directives(policy: string): Map<string, string[]> {
 describe('security', () => {
   it('never shows the token, the OTP or an identity cookie in a console line, through sign-in and use', async () => {
     const rider = await newRider({ FullName: 'Ritu Mathur', status: 1, sampleOrders: true });
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     page.on('pageerror', (e) => lines.push(String(e)));
@@ -94,7 +86,7 @@ describe('security', () => {
 
   it('keeps the stored "User" text sealed in IndexedDB, under a key that cannot leave the browser', async () => {
     const rider = await newRider({ FullName: 'Lakshmi Khandelwal' });
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     await signIn(page, rider.mobile);
     const opened = await storedRider(page);
     expect(opened?.DeliveryBoy_UID).toBe(rider.uid);
@@ -132,7 +124,7 @@ describe('security', () => {
     // No inline script in the page itself, which the policy would refuse.
     expect(/<script(?![^>]*\bsrc=)[^>]*>/.test(html)).toBe(false);
 
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     await page.goto(BASE);
     await waitForScreen(page, 'Login', 20_000);
     const outcome = await page.evaluate(async () => {
@@ -154,7 +146,7 @@ describe('security', () => {
 
   it('sets the identity cookies for the portal host alone', async () => {
     const rider = await newRider();
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     await signIn(page, rider.mobile);
     await openPortal(page);
     const host = new URL(BASE).hostname;
@@ -180,7 +172,7 @@ describe('security', () => {
 
   it('removes the sign-in from the store at logout and keeps the device identifier', async () => {
     const rider = await newRider();
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     await signIn(page, rider.mobile);
     expect((await storedRider(page))?.DeliveryBoy_UID).toBe(rider.uid);
     const device = await storedText(page, 'DeviceAddress');

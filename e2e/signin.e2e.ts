@@ -1,11 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   BASE,
+  browserForFile,
   dev,
   expectToast,
   lastOtp,
-  launchBrowser,
   newRider,
   newRiderPage,
   onScreen,
@@ -14,15 +14,7 @@ import {
   waitForScreen,
 } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** Bodies of the app's requests to one endpoint, in order. */
 function recordBodies(page: Page, path: string): unknown[] {
@@ -50,7 +42,7 @@ const GREY = 'rgb(211, 211, 211) rgb(244, 244, 244)';
 describe('sign-in', () => {
   it('takes a new rider from the number to home, refusing a wrong OTP on the way', async () => {
     const { mobile, rider } = await newRider({ FullName: 'Asha Verma' });
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     const crashes: string[] = [];
     page.on('pageerror', (e) => crashes.push(String(e)));
     const verifyMobile = recordBodies(page, 'VerifyMobile');
@@ -117,7 +109,7 @@ describe('sign-in', () => {
 
   it('a restart finds the stored sign-in and lands on home alone', async () => {
     const { mobile, uid } = await newRider();
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     await signIn(page, mobile);
     const checks = recordBodies(page, 'DBoyProfile');
     await page.reload();
@@ -136,7 +128,7 @@ describe('sign-in', () => {
 
   it('sends five digits as they are when the grey VERIFY is tapped', async () => {
     const { mobile } = await newRider();
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     const verifyOtp = recordBodies(page, 'VerifyOTP');
     await page.goto(BASE);
     await waitForScreen(page, 'Login', 20_000);
@@ -156,7 +148,7 @@ describe('sign-in', () => {
   });
 
   it('shows the server refusal for an unknown number and stays', async () => {
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     await page.goto(BASE);
     await waitForScreen(page, 'Login', 20_000);
     await onScreen(page, 'Login').getByLabel('Mobile Number').fill('1000000001');
@@ -167,7 +159,7 @@ describe('sign-in', () => {
   });
 
   it('opens registration on top from the sign-up line', async () => {
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     await page.goto(BASE);
     await waitForScreen(page, 'Login', 20_000);
     await onScreen(page, 'Login').getByText('SIGNUP').click();
@@ -180,7 +172,7 @@ describe('sign-in', () => {
 describe('expired sign-in', () => {
   it('found by the profile refresh shows the toast and the login screen with nothing behind it', async () => {
     const { mobile } = await newRider();
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     // The sign-in expires on the server just before home's first refresh reaches it.
     let refreshes = 0;
     await page.route('**/api/DBoy/DBoyProfile', async (route) => {

@@ -1,10 +1,10 @@
-import type { Browser, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   BASE,
+  browserForFile,
   dev,
   expectToast,
-  launchBrowser,
   newRider,
   newRiderPage,
   screenStack,
@@ -12,21 +12,13 @@ import {
   waitForScreen,
 } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const isApi = (r: Request) => r.url().includes('/api/');
 
 describe('start-up', () => {
   it('asks the server for "Version", then lands on the login screen alone', async () => {
-    const { page, errors, context } = await newRiderPage(browser);
+    const { page, errors, context } = await newRiderPage(browser());
     const calls: string[] = [];
     page.on('request', (r) => {
       if (isApi(r)) calls.push(new URL(r.url()).pathname);
@@ -42,7 +34,7 @@ describe('start-up', () => {
   });
 
   it('with location refused shows only the gate screen and sends nothing', async () => {
-    const { page, context } = await newRiderPage(browser, { permissions: ['camera', 'notifications'] });
+    const { page, context } = await newRiderPage(browser(), { permissions: ['camera', 'notifications'] });
     const requests: string[] = [];
     page.on('request', (r) => {
       if (!r.url().startsWith(`${BASE}assets/`) && r.url() !== BASE && r.resourceType() !== 'document') {
@@ -59,7 +51,7 @@ describe('start-up', () => {
   });
 
   it('retries every 5 s with a toast while the server is away, and goes on when it answers', async () => {
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     let refused = 0;
     await page.route('**/api/DBoyAccess/Version', (route) => {
       refused++;
@@ -75,7 +67,7 @@ describe('start-up', () => {
   });
 
   it('opens the store listing for a newer build and stays on the splash', async () => {
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     await page.route('**/api/DBoyAccess/Version', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"rescode":0,"Version":34}' }),
     );
@@ -89,7 +81,7 @@ describe('start-up', () => {
   });
 
   it('a stored sign-in that the server refuses is cleared at the next start and lands on login', async () => {
-    const { page, context } = await newRiderPage(browser);
+    const { page, context } = await newRiderPage(browser());
     const rider = await newRider();
     await signIn(page, rider.mobile);
     await dev('expire', { mobile: rider.mobile });

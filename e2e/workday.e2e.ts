@@ -3,13 +3,13 @@
  * push messages in the foreground, going offline, and the bottom navigation's stack rules.
  */
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
+  browserForFile,
   DEFAULT_POSITION,
   dev,
   expectToast,
-  launchBrowser,
   newRider,
   newRiderPage,
   onScreen,
@@ -22,15 +22,7 @@ const PHOTO = resolve(import.meta.dirname, '../assets/images/login_bg1.jpg');
 /** The Worker's first tick comes a minute after the app starts; a little more for the page to answer. */
 const TICK_WAIT_MS = 75_000;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 interface Recorded {
   sounds: string[];
@@ -127,7 +119,7 @@ async function changeStatus(page: Page, slider: string, toast: string): Promise<
 describe('the working day', () => {
   it('goes online with a photo, is alarmed by the Worker for an assigned order and by push, and goes offline again', async () => {
     const { mobile } = await newRider({ FullName: 'Kiran Rathore' });
-    const { page, context, errors } = await newRiderPage(browser);
+    const { page, context, errors } = await newRiderPage(browser());
     const recorded = await recordDevice(page);
     const polls = recordPolls(page);
     await signIn(page, mobile);
@@ -220,7 +212,7 @@ describe('the working day', () => {
 
   it('the bottom bar launches screens without changing its highlight', async () => {
     const { mobile } = await newRider();
-    const { page } = await newRiderPage(browser);
+    const { page } = await newRiderPage(browser());
     await signIn(page, mobile);
     const highlighted = (screen: string) =>
       onScreen(page, screen).locator('.nav-bottom [aria-current="page"]').innerText();
@@ -264,7 +256,7 @@ describe('the working day', () => {
 
   it('pull to refresh fetches the profile however fresh it is', async () => {
     const { mobile } = await newRider({ FullName: 'Meera Joshi' });
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
