@@ -315,11 +315,11 @@ describe('camera and compression', () => {
       const photo = new Blob([new Uint8Array([0xff, 0xd8, ...app1, ...jpeg.slice(2)])], {
         type: 'image/jpeg',
       });
-      const small = await window.dvt.compressImage(photo, window.dvt.PHOTO_COMPRESSION);
+      const small = await window.dvt.platform.compressor.compress(photo, window.dvt.PHOTO_COMPRESSION);
       const bitmap = await createImageBitmap(small);
       const text = new TextDecoder('latin1').decode(await small.arrayBuffer());
-      const broken = await window.dvt
-        .compressImage(new Blob(['not a photo'], { type: 'image/jpeg' }), window.dvt.PHOTO_COMPRESSION)
+      const broken = await window.dvt.platform.compressor
+        .compress(new Blob(['not a photo'], { type: 'image/jpeg' }), window.dvt.PHOTO_COMPRESSION)
         .then(
           () => 'compressed',
           (e: Error) => e.message,

@@ -5,7 +5,8 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from './api/client';
-import { gate, makeScriptedApp, network, ok, ScriptedRiderApi, status } from './api/scripted';
+import { gate, network, ok, ScriptedRiderApi, status } from './api/scripted';
+import { makeScriptedApp } from './app/testing';
 import { _firebaseMessagingBackgroundHandler, onIosBackground, onStart, TICK_MS } from './background/service';
 import { globals, resetGlobals } from './globals';
 import { DeliveryBoy } from './Models/DeliveryBoy';

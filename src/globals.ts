@@ -46,5 +46,3 @@ export function resetGlobals(): void {
   globals.TrackingSubscription?.cancel();
   Object.assign(globals, initial());
 }
-
-export { getOrders, PlaySound, startTracking } from './tracking';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeScriptedApp } from './api/scripted';
+import { makeScriptedApp } from './app/testing';
 import { _requestPermissions } from './main';
 import type { PermissionName, PermissionStatus } from './platform/permissions/permissions';
 

@@ -1,30 +1,22 @@
 /**
- * Start-up: the permission gate, push and background set-up, then the app's root. This file is also the
- * composition root: the platform set, the server client and the navigator are made once, here.
+ * Start-up: the permission gate, push and background set-up, then the app's root, put together by the
+ * composition root (src/app/root.ts) from the platform set and the server client.
  */
-import './ui/theme.css';
+import './app/theme.css';
 import { createRoot, type Root } from 'react-dom/client';
-import { EXCHANGE_LIMIT_MS, HttpRiderApi, type RiderApi } from './api/client';
+import { EXCHANGE_LIMIT_MS, HttpRiderApi } from './api/client';
+import type { AppContext } from './app/context';
+import { bindBrowserBack } from './app/navigator';
+import { createAppContext } from './app/root';
+import { Shell } from './app/Shell';
+import { preloadScreen } from './app/screenTable';
 import { _firebaseMessagingBackgroundHandler } from './background/service';
 import { config } from './config';
 import { globals } from './globals';
 import { createWebPlatform } from './platform';
 import type { PermissionName } from './platform/permissions/permissions';
-import type { Platform } from './platform/platform';
-import type { AppContext } from './ui/app';
-import { bindBrowserBack, Navigator } from './ui/navigator';
-import { Overlays } from './ui/overlays';
-import { Shell } from './ui/Shell';
-import { utilities } from './utilities';
 
 const JOINT_REQUEST: PermissionName[] = ['location', 'camera', 'notification', 'ignoreBatteryOptimizations'];
-
-export function createAppContext(platform: Platform, api: RiderApi): AppContext {
-  const nav = new Navigator();
-  const overlays = new Overlays();
-  nav.backBlocked = () => overlays.progressShown;
-  return { platform, api, nav, overlays, utilities: new utilities({ platform, api, nav, overlays }) };
-}
 
 /** True when every permission the app needs was granted. */
 export async function _requestPermissions(app: AppContext): Promise<boolean> {
@@ -118,7 +110,9 @@ export function PermissionHandlePage() {
 }
 
 export async function main(root: Root = createRoot(document.getElementById('root')!)): Promise<void> {
-  const app = createAppContext(createWebPlatform(), new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS }));
+  const app = createAppContext(createWebPlatform(), new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS }), {
+    preload: preloadScreen,
+  });
   // Toasts of the permission gate need the overlay layer before any screen exists.
   root.render(<Shell app={app} />);
   const granted = await _requestPermissions(app);

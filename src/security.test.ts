@@ -5,11 +5,11 @@
  */
 import { describe, expect, it } from 'vitest';
 import { resolveSettings, SETTINGS } from '../settings.mjs';
-import { makeScriptedApp } from './api/scripted';
+import { makeScriptedApp } from './app/testing';
 import { DeliveryBoy } from './Models/DeliveryBoy';
 import { isWithinWebsite } from './screens/WebViewLoader';
-import { cookieText } from './ui/WebFrame';
 import { DEVICE_ADDRESS_KEY, USER_KEY } from './utilities';
+import { cookieText } from './widgets/WebFrame';
 
 const ADDRESS_SETTINGS = [
   'RiderApiBase',

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Answer } from './api/client';
-import { makeScriptedApp, network, ok, status, unreadable } from './api/scripted';
+import { network, ok, status, unreadable } from './api/scripted';
+import { Navigator } from './app/navigator';
+import { makeScriptedApp } from './app/testing';
 import { config } from './config';
 import { globals, resetGlobals } from './globals';
 import { DeliveryBoy } from './Models/DeliveryBoy';
-import { Navigator } from './ui/navigator';
 import { LOGIN_EXPIRED, MAP_TARGET_ERROR, type ProfileRefresh, SUPPORT_TEXT, USER_KEY } from './utilities';
 
 const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };

@@ -3,6 +3,8 @@
  * permission requests, the device actions and the profile refresh. One instance per execution context.
  */
 import { type RiderApi, rescodeOf } from './api/client';
+import type { Navigator } from './app/navigator';
+import type { Overlays } from './app/overlays';
 import { config } from './config';
 import { globals } from './globals';
 import { DeliveryBoy } from './Models/DeliveryBoy';
@@ -10,8 +12,6 @@ import { positionText } from './Models/position';
 import type { Position } from './platform/geolocation/geolocation';
 import type { PermissionName } from './platform/permissions/permissions';
 import type { Platform } from './platform/platform';
-import type { Navigator } from './ui/navigator';
-import type { Overlays } from './ui/overlays';
 
 export const USER_KEY = 'User';
 export const DEVICE_ADDRESS_KEY = 'DeviceAddress';

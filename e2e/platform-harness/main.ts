@@ -1,5 +1,5 @@
 /** The browser platform on a bare page, for the platform browser tests (window.dvt). */
-import { compressImage, PHOTO_COMPRESSION } from '../../src/platform/camera/compress';
+import { PHOTO_COMPRESSION } from '../../src/platform/compressor/compressor';
 import { createWebPlatform } from '../../src/platform/index';
 import type { Platform } from '../../src/platform/platform';
 
@@ -7,10 +7,9 @@ declare global {
   interface Window {
     dvt: {
       platform: Platform;
-      compressImage: typeof compressImage;
       PHOTO_COMPRESSION: typeof PHOTO_COMPRESSION;
     };
   }
 }
 
-window.dvt = { platform: createWebPlatform(), compressImage, PHOTO_COMPRESSION };
+window.dvt = { platform: createWebPlatform(), PHOTO_COMPRESSION };

@@ -2,8 +2,9 @@
  * Stands in for the service entry inside the real Worker host: exercises the background platform once
  * and leaves its findings in the shared store under "probe", where the page can read them.
  */
-import { getBackgroundPlatform } from '../../src/background/host';
+
 import type { ServiceInstance } from '../../src/platform/background/background';
+import { getBackgroundPlatform } from '../../src/platform/background/host';
 
 async function attempt<T>(work: () => Promise<T>): Promise<T | string> {
   try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countdownText } from '../ui/CountdownRing';
+import { countdownText } from '../widgets/CountdownRing';
 import { parseDateTime } from './json';
 import { OrderMaster } from './OrderMaster';
 import {

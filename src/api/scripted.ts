@@ -12,11 +12,7 @@
  * `always` answer. A request nothing answers gets a `network` answer and is listed in `unscripted`, so a
  * test can check that the code under test sent nothing it did not expect.
  */
-import { type FakeControls, type FakePlatform, makeFakePlatform } from '../platform/fake';
-import type { AppContext } from '../ui/app';
-import { Navigator } from '../ui/navigator';
-import { Overlays } from '../ui/overlays';
-import { utilities } from '../utilities';
+
 import type { Answer, AnswerReader, JsonObject, MultipartFile, RiderApi } from './client';
 
 export interface RecordedRequest {
@@ -135,44 +131,4 @@ function readThrough(answer: Answer, reader: () => AnswerReader): Answer {
   const body = r.end();
   if (answer.kind === 'status') return body ? { ...answer, body } : { kind: 'status', status: answer.status };
   return body ? { kind: 'ok', body } : { kind: 'unreadable', status: 200 };
-}
-
-/**
- * An app context for unit tests of state objects: the fake platform, a scripted server, a real
- * navigator and overlays, and `utilities` over them.
- *
- *   const { app, api, controls } = makeScriptedApp();
- *   api.queue('VerifyMobile', ok({ rescode: 0, resmsg: 'OTP sent' }));
- */
-export function makeScriptedApp(options: { api?: ScriptedRiderApi; platform?: FakePlatform } = {}): {
-  app: AppContext;
-  api: ScriptedRiderApi;
-  controls: FakeControls;
-  /** Texts of the toasts and snack bars shown so far, in order. */
-  toasts: string[];
-} {
-  const api = options.api ?? new ScriptedRiderApi();
-  const { platform, controls } = options.platform ?? makeFakePlatform();
-  const nav = new Navigator();
-  const overlays = new Overlays();
-  nav.backBlocked = () => overlays.progressShown;
-  const toasts: string[] = [];
-  const show = overlays.toast.bind(overlays);
-  overlays.toast = (text) => {
-    toasts.push(text);
-    show(text);
-  };
-  const snack = overlays.snack.bind(overlays);
-  overlays.snack = (text, o) => {
-    toasts.push(text);
-    snack(text, o);
-  };
-  const app: AppContext = {
-    platform,
-    api,
-    nav,
-    overlays,
-    utilities: new utilities({ platform, api, nav, overlays }),
-  };
-  return { app, api, controls, toasts };
 }

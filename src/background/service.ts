@@ -6,10 +6,10 @@ import { EXCHANGE_LIMIT_MS, HttpRiderApi, type RiderApi } from '../api/client';
 import { globals } from '../globals';
 import type { Audio } from '../platform/audio/audio';
 import type { ServiceInstance } from '../platform/background/background';
+import { type BackgroundPlatform, getBackgroundPlatform } from '../platform/background/host';
 import type { Push, PushMessage } from '../platform/push/push';
 import { getOrders } from '../tracking';
 import { utilities } from '../utilities';
-import { type BackgroundPlatform, getBackgroundPlatform } from './host';
 
 export const TICK_MS = 60_000;
 export const SERVICE_NOTIFICATION_TITLE = 'DVT Vuruv';

@@ -6,10 +6,12 @@
  *   controls.permissions.setRequestAnswer('camera', 'denied');
  *   controls.geolocation.emit({ latitude: 26.9, longitude: 75.8 });
  */
-import type { BackgroundPlatform } from '../background/host/platform';
+
 import { FakeAudio } from './audio/audio.fake';
 import { FakeBackgroundHost, FakeServiceInstance } from './background/background.fake';
+import type { BackgroundPlatform } from './background/host/platform';
 import { FakeCamera } from './camera/camera.fake';
+import { FakeCompressor } from './compressor/compressor.fake';
 import { FakeDevice } from './device/device.fake';
 import { FakeGeolocation } from './geolocation/geolocation.fake';
 import { FakeLauncher } from './launcher/launcher.fake';
@@ -34,6 +36,7 @@ export interface FakeControls {
   audio: FakeAudio;
   vibration: FakeVibration;
   camera: FakeCamera;
+  compressor: FakeCompressor;
 }
 
 export interface FakePlatform {
@@ -57,6 +60,7 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): FakePlatfor
     audio: new FakeAudio(),
     vibration: new FakeVibration(),
     camera: new FakeCamera(),
+    compressor: new FakeCompressor(),
   };
   const platform: Platform = { ...controls, ...overrides };
   // The service shares the store with the UI, as on the phone; the rest it reaches through the UI.
@@ -70,6 +74,7 @@ export {
   FakeAudio,
   FakeBackgroundHost,
   FakeCamera,
+  FakeCompressor,
   FakeDevice,
   FakeGeolocation,
   FakeLauncher,

@@ -6,6 +6,7 @@ import { config } from '../config';
 import { WebAudio } from './audio/audio.web';
 import { WebBackgroundHost } from './background/background.web';
 import { WebCamera } from './camera/camera.web';
+import { WebCompressor } from './compressor/compressor.web';
 import { WebDevice } from './device/device.web';
 import { WebGeolocation } from './geolocation/geolocation.web';
 import { WebLauncher } from './launcher/launcher.web';
@@ -34,6 +35,7 @@ export function createWebPlatform(): Platform {
     audio,
     vibration,
     camera: new WebCamera(),
+    compressor: new WebCompressor(),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { Audio } from './audio/audio';
 import type { BackgroundHost } from './background/background';
 import type { Camera } from './camera/camera';
+import type { ImageCompressor } from './compressor/compressor';
 import type { Device } from './device/device';
 import type { Geolocation } from './geolocation/geolocation';
 import type { Launcher } from './launcher/launcher';
@@ -25,6 +26,7 @@ export interface Platform {
   audio: Audio;
   vibration: Vibration;
   camera: Camera;
+  compressor: ImageCompressor;
 }
 
 export type { BackgroundConfig, ServiceCommand, ServiceInstance } from './background/background';
@@ -37,6 +39,7 @@ export type {
   Camera,
   Device,
   Geolocation,
+  ImageCompressor,
   Launcher,
   Notifications,
   Permissions,

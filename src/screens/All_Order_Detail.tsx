@@ -1,29 +1,29 @@
-import '../ui/ionic';
+import '../widgets/ionic';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { book } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { type JsonObject, rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import type { AppContext } from '../app/context';
+import { useApp } from '../app/context';
+import { StateObject, useScreenState } from '../app/stateObject';
 import { config } from '../config';
 import { globals } from '../globals';
 import { OrderMaster } from '../Models/OrderMaster';
 import { acceptanceSecondsLeft, type OrderAction, statusLabel, workflowActions } from '../Models/orderStatus';
 import { positionText } from '../Models/position';
-import type { Position } from '../platform/geolocation/geolocation';
-import type { AppContext } from '../ui/app';
-import { useApp } from '../ui/app';
-import { CountdownRing } from '../ui/CountdownRing';
-import { SwipeSlider } from '../ui/SwipeSlider';
-import { StateObject, useScreenState } from '../ui/stateObject';
 import {
   BookedByWidget,
   EarningWidget,
   OrderDetailWidget,
   ReceiverWidget,
   SenderWidget,
-} from './OrderPanels';
-import './orders.css';
+} from '../orders/OrderPanels';
+import type { Position } from '../platform/geolocation/geolocation';
+import { CountdownRing } from '../widgets/CountdownRing';
+import { SwipeSlider } from '../widgets/SwipeSlider';
+import '../orders/orders.css';
 
 export const NO_LOCATION_TEXT = 'Sorry, Location not Receievd';
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { gate, makeScriptedApp, network, ok, status, unreadable } from '../api/scripted';
+import { gate, network, ok, status, unreadable } from '../api/scripted';
+import { makeScriptedApp } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { AllBookingState, sentDate, shownDate } from './All_Orders';

@@ -1,4 +1,4 @@
-import '../ui/ionic';
+import '../widgets/ionic';
 import {
   IonContent,
   IonDatetime,
@@ -24,18 +24,18 @@ import { flushSync } from 'react-dom';
 import { Virtualizer } from 'virtua';
 import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
 import { JsonObjectStream } from '../api/jsonStream';
+import type { AppContext } from '../app/context';
+import { useApp } from '../app/context';
+import { NavBottom } from '../app/Nav_bottom';
+import { StateObject, useScreenState } from '../app/stateObject';
 import { assetUrl } from '../assets';
 import { config } from '../config';
 import { globals } from '../globals';
 import { OrderMaster } from '../Models/OrderMaster';
 import { statusColour, statusForFilter, statusLabel, statusOptions } from '../Models/orderStatus';
 import { positionText } from '../Models/position';
-import { buildAppBar } from '../ui/AppBar';
-import type { AppContext } from '../ui/app';
-import { useApp } from '../ui/app';
-import { StateObject, useScreenState } from '../ui/stateObject';
-import { NavBottom } from './Nav_bottom';
-import './orders.css';
+import { buildAppBar } from '../widgets/AppBar';
+import '../orders/orders.css';
 
 interface TabInfo {
   title: string;

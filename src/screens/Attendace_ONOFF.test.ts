@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from '../api/client';
-import { makeScriptedApp, network, ok, status, unreadable } from '../api/scripted';
+import { network, ok, status, unreadable } from '../api/scripted';
+import { makeScriptedApp } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
-import type { CompressOptions } from '../platform/camera/camera';
+import type { CompressOptions } from '../platform/compressor/compressor';
 import { USER_KEY } from '../utilities';
 import { Attendance_ONOFFState, COLOURS, NO_PICTURE } from './Attendace_ONOFF';
 

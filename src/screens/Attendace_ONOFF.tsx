@@ -3,18 +3,17 @@
  * requested status and the position. Every completed upload hands back to a fresh dashboard.
  */
 import { rescodeOf, resmsgOf, uploadAnswerBody, uploadFailureText } from '../api/client';
+import type { AppContext } from '../app/context';
+import { useApp } from '../app/context';
+import { StateObject, useScreenState } from '../app/stateObject';
 import { config } from '../config';
 import { globals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { positionText } from '../Models/position';
-import type { CompressOptions } from '../platform/camera/camera';
-import { compressImage, PHOTO_COMPRESSION } from '../platform/camera/compress';
+import { type CompressOptions, PHOTO_COMPRESSION } from '../platform/compressor/compressor';
 import type { PermissionStatus } from '../platform/permissions/permissions';
-import { buildAppBar } from '../ui/AppBar';
-import type { AppContext } from '../ui/app';
-import { useApp } from '../ui/app';
-import { SwipeSlider } from '../ui/SwipeSlider';
-import { StateObject, useScreenState } from '../ui/stateObject';
+import { buildAppBar } from '../widgets/AppBar';
+import { SwipeSlider } from '../widgets/SwipeSlider';
 import './attendance.css';
 
 export const NO_PICTURE = 'Please Upload Valid Picture';
@@ -68,7 +67,8 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
   /** `compress`: the photo compressor (tests give one that needs no canvas). */
   constructor(
     private readonly app: AppContext,
-    private readonly compress: (photo: Blob, options: CompressOptions) => Promise<Blob> = compressImage,
+    private readonly compress: (photo: Blob, options: CompressOptions) => Promise<Blob> = (photo, options) =>
+      app.platform.compressor.compress(photo, options),
   ) {
     super({
       cameraPermission: undefined,

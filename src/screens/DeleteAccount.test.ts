@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gate, makeScriptedApp, network, ok, status, unreadable } from '../api/scripted';
+import { gate, network, ok, status, unreadable } from '../api/scripted';
+import { makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { USER_KEY } from '../utilities';
 import { _DeleteAccState, DELETION_NOTICE, ENTER_OTP, SIGN_OUT_AFTER_MS } from './DeleteAccount';
-import { TIMEOUT } from './loginLook';
 
 /** The deletion screen over the account screen over home. */
 async function deleteScreen() {
@@ -43,7 +43,7 @@ describe('VerifyMobile', () => {
       ['OTP sent successfully to +91 9876543210'],
     ],
     ['a refusal, shown all the same', ok({ rescode: 4, resmsg: 'Not registered' }), ['Not registered']],
-    ['a status other than 200', status(500), [TIMEOUT]],
+    ['a status other than 200', status(500), ['TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.']],
     ['no answer: no message', network(), []],
     ['an unreadable answer: no message', unreadable(), []],
   ])("asks for an OTP for the rider's number, without a dialog: %s", async (_name, answer, toasts) => {
@@ -139,7 +139,7 @@ describe('VerifyOtp', () => {
     await state.VerifyOtp('123456');
     await vi.advanceTimersByTimeAsync(SIGN_OUT_AFTER_MS);
     expect(app.overlays.progressShown).toBe(false);
-    expect(toasts).toEqual([TIMEOUT]);
+    expect(toasts).toEqual(['TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.']);
     expect(stack()).toEqual(['Home', 'ProfileScreen', 'DeleteAcc']);
   });
 });

@@ -4,16 +4,16 @@
  * after 15 days of inactivity and, 3 seconds later, is signed out with the login screen as the only one.
  */
 import { useEffect, useState } from 'react';
-import { rescodeOf, resmsgOf } from '../api/client';
+import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import type { AppContext } from '../app/context';
+import { useApp } from '../app/context';
+import { StateObject, useStateObject } from '../app/stateObject';
 import { assetUrl } from '../assets';
 import { config } from '../config';
 import { globals } from '../globals';
-import { buildAppBar } from '../ui/AppBar';
-import type { AppContext } from '../ui/app';
-import { useApp } from '../ui/app';
-import { PinEntry, pinDigits } from '../ui/PinEntry';
-import { StateObject, useStateObject } from '../ui/stateObject';
-import { TIMEOUT } from './loginLook';
+import { buildAppBar } from '../widgets/AppBar';
+import { PinEntry, pinDigits } from '../widgets/PinEntry';
+
 import './account.css';
 
 export const ENTER_OTP = 'Please Enter OTP send to you';
@@ -51,7 +51,7 @@ export class _DeleteAccState extends StateObject<DeleteAccSnapshot> {
       PhoneNumber: phoneNumber(),
     });
     if (answer.kind === 'status') {
-      this.app.overlays.toast(TIMEOUT);
+      this.app.overlays.toast(TIMEOUT_TEXT);
       return;
     }
     // No answer, or one that cannot be read, ends the step without a word.
@@ -82,7 +82,7 @@ export class _DeleteAccState extends StateObject<DeleteAccSnapshot> {
     );
     const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
     if (answer.kind !== 'ok' || rescode === undefined) {
-      overlays.toast(TIMEOUT);
+      overlays.toast(TIMEOUT_TEXT);
       return;
     }
     const message = resmsgOf(answer.body);

@@ -3,11 +3,12 @@
  */
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import type { AppContext } from '../app/context';
+import { StateObject } from '../app/stateObject';
 import { config } from '../config';
-import { globals, startTracking } from '../globals';
+import { globals } from '../globals';
 import { positionText } from '../Models/position';
-import type { AppContext } from '../ui/app';
-import { StateObject } from '../ui/stateObject';
+import { startTracking } from '../tracking';
 
 /** A record refreshed less than this long ago is not fetched again by the start-up. */
 export const PROFILE_FRESH_MS = 60_000;

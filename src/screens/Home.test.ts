@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from '../api/client';
-import { gate, makeScriptedApp, network, ok, status } from '../api/scripted';
+import { gate, network, ok, status } from '../api/scripted';
+import { makeScriptedApp } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { FIRST_ENTRY_AGE_MS, HomeState, lastUpdatedLine } from './Home.state';

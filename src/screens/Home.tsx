@@ -3,14 +3,15 @@
  * online tile and the bottom bar. Its start-up refreshes a stale profile, takes a position fix, makes sure
  * tracking runs and settles the background service's mode.
  */
+
+import { useApp } from '../app/context';
+import { NavBottom } from '../app/Nav_bottom';
+import { useScreenState } from '../app/stateObject';
 import { assetUrl } from '../assets';
 import { globals } from '../globals';
-import { buildAppBar } from '../ui/AppBar';
-import { useApp } from '../ui/app';
-import { PullToRefresh } from '../ui/PullToRefresh';
-import { useScreenState } from '../ui/stateObject';
+import { buildAppBar } from '../widgets/AppBar';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import { HomeState, lastUpdatedLine, OFFLINE_LABEL, ONLINE_LABEL } from './Home.state';
-import { NavBottom } from './Nav_bottom';
 import './home.css';
 
 interface MyHomeBoxProps {

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Answer } from '../api/client';
-import { gate, makeScriptedApp, network, ok, status, unreadable } from '../api/scripted';
+import { gate, network, ok, status, unreadable } from '../api/scripted';
+import { makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
+import { INVALID_MOBILE } from '../widgets/loginLook';
 import { LoginState, mobileDigits } from './Login';
-import { INVALID_MOBILE, TIMEOUT } from './loginLook';
 
 beforeEach(() => {
   resetGlobals();
@@ -90,7 +91,7 @@ describe('SendOTP', () => {
     api.queue('VerifyMobile', answer);
     state.setMobile('9876543210');
     await state.SendOTP();
-    expect(toasts).toEqual([TIMEOUT]);
+    expect(toasts).toEqual(['TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.']);
     expect(app.overlays.progressShown).toBe(false);
     expect(stack()).toEqual(['Login']);
   });

@@ -4,15 +4,15 @@
  * Plain React and CSS: this screen is on the start path, so it carries no Ionic.
  */
 import { useState } from 'react';
-import { rescodeOf, resmsgOf } from '../api/client';
+import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import type { AppContext } from '../app/context';
+import { useApp } from '../app/context';
+import { StateObject, useStateObject } from '../app/stateObject';
 import { assetUrl } from '../assets';
 import { config } from '../config';
 import { globals } from '../globals';
-import type { AppContext } from '../ui/app';
-import { useApp } from '../ui/app';
-import { StateObject, useStateObject } from '../ui/stateObject';
-import { blurOutsideFields, INVALID_MOBILE, LoginBackground, OTP_GRADIENT_CLASS, TIMEOUT } from './loginLook';
-import './login.css';
+import { blurOutsideFields, INVALID_MOBILE, LoginBackground, OTP_GRADIENT_CLASS } from '../widgets/loginLook';
+import '../widgets/login.css';
 
 /** Digits only, at most ten: what the number field keeps of any typing or pasting. */
 export function mobileDigits(text: string): string {
@@ -50,7 +50,7 @@ export class LoginState extends StateObject<LoginSnapshot> {
     const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
     // An answer without a whole-number "rescode" is no answer the screen can act on.
     if (answer.kind !== 'ok' || rescode === undefined) {
-      overlays.toast(TIMEOUT);
+      overlays.toast(TIMEOUT_TEXT);
       return;
     }
     const message = resmsgOf(answer.body);

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Answer } from '../api/client';
-import { gate, makeScriptedApp, network, ok, status, unreadable } from '../api/scripted';
+import { gate, network, ok, status, unreadable } from '../api/scripted';
+import { makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { USER_KEY } from '../utilities';
 import { LoginOtpState } from './Login_Otp';
-import { TIMEOUT } from './loginLook';
 
 const MOBILE = '9876543210';
 
@@ -97,7 +97,7 @@ describe('OTPCheck', () => {
     state.setPin('123456');
     await state.OTPCheck();
     expect(toasts).toHaveLength(1);
-    expect(toasts[0]).not.toBe(TIMEOUT);
+    expect(toasts[0]).not.toBe('TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.');
     expect(stored()).toBeUndefined();
     expect(stack()).toEqual(['Login', 'LoginOtp']);
     expect(state.state.pin).toBe('123456');
@@ -127,7 +127,7 @@ describe('OTPCheck', () => {
     const { app, state, api, toasts, stack } = otpScreen();
     api.queue('VerifyOTP', answer);
     await state.OTPCheck();
-    expect(toasts).toEqual([TIMEOUT]);
+    expect(toasts).toEqual(['TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.']);
     expect(app.overlays.progressShown).toBe(false);
     expect(stack()).toEqual(['Login', 'LoginOtp']);
   });

@@ -5,17 +5,17 @@
  * Plain React and CSS, like the login screen: no Ionic on the sign-in path.
  */
 import { useState } from 'react';
-import { rescodeOf, resmsgOf } from '../api/client';
+import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import type { AppContext } from '../app/context';
+import { useApp } from '../app/context';
+import { StateObject, useStateObject } from '../app/stateObject';
 import { config } from '../config';
 import { globals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { type JsonObject, readText } from '../Models/json';
-import type { AppContext } from '../ui/app';
-import { useApp } from '../ui/app';
-import { PinEntry, pinDigits } from '../ui/PinEntry';
-import { StateObject, useStateObject } from '../ui/stateObject';
-import { blurOutsideFields, LoginBackground, OTP_GRADIENT_CLASS, TIMEOUT } from './loginLook';
-import './login.css';
+import { blurOutsideFields, LoginBackground, OTP_GRADIENT_CLASS } from '../widgets/loginLook';
+import { PinEntry, pinDigits } from '../widgets/PinEntry';
+import '../widgets/login.css';
 
 export interface LoginOtpSnapshot {
   pin: string;
@@ -61,7 +61,7 @@ export class LoginOtpState extends StateObject<LoginOtpSnapshot> {
     const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
     // An answer without a whole-number "rescode" is no answer the screen can act on.
     if (answer.kind !== 'ok' || rescode === undefined) {
-      overlays.toast(TIMEOUT);
+      overlays.toast(TIMEOUT_TEXT);
       return;
     }
     const message = resmsgOf(answer.body);

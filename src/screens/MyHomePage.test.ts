@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeScriptedApp, network, ok, status } from '../api/scripted';
+import { network, ok, status } from '../api/scripted';
+import { makeScriptedApp } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { _MyHomePageState, showForegroundMessage } from './MyHomePage';

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
+import type { AppContext } from '../app/context';
+import { useApp } from '../app/context';
 import { assetUrl, LOGIN_BACKGROUND } from '../assets';
 import { BUILD_NUMBER, config } from '../config';
 import { globals } from '../globals';
 import type { PushMessage } from '../platform/push/push';
-import type { AppContext } from '../ui/app';
-import { useApp } from '../ui/app';
-import { preloadScreen } from '../ui/screens';
 import { DEVICE_ADDRESS_KEY } from '../utilities';
 
 /** Small id source for foreground notifications: each message gets a fresh id. */
@@ -163,11 +162,11 @@ export default function MyHomePage() {
     state.start();
     // The login screen follows the splash in most starts: fetch its code and its background picture while
     // the splash shows, so that the screen comes up whole rather than the picture filling in after it.
-    void preloadScreen('Login').catch(() => {});
+    void app.nav.preload('Login');
     const background = assetUrl(LOGIN_BACKGROUND);
     if (background) new Image().src = background;
     return () => state.dispose();
-  }, [state]);
+  }, [state, app]);
   return (
     <div className="splash">
       <img className="splash-art" src={assetUrl('images/DOVANTA RIDE...gif')} alt="" />

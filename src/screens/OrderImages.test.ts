@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeScriptedApp, network, ok, status, unreadable } from '../api/scripted';
+import { network, ok, status, unreadable } from '../api/scripted';
+import { makeScriptedApp } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { OrderMaster } from '../Models/OrderMaster';
@@ -125,8 +126,12 @@ describe('OrderImagesState: the upload', () => {
   it('sends nothing when the compressor yields no file', async () => {
     const { api, controls, state, toasts } = setup();
     controls.camera.willAnswer(new Blob(['not an image'], { type: 'image/jpeg' }));
+    controls.compressor.fail('The photo cannot be read');
     await state.getImageFile();
     await settle();
+    expect(controls.compressor.calls.map((c) => c.options)).toEqual([
+      { quality: 0.2, minWidth: 1920, minHeight: 1080 },
+    ]);
     expect(api.requests).toEqual([]);
     expect(toasts).toEqual([]);
   });

@@ -7,18 +7,18 @@ import {
   uploadAnswerBody,
   uploadFailureText,
 } from '../api/client';
+import type { AppContext } from '../app/context';
+import { useApp } from '../app/context';
+import { StateObject, useScreenState } from '../app/stateObject';
 import { assetUrl } from '../assets';
 import { config } from '../config';
 import { globals } from '../globals';
 import type { JsonObject } from '../Models/json';
 import { OrderImagesMaster } from '../Models/OrderImagesMaster';
 import type { OrderMaster } from '../Models/OrderMaster';
-import { compressImage, PHOTO_COMPRESSION } from '../platform/camera/compress';
+import { PHOTO_COMPRESSION } from '../platform/compressor/compressor';
 import type { PermissionStatus } from '../platform/permissions/permissions';
-import type { AppContext } from '../ui/app';
-import { useApp } from '../ui/app';
-import { StateObject, useScreenState } from '../ui/stateObject';
-import './orders.css';
+import '../orders/orders.css';
 
 export interface OrderImagesSnapshot {
   allImages: readonly OrderImagesMaster[];
@@ -116,7 +116,7 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
     const path = `${this.getTemporaryDirectory()}/${this.clock()}.jpg`;
     let compressed: Blob;
     try {
-      compressed = await compressImage(photo, PHOTO_COMPRESSION);
+      compressed = await this.app.platform.compressor.compress(photo, PHOTO_COMPRESSION);
     } catch {
       // The compressor yields no file: nothing is sent.
       return;

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gate, makeScriptedApp, network, ok, status, unreadable } from '../api/scripted';
+import { gate, network, ok, status, unreadable } from '../api/scripted';
+import { makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { USER_KEY } from '../utilities';
-import { TIMEOUT } from './loginLook';
+
 import { fieldChecks, NO_PICTURE, Profile_State, UPDATE_DONE } from './Profile';
 
 const NOW_MS = 1767626710123;
@@ -196,7 +197,7 @@ describe('update', () => {
     api.queue('UpdateProfile', answer);
     await state.update();
     expect(app.overlays.progressShown).toBe(false);
-    expect(toasts).toEqual([TIMEOUT]);
+    expect(toasts).toEqual(['TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.']);
     expect(globals.BaseMyprofile).toBe(before);
     expect(storedRecord()?.Tokens).toBe('tok-app');
   });
@@ -312,9 +313,17 @@ describe('the photo', () => {
       ok({ rescode: 4, resmsg: 'Only jpg, png and jpeg pictures are allowed.' }),
       'Only jpg, png and jpeg pictures are allowed.',
     ],
-    ['no answer shows the time-out message', network(), TIMEOUT],
-    ['an answer that is not JSON shows the time-out message', unreadable(), TIMEOUT],
-    ['a status other than 200 shows the time-out message', status(500), TIMEOUT],
+    ['no answer shows the time-out message', network(), 'TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.'],
+    [
+      'an answer that is not JSON shows the time-out message',
+      unreadable(),
+      'TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.',
+    ],
+    [
+      'a status other than 200 shows the time-out message',
+      status(500),
+      'TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.',
+    ],
   ])('upload: %s and keeps the old photo', async (_name, answer, message) => {
     const { state, api, app, toasts, storedRecord } = await profileScreen();
     api.queue('DBoy_Logo', answer);

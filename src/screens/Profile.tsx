@@ -4,18 +4,25 @@
  * exchange the server's record becomes the current and stored one.
  */
 import { type ChangeEvent, useEffect } from 'react';
-import { type JsonObject, type MultipartFile, rescodeOf, resmsgOf, uploadAnswerBody } from '../api/client';
+import {
+  type JsonObject,
+  type MultipartFile,
+  rescodeOf,
+  resmsgOf,
+  TIMEOUT_TEXT,
+  uploadAnswerBody,
+} from '../api/client';
+import type { AppContext } from '../app/context';
+import { useApp } from '../app/context';
+import { StateObject, useScreenState } from '../app/stateObject';
 import { assetUrl } from '../assets';
 import { config } from '../config';
 import { globals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
-import { compressImageWithin, PROFILE_PHOTO_COMPRESSION } from '../platform/camera/compress';
-import { buildAppBar } from '../ui/AppBar';
-import type { AppContext } from '../ui/app';
-import { useApp } from '../ui/app';
-import { ImageCropper } from '../ui/ImageCropper';
-import { StateObject, useScreenState } from '../ui/stateObject';
-import { TIMEOUT } from './loginLook';
+import { PROFILE_PHOTO_COMPRESSION } from '../platform/compressor/compressor';
+import { buildAppBar } from '../widgets/AppBar';
+import { ImageCropper } from '../widgets/ImageCropper';
+
 import './account.css';
 
 export const UPDATE_DONE = 'Profile Update Successfully !';
@@ -115,7 +122,8 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
       dialogOpen: false,
       cropping: null,
     });
-    this.compress = deps.compress ?? ((p) => compressImageWithin(p, PROFILE_PHOTO_COMPRESSION));
+    this.compress =
+      deps.compress ?? ((p) => app.platform.compressor.compressWithin(p, PROFILE_PHOTO_COMPRESSION));
     this.now = deps.now ?? Date.now;
   }
 
@@ -162,13 +170,13 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
     );
     const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
     if (answer.kind !== 'ok' || rescode === undefined) {
-      overlays.toast(TIMEOUT);
+      overlays.toast(TIMEOUT_TEXT);
       return;
     }
     // A success whose record cannot be read is an answer that cannot be read: nothing is replaced.
     const record = rescode === 0 ? answeredRecord(answer.body) : undefined;
     if (rescode === 0 && !record) {
-      overlays.toast(TIMEOUT);
+      overlays.toast(TIMEOUT_TEXT);
       return;
     }
     const message = resmsgOf(answer.body);
@@ -272,12 +280,12 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
     const body = uploadAnswerBody(answer);
     const rescode = body ? rescodeOf(body) : undefined;
     if (!body || rescode === undefined) {
-      overlays.toast(TIMEOUT);
+      overlays.toast(TIMEOUT_TEXT);
       return;
     }
     const record = rescode === 0 ? answeredRecord(body) : undefined;
     if (rescode === 0 && !record) {
-      overlays.toast(TIMEOUT);
+      overlays.toast(TIMEOUT_TEXT);
       return;
     }
     const message = resmsgOf(body);

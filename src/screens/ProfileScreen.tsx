@@ -3,14 +3,14 @@
  * pages, Instagram, WhatsApp support, account deletion, sharing the two apps and logout.
  */
 import { type CSSProperties, useEffect, useState } from 'react';
+import type { AppContext } from '../app/context';
+import { useApp } from '../app/context';
+import { StateObject, useStateObject } from '../app/stateObject';
 import { assetUrl } from '../assets';
 import { config } from '../config';
 import { globals } from '../globals';
 import type { DeliveryBoy } from '../Models/DeliveryBoy';
-import { buildAppBar } from '../ui/AppBar';
-import type { AppContext } from '../ui/app';
-import { useApp } from '../ui/app';
-import { StateObject, useStateObject } from '../ui/stateObject';
+import { buildAppBar } from '../widgets/AppBar';
 import './account.css';
 
 /** A refresh younger than this is not repeated when the screen opens. */

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { gate, makeScriptedApp, network, ok, status, unreadable } from '../api/scripted';
+import { gate, network, ok, status, unreadable } from '../api/scripted';
+import { makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { resetGlobals } from '../globals';
-import { TIMEOUT } from './loginLook';
+
 import { _RegisterState, ENTER_ADDRESS, ENTER_NAME, INVALID_MOBILE } from './Register';
 
 /** The sign-up screen pushed over the login screen. */
@@ -98,7 +99,7 @@ describe('the exchange', () => {
     api.queue('Register', answer);
     await state.Register();
     expect(app.overlays.progressShown).toBe(false);
-    expect(toasts).toEqual([TIMEOUT]);
+    expect(toasts).toEqual(['TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.']);
     expect(stack()).toEqual(['Login', 'Register']);
   });
 });

@@ -5,14 +5,14 @@
  * Plain React and CSS, like the sign-in screens it sits between.
  */
 import { type CSSProperties, useState } from 'react';
-import { rescodeOf, resmsgOf } from '../api/client';
+import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import type { AppContext } from '../app/context';
+import { useApp } from '../app/context';
+import { StateObject, useStateObject } from '../app/stateObject';
 import { assetUrl } from '../assets';
 import { config } from '../config';
-import type { AppContext } from '../ui/app';
-import { useApp } from '../ui/app';
-import { StateObject, useStateObject } from '../ui/stateObject';
-import { blurOutsideFields, LoginBackground, OTP_GRADIENT_CLASS, TIMEOUT } from './loginLook';
-import './login.css';
+import { blurOutsideFields, LoginBackground, OTP_GRADIENT_CLASS } from '../widgets/loginLook';
+import '../widgets/login.css';
 import './account.css';
 
 export const ENTER_NAME = 'Enter Full Name !';
@@ -63,7 +63,7 @@ export class _RegisterState extends StateObject<RegisterFields> {
     );
     const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
     if (answer.kind !== 'ok' || rescode === undefined) {
-      overlays.toast(TIMEOUT);
+      overlays.toast(TIMEOUT_TEXT);
       return;
     }
     const message = resmsgOf(answer.body);

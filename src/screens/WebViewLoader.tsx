@@ -3,11 +3,11 @@
  * any other navigation request is dropped silently and the current page stays.
  */
 import { useState } from 'react';
+import type { AppContext } from '../app/context';
+import { useApp } from '../app/context';
 import { config } from '../config';
-import { buildAppBar } from '../ui/AppBar';
-import type { AppContext } from '../ui/app';
-import { useApp } from '../ui/app';
-import { WebFrame } from '../ui/WebFrame';
+import { buildAppBar } from '../widgets/AppBar';
+import { WebFrame } from '../widgets/WebFrame';
 import './account.css';
 
 /** A path as a folder: "/site" and "/site/" both hold "/site/about" but not "/sitemap". */

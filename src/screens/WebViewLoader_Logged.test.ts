@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeScriptedApp } from '../api/scripted';
+import { makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
-import { cookieText } from '../ui/WebFrame';
+import { cookieText } from '../widgets/WebFrame';
 import { WebViewLoader_LoggedState } from './WebViewLoader_Logged';
 
 const rider = (uid: string, token: string) =>

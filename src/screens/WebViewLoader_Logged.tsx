@@ -4,13 +4,13 @@
  * may navigate anywhere; a thin bar shows while a page loads.
  */
 import { useState } from 'react';
+import type { AppContext } from '../app/context';
+import { useApp } from '../app/context';
+import { StateObject, useStateObject } from '../app/stateObject';
 import { config } from '../config';
 import { globals } from '../globals';
-import { buildAppBar } from '../ui/AppBar';
-import type { AppContext } from '../ui/app';
-import { useApp } from '../ui/app';
-import { StateObject, useStateObject } from '../ui/stateObject';
-import { cookieText, setBrowserCookie, WebFrame } from '../ui/WebFrame';
+import { buildAppBar } from '../widgets/AppBar';
+import { cookieText, setBrowserCookie, WebFrame } from '../widgets/WebFrame';
 import './account.css';
 
 export interface WebViewLoaderLoggedSnapshot {

@@ -1,5 +1,5 @@
-import { type BackgroundPlatform, setBackgroundPlatform } from '../../background/host/platform';
 import type { BackgroundConfig, BackgroundHost, ServiceCommand, ServiceInstance } from './background';
+import { type BackgroundPlatform, setBackgroundPlatform } from './host/platform';
 
 /** A service instance run in the test's own context; records what the service does to itself. */
 export class FakeServiceInstance implements ServiceInstance {

@@ -1,6 +1,6 @@
-import { type PageServices, serveWorkerRequests } from '../../background/host/page';
-import type { ToWorker } from '../../background/host/protocol';
 import type { BackgroundConfig, BackgroundHost, ServiceCommand } from './background';
+import { type PageServices, serveWorkerRequests } from './host/page';
+import type { ToWorker } from './host/protocol';
 
 /**
  * The browser's host: a dedicated module Worker running `onStart`. It lives as long as the page; there
@@ -20,7 +20,7 @@ export class WebBackgroundHost implements BackgroundHost {
   async start(): Promise<void> {
     if (this.worker) return;
     if (typeof Worker === 'undefined') throw new Error('This browser has no Workers');
-    const worker = new Worker(new URL('../../background/host/worker.ts', import.meta.url), {
+    const worker = new Worker(new URL('./host/worker.ts', import.meta.url), {
       type: 'module',
     });
     this.worker = worker;

@@ -2,8 +2,9 @@
  * The background service's browser host: a dedicated module Worker. It has its own globals, reads the
  * shared IndexedDB store itself and asks the page for what a Worker cannot do (see protocol.ts).
  */
-import { createWebStore } from '../../platform/store/store.web';
-import { onStart } from '../service';
+
+import { onStart } from '../../../background/service';
+import { createWebStore } from '../../store/store.web';
 import { WorkerServiceInstance } from './instance';
 import { setBackgroundPlatform } from './platform';
 import type { Endpoint, ToPage, ToWorker } from './protocol';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeAudio } from '../../platform/audio/audio.fake';
-import { FakeGeolocation } from '../../platform/geolocation/geolocation.fake';
-import { FakeStore } from '../../platform/store/store.fake';
-import { FakeVibration } from '../../platform/vibration/vibration.fake';
+import { FakeAudio } from '../../audio/audio.fake';
+import { FakeGeolocation } from '../../geolocation/geolocation.fake';
+import { FakeStore } from '../../store/store.fake';
+import { FakeVibration } from '../../vibration/vibration.fake';
 import { serveWorkerRequests } from './page';
 import type { Endpoint, ToPage, ToWorker } from './protocol';
 import { createWorkerPlatform, PageClient } from './workerPlatform';

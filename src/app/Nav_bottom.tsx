@@ -4,8 +4,8 @@
  */
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../assets';
-import { useApp } from '../ui/app';
-import type { Navigator } from '../ui/navigator';
+import { useApp } from './context';
+import type { Navigator } from './navigator';
 import './nav_bottom.css';
 
 interface Item {

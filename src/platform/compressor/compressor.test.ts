@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boundedSize, compressedSize, PHOTO_COMPRESSION, PROFILE_PHOTO_COMPRESSION } from './compress';
+import { boundedSize, compressedSize, PHOTO_COMPRESSION, PROFILE_PHOTO_COMPRESSION } from './compressor';
 
 describe('compressedSize with the photo settings', () => {
   it.each([

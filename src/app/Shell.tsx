@@ -1,9 +1,10 @@
 import { memo, Suspense, useSyncExternalStore } from 'react';
-import type { AppContext } from './app';
-import { AppReactContext } from './app';
+import { BackContext } from '../widgets/back';
+import type { AppContext } from './context';
+import { AppReactContext } from './context';
 import type { NavEntry } from './navigator';
 import type { ToastItem } from './overlays';
-import { SCREENS } from './screens';
+import { SCREENS } from './screenTable';
 
 /**
  * Renders the navigation stack (every entry stays mounted, only the top one is visible, so a screen
@@ -13,10 +14,12 @@ export function Shell({ app }: { app: AppContext }) {
   const stack = useSyncExternalStore(app.nav.subscribe, app.nav.getSnapshot);
   return (
     <AppReactContext.Provider value={app}>
-      {stack.map((entry, i) => (
-        <ScreenSlot key={entry.id} entry={entry} top={i === stack.length - 1} />
-      ))}
-      <OverlayView app={app} />
+      <BackContext.Provider value={app.nav}>
+        {stack.map((entry, i) => (
+          <ScreenSlot key={entry.id} entry={entry} top={i === stack.length - 1} />
+        ))}
+        <OverlayView app={app} />
+      </BackContext.Provider>
     </AppReactContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 /** The page's side of the Worker protocol: answers the Worker's requests with the page's platform. */
-import type { Platform } from '../../platform/platform';
+import type { Platform } from '../../platform';
 import type { Endpoint, PageRequest, ToPage, ToWorker } from './protocol';
 
 export type PageServices = Pick<Platform, 'geolocation' | 'vibration' | 'audio'>;

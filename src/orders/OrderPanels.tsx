@@ -3,11 +3,11 @@
  * drawn as empty text, and a call or route whose number or position is missing does nothing.
  */
 import type { ReactNode } from 'react';
+import { useApp } from '../app/context';
 import { assetUrl } from '../assets';
 import { realText } from '../Models/json';
 import type { OrderMaster } from '../Models/OrderMaster';
 import { ORDER_STATUS } from '../Models/orderStatus';
-import { useApp } from '../ui/app';
 
 /** A value with its unit (and sign before it), or empty when the value is absent: the unit goes with it. */
 export function withUnit(v: number | undefined, unit: string, before = ''): string {

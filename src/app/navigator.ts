@@ -2,7 +2,7 @@
  * The navigation stack: push, replace, push-and-remove-all and pop. Screens are named entries with their
  * inputs as props, never encoded in the address bar, so no order data lands in browser history.
  */
-import type { ScreenName, ScreenProps } from './screens';
+import type { ScreenName, ScreenProps } from './routes';
 
 export interface NavEntry<N extends ScreenName = ScreenName> {
   readonly id: number;
@@ -19,6 +19,8 @@ export class Navigator {
   /** Set while something (the progress dialog) must swallow the system back action. */
   backBlocked: () => boolean = () => false;
   private backHandlers: (() => void)[] = [];
+  /** Fetches a screen's code ahead of its first use; wired by the composition root. */
+  preloader: (name: ScreenName) => Promise<unknown> = () => Promise.resolve();
 
   get stack(): readonly NavEntry[] {
     return this.entries;
@@ -59,6 +61,14 @@ export class Navigator {
   /** Opens a screen as the only one on the stack. */
   pushAndRemoveAll<N extends ScreenName>(name: N, props: ScreenProps[N]): void {
     this.set([this.make(name, props, () => {})]);
+  }
+
+  /** Starts fetching a screen's code now, so its first push draws at once. Never fails. */
+  preload(name: ScreenName): Promise<void> {
+    return this.preloader(name).then(
+      () => {},
+      () => {},
+    );
   }
 
   canPop(): boolean {

@@ -1,4 +1,4 @@
-import type { ServiceCommand, ServiceInstance } from '../../platform/background/background';
+import type { ServiceCommand, ServiceInstance } from '../background';
 
 /**
  * The service instance inside the browser's Worker: not an Android service, never in the foreground,

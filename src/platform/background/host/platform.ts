@@ -3,7 +3,7 @@
  * itself (a Worker has no geolocation, vibrator or audio), so the host hands it this narrower set; the
  * browser Worker fills it with the shared store and requests to the page, tests with fakes.
  */
-import type { Platform } from '../../platform/platform';
+import type { Platform } from '../../platform';
 
 export type BackgroundPlatform = Pick<Platform, 'store' | 'geolocation' | 'vibration' | 'audio'>;
 

@@ -2,10 +2,10 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeScriptedApp } from '../api/scripted';
+import { AppReactContext } from '../app/context';
+import { makeScriptedApp } from '../app/testing';
 import { resetGlobals } from '../globals';
 import { OrderMaster } from '../Models/OrderMaster';
-import { AppReactContext } from '../ui/app';
 import {
   BookedByWidget,
   EarningWidget,

@@ -14,8 +14,9 @@
  * { kind: 'vibrate', ms } → no value (answered at once); { kind: 'play', asset } → no value, answered
  * once playback has started.
  */
-import type { BackgroundConfig, ServiceCommand } from '../../platform/background/background';
-import type { Position } from '../../platform/geolocation/geolocation';
+
+import type { Position } from '../../geolocation/geolocation';
+import type { BackgroundConfig, ServiceCommand } from '../background';
 
 export type PageRequest =
   | { kind: 'position' }

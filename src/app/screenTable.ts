@@ -1,30 +1,10 @@
 /**
- * Every screen the navigator can show: its name (also its `data-screen` marker), its inputs, and how it is
- * loaded. Each screen but the splash and login is its own chunk, loaded on first use.
+ * How each screen is loaded. Each screen but the splash is its own chunk, loaded on first use or fetched
+ * ahead through the navigator's `preload`.
  */
 import { type ComponentType, createElement, lazy, useState } from 'react';
-import type { OrderMaster } from '../Models/OrderMaster';
 import MyHomePage from '../screens/MyHomePage';
-
-export interface ScreenProps {
-  MyHomePage: Record<string, never>;
-  Login: Record<string, never>;
-  LoginOtp: { mobile: string };
-  Register: Record<string, never>;
-  DeleteAcc: Record<string, never>;
-  Home: Record<string, never>;
-  Attendance_ONOFF: Record<string, never>;
-  /** tab: 1 new, 2 pickup, 3 delivery, 4 all orders (with filters), 5 running; any other: all orders. */
-  All_Orders: { tab: number };
-  All_Order_Detail: { order: OrderMaster };
-  OrderImages: { order: OrderMaster };
-  ProfileScreen: Record<string, never>;
-  MyProfile: Record<string, never>;
-  WebViewLoader: { url: string; title: string };
-  WebViewLoader_Logged: { url: string; title: string };
-}
-
-export type ScreenName = keyof ScreenProps;
+import type { ScreenName } from './routes';
 
 // biome-ignore lint/suspicious/noExplicitAny: each entry's props type is checked through ScreenProps.
 type AnyScreen = ComponentType<any>;
@@ -73,9 +53,9 @@ const ON_DEMAND = {
 
 type OnDemandName = keyof typeof ON_DEMAND;
 
-/** Fetches a screen's code ahead of its first use (the splash does this for the login screen). */
-export function preloadScreen(name: OnDemandName): Promise<unknown> {
-  return ON_DEMAND[name].preload();
+/** Fetches a screen's code ahead of its first use; the splash has none to fetch. */
+export function preloadScreen(name: ScreenName): Promise<unknown> {
+  return name in ON_DEMAND ? ON_DEMAND[name as OnDemandName].preload() : Promise.resolve();
 }
 
 export const SCREENS: Record<ScreenName, AnyScreen> = {

@@ -1,8 +1,8 @@
 /** The Worker's side of the protocol: a background platform whose page-only facilities ask the page. */
-import type { Audio } from '../../platform/audio/audio';
-import type { Geolocation, Position } from '../../platform/geolocation/geolocation';
-import type { PreferenceStore } from '../../platform/store/store';
-import type { Vibration } from '../../platform/vibration/vibration';
+import type { Audio } from '../../audio/audio';
+import type { Geolocation, Position } from '../../geolocation/geolocation';
+import type { PreferenceStore } from '../../store/store';
+import type { Vibration } from '../../vibration/vibration';
 import type { BackgroundPlatform } from './platform';
 import type { Endpoint, PageAnswers, PageRequest, ToPage, ToWorker } from './protocol';
 

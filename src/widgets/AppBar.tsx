@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useApp } from './app';
+import { useBack } from './back';
 
 /** The common title bar: upper-cased title, a white back arrow when there is a screen to go back to. */
 function AppBar({ title, actions }: { title: string; actions?: ReactNode }) {
-  const { nav } = useApp();
+  const nav = useBack();
   return (
     <header className="app-bar">
       {nav.canPop() && (

@@ -6,7 +6,7 @@
  */
 import type { default as Cropper, CropperImage, CropperSelection } from 'cropperjs';
 import { useEffect, useRef, useState } from 'react';
-import { useApp } from './app';
+import { useBack } from './back';
 import './ImageCropper.css';
 
 export interface ImageCropperProps {
@@ -45,7 +45,7 @@ async function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob 
 }
 
 export function ImageCropper({ source, quality, onDone, onCancel }: ImageCropperProps) {
-  const { nav } = useApp();
+  const nav = useBack();
   const stage = useRef<HTMLDivElement>(null);
   const parts = useRef<{ selection: CropperSelection; image: CropperImage } | null>(null);
   const [aspect, setAspect] = useState<Aspect>('free');

@@ -1,11 +1,8 @@
 /** The look shared by the two sign-in screens: the background picture, the button gradient, the keyboard rule. */
 import type { PointerEvent } from 'react';
-import { TIMEOUT_TEXT } from '../api/client';
 import { assetUrl, LOGIN_BACKGROUND } from '../assets';
 
 export const INVALID_MOBILE = 'Invalid Mobile Number, Please try again ! ';
-/** The one text for an answer whose HTTP status is not 200, under the name these screens use. */
-export const TIMEOUT = TIMEOUT_TEXT;
 
 /** The diagonal blue-to-green fill of an enabled sign-in button. */
 export const OTP_GRADIENT_CLASS = 'login-button-gradient';
