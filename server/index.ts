@@ -8,7 +8,8 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { BUSY_MOBILE, DEMO_MOBILE, type State } from './state';
+import { BUSY_MOBILE, DEMO_MOBILE } from './demo';
+import type { State } from './state';
 
 export interface DevServerOptions {
   port?: number;

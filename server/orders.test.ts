@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ORDERMASTER_KEYS, OrderMaster } from '../src/Models/OrderMaster';
-import { BUSY_MOBILE, type Order } from './state';
+import { BUSY_MOBILE } from './demo';
+import type { Order } from './fields';
 import { JPEG, makeServer } from './testkit';
 
 const API = '/api/DBoy/';

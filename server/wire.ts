@@ -3,7 +3,8 @@
  * {"rescode", "resmsg", ...} with HTTP 200, and checking the sign-in a request carries.
  */
 import type { Context } from 'hono';
-import { REAL_KEYS, type Rider, type Session, type State } from './state';
+import { REAL_KEYS } from './fields';
+import type { Rider, Session, State } from './state';
 
 /** Answer codes. 1 is what the app reads as an expired sign-in, so no other refusal uses it. */
 export const OK = 0;

@@ -1,7 +1,8 @@
 /** Rider access: build check, OTP sign-in (and the OTP-confirmed account deletion), registration. */
 import { randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
-import { isoLocal, OTP_MAX_WRONG, OTP_VALID_MS, type Rider, type State } from '../state';
+import { isoLocal } from '../fields';
+import { OTP_MAX_WRONG, OTP_VALID_MS, type Rider, type State } from '../state';
 import { bad, exchange, jsonBody, ok, optText, refuse, text } from '../wire';
 
 const MOBILE = /^\d{10}$/;

@@ -3,7 +3,8 @@
  * running side by side never share a rider.
  */
 import type { Hono } from 'hono';
-import { ORDER_FIELDS, RIDER_FIELDS, type Rider, type State } from '../state';
+import { ORDER_FIELDS, RIDER_FIELDS } from '../fields';
+import type { Rider, State } from '../state';
 import { answer, type Body, bad, exchange, ok, refuse } from '../wire';
 
 function mobileOf(b: Body): number {

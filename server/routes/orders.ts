@@ -1,6 +1,7 @@
 /** Orders: the alarm poll, the five lists, the six steps of an order's life, and parcel photos. */
 import type { Context, Hono } from 'hono';
-import { ACCEPT_WINDOW_MS, isoLocal, type Order, type Rider, type State } from '../state';
+import { isoLocal, type Order } from '../fields';
+import { ACCEPT_WINDOW_MS, type Rider, type State } from '../state';
 import {
   type Body,
   bad,

@@ -4,7 +4,8 @@
  */
 import type { Context, Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
-import { isoLocal, type Order, type Rider, type State, shownDateTime } from '../state';
+import { isoLocal, type Order, shownDateTime } from '../fields';
+import type { Rider, State } from '../state';
 import { Refusal, signedIn } from '../wire';
 
 const esc = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);

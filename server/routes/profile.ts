@@ -1,6 +1,7 @@
 /** The signed-in rider's own record: refresh, edit, photo, and attendance (online/offline with a selfie). */
 import type { Hono } from 'hono';
-import { isoLocal, type State } from '../state';
+import { isoLocal } from '../fields';
+import type { State } from '../state';
 import {
   bad,
   exchange,
