@@ -5,6 +5,41 @@
 
 export type JsonObject = { [key: string]: unknown };
 
+/** True for a plain JSON object (not null, not an array). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** One record of an answer: undefined when the value is no object or its reader rejects it. */
+export function readRecord<T>(value: unknown, fromJson: (o: JsonObject) => T): T | undefined {
+  if (!isJsonObject(value)) return undefined;
+  try {
+    return fromJson(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A list of records. `skip` leaves out the elements that do not read (the order alarm counts what it
+ * can); `whole` abandons the list for one bad element (undefined), as the screens that show a list do.
+ * A value that is no array is undefined under `whole` and empty under `skip`.
+ */
+export function readList<T>(
+  value: unknown,
+  fromJson: (o: JsonObject) => T,
+  rule: 'skip' | 'whole',
+): T[] | undefined {
+  if (!Array.isArray(value)) return rule === 'skip' ? [] : undefined;
+  const out: T[] = [];
+  for (const item of value) {
+    const record = readRecord(item, fromJson);
+    if (record !== undefined) out.push(record);
+    else if (rule === 'whole') return undefined;
+  }
+  return out;
+}
+
 export class DecodeError extends Error {
   constructor(key: string, expected: string, value: unknown) {
     super(`${key}: expected ${expected}, got ${value === null ? 'null' : typeof value}`);

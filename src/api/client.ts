@@ -3,7 +3,9 @@
  * Content-Type names and read as a JSON object. Callers decide what each outcome means.
  */
 
-export type JsonObject = { [key: string]: unknown };
+import type { JsonObject } from '../Models/json';
+
+export type { JsonObject };
 
 export type Answer =
   /** HTTP 200 with a body that parsed to a JSON object. */
