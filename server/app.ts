@@ -7,6 +7,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { FaultDrills } from './faults';
+import { capBodies } from './limits';
 import { pushRoutes } from './push';
 import { accessRoutes } from './routes/access';
 import { devRoutes } from './routes/dev';
@@ -41,6 +42,10 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: State }
       maxAge: 600,
     }),
   );
+
+  // Before anything reads a body: a larger one is refused unread.
+  app.use('/api/*', capBodies());
+  app.use('/__dev/*', capBodies());
 
   // Fault drills (POST /__dev/fault) come before every endpoint, so any exchange can be made to fail.
   const drills = new FaultDrills(state);

@@ -16,6 +16,7 @@ import {
 } from './demo';
 import { avatarSvg, parcelSvg } from './drawings';
 import { isoLocal, type Order, type RiderRecord, shownDateTime } from './fields';
+import { GuessLimit } from './limits';
 import { PushHub } from './push';
 
 export interface OrderImage {
@@ -68,6 +69,7 @@ export interface StoredImage {
 }
 
 export const OTP_VALID_MS = 5 * 60_000;
+/** Wrong tries that use up one OTP; the rider may ask for another. */
 export const OTP_MAX_WRONG = 5;
 export const ACCEPT_WINDOW_MS = 10 * 60_000;
 
@@ -88,6 +90,10 @@ export class State {
   readonly orders = new Map<number, Order>();
   readonly images = new Map<string, StoredImage>();
   readonly orderImages = new Map<number, OrderImage[]>();
+  /** Wrong OTPs per mobile number, over every OTP it was sent: asking for a new one does not start afresh. */
+  readonly otpGuesses = new GuessLimit(10, 30 * 60_000);
+  /** Wrong handover codes per order and step ("50001:pickup"). */
+  readonly codeGuesses = new GuessLimit(5, 15 * 60_000);
   // Set by init(), which the constructor and reset() share.
   version!: number;
   private nextRiderId!: number;
@@ -113,6 +119,8 @@ export class State {
     this.orders.clear();
     this.images.clear();
     this.orderImages.clear();
+    this.otpGuesses.clearAll();
+    this.codeGuesses.clearAll();
     this.version = 33;
     this.nextRiderId = 101;
     this.nextOrderId = 50001;

@@ -18,8 +18,20 @@ function registeredRider(state: State, m: number): Rider {
   return rider;
 }
 
+/** Refuses a number that guessed wrong too often, until its lock runs out. */
+function checkNotLocked(state: State, m: number): void {
+  const minutes = state.otpGuesses.lockedMinutes(String(m), state.now().getTime());
+  if (minutes > 0) {
+    throw refuse(
+      `Too many wrong OTP attempts for this number. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    );
+  }
+}
+
 /** Checks the OTP the rider typed and uses it up; every refusal says what to do next. */
 function useOtp(state: State, rider: Rider, typed: string): void {
+  const m = String(rider.record.User_Mobile);
+  checkNotLocked(state, Number(m));
   const otp = rider.otp;
   if (!otp || otp.used) throw refuse('No OTP is waiting for this number. Please request a new OTP.');
   if (state.now().getTime() > otp.expiresAtMs) {
@@ -29,6 +41,12 @@ function useOtp(state: State, rider: Rider, typed: string): void {
   if (otp.wrongTries >= OTP_MAX_WRONG) throw refuse('Too many wrong attempts. Please request a new OTP.');
   if (typed !== otp.code) {
     otp.wrongTries++;
+    if (state.otpGuesses.wrong(m, state.now().getTime()) === 0) {
+      rider.otp = null;
+      throw refuse(
+        `Invalid OTP. Too many wrong attempts for this number: please try again in ${state.otpGuesses.lockText}.`,
+      );
+    }
     const left = OTP_MAX_WRONG - otp.wrongTries;
     throw refuse(
       left > 0
@@ -37,6 +55,7 @@ function useOtp(state: State, rider: Rider, typed: string): void {
     );
   }
   otp.used = true;
+  state.otpGuesses.clear(m);
 }
 
 export function accessRoutes(app: Hono, state: State): void {
@@ -53,6 +72,8 @@ export function accessRoutes(app: Hono, state: State): void {
       const b = await jsonBody(c);
       const m = mobileOf(text(b, 'PhoneNumber'), 'PhoneNumber');
       const rider = registeredRider(state, m);
+      // No OTP while the number is locked: it could not be used anyway.
+      checkNotLocked(state, m);
       const code = String(randomInt(100_000, 1_000_000));
       rider.otp = { code, expiresAtMs: state.now().getTime() + OTP_VALID_MS, wrongTries: 0, used: false };
       rider.lastOtp = code;

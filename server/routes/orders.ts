@@ -72,6 +72,34 @@ function codeMatches(typed: string, code: number | null): boolean {
   return code !== null && typed.trim() === String(code);
 }
 
+/** Checks a handover code, counting wrong ones: after a few the step is locked for a while. */
+function checkCode(
+  state: State,
+  o: Order,
+  step: 'pickup' | 'delivery',
+  typed: string,
+  wrongText: string,
+): void {
+  const key = `${o.Delivery_Id}:${step}`;
+  const now = state.now().getTime();
+  const minutes = state.codeGuesses.lockedMinutes(key, now);
+  if (minutes > 0) {
+    throw refuse(
+      `Too many wrong ${step} codes for order #${o.Delivery_Id}. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    );
+  }
+  if (codeMatches(typed, step === 'pickup' ? o.Pickup_Code : o.Delivery_Code)) {
+    state.codeGuesses.clear(key);
+    return;
+  }
+  const left = state.codeGuesses.wrong(key, now);
+  throw refuse(
+    left > 0
+      ? `${wrongText} ${left} attempt${left === 1 ? '' : 's'} left.`
+      : `${wrongText} Too many wrong codes: try again in ${state.codeGuesses.lockText}.`,
+  );
+}
+
 type Step = (o: Order, ctx: { who: SignedIn; b: Body; where: string; now: string }) => string;
 
 export function orderRoutes(app: Hono, state: State): void {
@@ -166,8 +194,7 @@ export function orderRoutes(app: Hono, state: State): void {
     const typed = text(b, 'AcceptedCode');
     if (o.Secured === true) {
       if (typed.trim() === '') throw refuse('Enter the pickup code that the sender gives you.');
-      if (!codeMatches(typed, o.Pickup_Code))
-        throw refuse('Wrong pickup code! Please check the code with the sender.');
+      checkCode(state, o, 'pickup', typed, 'Wrong pickup code! Please check the code with the sender.');
     }
     Object.assign(o, { Status: 3, Pickup_Time: now, Pickup_Latlong: where });
     return 'Order Picked Up Successfully';
@@ -184,8 +211,7 @@ export function orderRoutes(app: Hono, state: State): void {
     const typed = text(b, 'AcceptedCode');
     if (o.Secured === true) {
       if (typed.trim() === '') throw refuse('Enter the delivery code that the receiver gives you.');
-      if (!codeMatches(typed, o.Delivery_Code))
-        throw refuse('Wrong delivery code! Please check the code with the receiver.');
+      checkCode(state, o, 'delivery', typed, 'Wrong delivery code! Please check the code with the receiver.');
     }
     Object.assign(o, {
       Status: 4,
