@@ -71,7 +71,8 @@ async function main(): Promise<void> {
       : `  app:          no build in ${staticDir} (run "npm run build" or "npm start")`,
     `  demo rider:   mobile ${DEMO_MOBILE} (Ravi Kumar Sharma, offline until he goes online)`,
     `  busy rider:   mobile ${BUSY_MOBILE} (Suresh Meena, 3000 past orders)`,
-    '  OTPs appear in this log when the app asks for one.',
+    '  OTPs appear in this log when the app asks for one; handover codes when an order is assigned',
+    '  (those of the demo orders are just above).',
     dispatcher
       ? `  dispatcher:   a new order for every online rider each ${every} s (--no-dispatcher or DVT_DISPATCHER=0 turns it off)`
       : '  dispatcher:   off',

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ORDERMASTER_KEYS, OrderMaster } from '../src/Models/OrderMaster';
-import { BUSY_MOBILE } from './demo';
+import { createApp } from './app';
+import { BUSY_MOBILE, DEMO_MOBILE } from './demo';
 import type { Order } from './fields';
-import { JPEG, makeServer } from './testkit';
+import { JPEG, makeServer, START } from './testkit';
 
 const API = '/api/DBoy/';
 const HERE = '26.9124,75.7873';
@@ -178,5 +179,30 @@ describe('order lists', () => {
     ]);
     const photo = await s.app.request(`/images/ParcelImages/${listed.OrderImages[0].Image_URL}`);
     expect(photo.status).toBe(200);
+  });
+});
+
+describe('handover codes in the log', () => {
+  it('prints the codes of every secured order a rider holds at start and of every order assigned', async () => {
+    const lines: string[] = [];
+    const { app, state } = createApp({ now: () => START, log: (line) => lines.push(line) });
+    const lineWith = (o: Order) => lines.find((l) => l.includes(`#${o.Delivery_Id}`)) ?? '';
+    const codes = (o: Order) => [`pickup code ${o.Pickup_Code}`, `delivery code ${o.Delivery_Code}`];
+
+    const demo = state.riderByMobile(DEMO_MOBILE);
+    const open = state
+      .ordersOf(demo as NonNullable<typeof demo>)
+      .filter((o) => o.Secured && [1, 2, 3].includes(o.Status as number));
+    expect(open.length).toBeGreaterThan(0);
+    for (const o of open) for (const c of codes(o)) expect(lineWith(o)).toContain(c);
+
+    const control = async (path: string, body: unknown) =>
+      (await app.request(path, { method: 'POST', body: JSON.stringify(body) })).json();
+    const mobile = (await control('/__dev/rider', { status: 1 })).mobile;
+    const assigned = (await control('/__dev/assign', { mobile, secured: true })).order as Order;
+    expect(lineWith(assigned)).toContain(mobile);
+    for (const c of codes(assigned)) expect(lineWith(assigned)).toContain(c);
+    const plain = (await control('/__dev/assign', { mobile, secured: false })).order as Order;
+    expect(lineWith(plain)).toMatch(/not secured/);
   });
 });

@@ -73,6 +73,14 @@ export const OTP_VALID_MS = 5 * 60_000;
 export const OTP_MAX_WRONG = 5;
 export const ACCEPT_WINDOW_MS = 10 * 60_000;
 
+const riderName = (rider: Rider) => `${rider.record.User_Mobile} (${rider.record.FullName})`;
+
+function handoverCodes(o: Order): string {
+  return o.Secured === true
+    ? `pickup code ${o.Pickup_Code}, delivery code ${o.Delivery_Code}`
+    : 'not secured, no code is asked';
+}
+
 const round1 = (n: number) => Math.round(n * 10) / 10;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -189,6 +197,12 @@ export class State {
   /** One order of each kind the app shows differently: new (secured and not), accepted, picked, done... */
   addSampleOrders(rider: Rider): Order[] {
     const orders = sampleOrders(rider.record, this.now(), this.orderIds);
+    const open = orders.filter((o) => o.Secured === true && [1, 2, 3].includes(o.Status as number));
+    if (open.length > 0) {
+      this.log(
+        `Handover codes of ${riderName(rider)}: ${open.map((o) => `#${o.Delivery_Id} ${handoverCodes(o)}`).join('; ')}`,
+      );
+    }
     for (const o of orders) {
       this.putOrder(o);
       if (o.Status === 3 || o.Status === 4) {
@@ -244,6 +258,8 @@ export class State {
       Assign_By: 'Dispatcher',
       PickDate: isoLocal(new Date(at.getTime() + 10 * 60_000)),
     });
+    // Whoever tries the demo plays both sender and receiver: the codes they would be told are here.
+    this.log(`Order #${order.Delivery_Id} assigned to ${riderName(rider)}: ${handoverCodes(order)}`);
     return order;
   }
 
@@ -296,7 +312,6 @@ export class State {
       if (waiting.length >= 3) continue;
       const order = this.assignNewOrder(rider);
       this.notifyNewOrder(rider, order);
-      this.log(`Dispatcher: order #${order.Delivery_Id} assigned to ${rider.record.User_Mobile}`);
       handed.push(order);
     }
     return handed;
