@@ -422,13 +422,21 @@ describe('date-time texts', () => {
     fc.assert(
       fc.property(fc.oneof(isoText, nearMiss, anyText, fc.constantFrom(...CUT_SHORT)), (text) => {
         const m = ISO_FORM.exec(text);
+        // The day must exist in its month (of the proleptic Gregorian calendar, which Date keeps), and 24 h
+        // is only the end of a day, 24:00:00.
+        const year = m ? Number(m[1]) : 0;
+        const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+        const month = m ? Number(m[2]) : 0;
+        const monthDays = month === 2 ? (leap ? 29 : 28) : new Date(Date.UTC(2001, month, 0)).getUTCDate();
+        const endOfDay =
+          Number(m?.[5] ?? 0) === 0 && Number(m?.[6] ?? 0) === 0 && !/[1-9]/.test(m?.[7] ?? '');
         const inRange =
           m !== null &&
           Number(m[2]) >= 1 &&
           Number(m[2]) <= 12 &&
           Number(m[3]) >= 1 &&
-          Number(m[3]) <= 31 &&
-          Number(m[4] ?? 0) <= 24 &&
+          Number(m[3]) <= monthDays &&
+          (Number(m[4] ?? 0) < 24 || (Number(m[4]) === 24 && endOfDay)) &&
           Number(m[5] ?? 0) <= 59 &&
           Number(m[6] ?? 0) <= 59;
         const parsed = parseDateTime(text);

@@ -156,6 +156,12 @@ const isDigit = (c: number) => c >= 48 && c <= 57;
 const [PLUS, MINUS, COLON, DOT, COMMA, SPACE, T, UPPER_Z, LOWER_Z] = [...'+-:., TZz'].map((c) =>
   c.charCodeAt(0),
 );
+/** Days of a month of the proleptic Gregorian calendar, as Date counts them. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
 /** The range of Date: ±100,000,000 days around 1970. */
 const MAX_EPOCH_MS = 8.64e15;
 
@@ -240,7 +246,11 @@ export function parseDateTime(text: string): DateTime | undefined {
     }
     if (i !== length) return undefined;
   }
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
+  // A date or time that does not exist reads as absent rather than rolling over into the next month or
+  // day (2024-02-31 is not 2 March); 24:00 alone stays, as ISO 8601 has it for the end of a day.
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || minute > 59 || second > 59)
+    return undefined;
+  if (hour > 24 || (hour === 24 && (minute !== 0 || second !== 0 || ms !== 0 || micros !== 0)))
     return undefined;
   let epoch: number;
   // The Date constructor and Date.UTC read years 0–99 as 1900–1999; those years go through the setters.

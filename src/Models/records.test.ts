@@ -122,6 +122,14 @@ describe('parseDateTime', () => {
     ['2024-03-05T14:30:00.5Z', true],
     ['05/03/2024', false],
     ['2024-13-05', false],
+    ['2024-02-29', true],
+    ['2024-02-30', false],
+    ['2023-02-29', false],
+    ['2024-02-31T10:00:00', false],
+    ['2024-04-31', false],
+    ['2024-03-05T24:00:00', true],
+    ['2024-03-05T24:30', false],
+    ['2024-03-05T25:00', false],
     ['', false],
     ['yesterday', false],
   ])('%s parses: %s', (text, ok) => {
@@ -149,7 +157,11 @@ describe('positionText', () => {
     [{ latitude: 45, longitude: -73.5 }, '45.0,-73.5'],
     [{ latitude: 26.912434, longitude: 75.787271 }, '26.912434,75.787271'],
     [{ latitude: 0.1 + 0.2, longitude: 0 }, '0.30000000000000004,0.0'],
+    [{ latitude: 1e-7, longitude: -2.5e-8 }, '0.0000001,-0.000000025'],
+    [{ latitude: 1.23e-7, longitude: 0.000001 }, '0.000000123,0.000001'],
   ])('%o → %s', (p, text) => {
     expect(positionText(p)).toBe(text);
+    const [lat, lng] = text.split(',').map(Number);
+    expect({ latitude: lat, longitude: lng }).toEqual(p);
   });
 });

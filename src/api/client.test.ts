@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { charsetOf, HttpRiderApi } from './client';
+import { charsetOf, HttpRiderApi, resmsgOf } from './client';
 import { JsonObjectStream } from './jsonStream';
 
 interface Seen {
@@ -169,6 +169,34 @@ describe('HttpRiderApi', () => {
     });
   });
 
+  describe('answers without end count as no answer', () => {
+    it('drops an answer larger than the limit, while it arrives', async () => {
+      reply = { status: 200, type: 'application/json', body: `{"rescode":0,"pad":"${'x'.repeat(5000)}"}` };
+      const api = new HttpRiderApi({ answerLimitBytes: 4096 });
+      expect((await api.postJson(`${base}x`, {})).kind).toBe('network');
+      expect((await new HttpRiderApi({ answerLimitBytes: 8192 }).postJson(`${base}x`, {})).kind).toBe('ok');
+    });
+
+    it('gives an exchange behind the progress dialog a deadline, however steadily it trickles', async () => {
+      const trickling = () => {
+        reply = {
+          status: 200,
+          type: 'application/json',
+          body: JSON.stringify({ rescode: 0, resmsg: 'slow but steady' }),
+          trickle: { bytes: 2, everyMs: 40 },
+        };
+      };
+      const api = new HttpRiderApi({ timeoutMs: 300, modalDeadlineMs: 400 });
+      api.isModal = () => true;
+      trickling();
+      expect((await api.postJson(`${base}x`, {})).kind).toBe('network');
+      // The same answer for an exchange with no dialog up is waited for to its end.
+      api.isModal = () => false;
+      trickling();
+      expect((await api.postJson(`${base}x`, {})).kind).toBe('ok');
+    });
+  });
+
   it('uploads the fields in order and the file as "FileName"', async () => {
     reply = { status: 200, type: 'application/json', body: '{"rescode":0}' };
     const blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
@@ -199,5 +227,19 @@ describe('charsetOf', () => {
     ['text/html; charset=windows-1252', 'iso-8859-1'],
   ])('%s → %s', (ct, cs) => {
     expect(charsetOf(ct)).toBe(cs);
+  });
+});
+
+describe('resmsgOf', () => {
+  it.each([
+    ['text', 'Order Accepted', 'Order Accepted'],
+    ['a number', 42, '42'],
+    ['a fraction', 2.5, '2.5'],
+    ['a truth value', false, 'false'],
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['an object', { text: 'x' }, ''],
+  ])('shows %s as %j', (_label, resmsg, shown) => {
+    expect(resmsgOf(resmsg === undefined ? { rescode: 1 } : { rescode: 1, resmsg })).toBe(shown);
   });
 });

@@ -71,6 +71,18 @@ export interface RiderApi {
  */
 export const EXCHANGE_LIMIT_MS = 60_000;
 
+/**
+ * The most an answer may hold. The largest real answer, a rider's whole order history, is some 11 MB for
+ * 5,000 orders; past this the answer is dropped as no answer rather than held in memory as it grows.
+ */
+export const ANSWER_LIMIT_BYTES = 64 * 1024 * 1024;
+
+/**
+ * The whole-exchange limit of an exchange that holds the "Please Wait..." dialog: an answer trickling in a
+ * byte at a time keeps the no-progress limit from ever firing and would keep the rider behind the dialog.
+ */
+export const MODAL_DEADLINE_MS = 90_000;
+
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
 /** The toast for an answer whose HTTP status is not 200. */
@@ -91,23 +103,48 @@ export function charsetOf(contentType: string | null): 'utf-8' | 'iso-8859-1' {
   return 'iso-8859-1';
 }
 
+class AnswerTooLarge extends Error {
+  constructor(limit: number) {
+    super(`The answer is larger than ${limit} bytes`);
+  }
+}
+
 /** Reads the answer as it arrives, decoding it chunk by chunk into `json`; `progress` is told of every chunk. */
-async function readAnswer(res: Response, progress: () => void, json: AnswerReader): Promise<Answer> {
+async function readAnswer(
+  res: Response,
+  progress: () => void,
+  json: AnswerReader,
+  limitBytes: number,
+): Promise<Answer> {
   const decoder = new TextDecoder(charsetOf(res.headers.get('content-type')));
+  let received = 0;
+  const count = (bytes: number) => {
+    received += bytes;
+    if (received > limitBytes) throw new AnswerTooLarge(limitBytes);
+  };
   try {
     if (res.body) {
       const reader = res.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        progress();
-        json.push(decoder.decode(value, { stream: true }));
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          progress();
+          count(value.byteLength);
+          json.push(decoder.decode(value, { stream: true }));
+        }
+      } catch (error) {
+        void reader.cancel().catch(() => {});
+        throw error;
       }
     } else {
-      json.push(decoder.decode(await res.arrayBuffer(), { stream: true }));
+      const bytes = await res.arrayBuffer();
+      count(bytes.byteLength);
+      json.push(decoder.decode(bytes, { stream: true }));
     }
     json.push(decoder.decode());
   } catch (error) {
+    if (error instanceof AnswerTooLarge) return { kind: 'network', error };
     // The connection broke mid-answer: for a failed status that is still a failed status.
     if (res.status !== 200) return { kind: 'status', status: res.status };
     return { kind: 'network', error };
@@ -133,20 +170,39 @@ export interface HttpRiderApiOptions {
    * 0 means no limit.
    */
   timeoutMs?: number;
+  /** The most an answer may hold (ANSWER_LIMIT_BYTES); a larger one counts as no answer. */
+  answerLimitBytes?: number;
+  /** The whole-exchange limit of an exchange started while `isModal()` is true (MODAL_DEADLINE_MS). */
+  modalDeadlineMs?: number;
 }
 
 export class HttpRiderApi implements RiderApi {
   private readonly fetchFn: typeof fetch;
   private readonly timeoutMs: number;
+  private readonly answerLimitBytes: number;
+  private readonly modalDeadlineMs: number;
+  /**
+   * True while the rider waits behind the "Please Wait..." dialog; an exchange started then also has the
+   * whole-exchange deadline. Wired by the composition root to the overlays.
+   */
+  isModal: () => boolean = () => false;
 
   constructor(options: HttpRiderApiOptions = {}) {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? 0;
+    this.answerLimitBytes = options.answerLimitBytes ?? ANSWER_LIMIT_BYTES;
+    this.modalDeadlineMs = options.modalDeadlineMs ?? MODAL_DEADLINE_MS;
   }
 
   private async send(url: string, init: RequestInit, reader?: () => AnswerReader): Promise<Answer> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = this.isModal()
+      ? setTimeout(
+          () => controller.abort(new DOMException('The exchange took too long', 'TimeoutError')),
+          this.modalDeadlineMs,
+        )
+      : undefined;
     const progress = () => {
       if (this.timeoutMs <= 0) return;
       clearTimeout(timer);
@@ -159,11 +215,12 @@ export class HttpRiderApi implements RiderApi {
     try {
       const res = await this.fetchFn(url, { ...init, method: 'POST', signal: controller.signal });
       progress();
-      return await readAnswer(res, progress, reader ? reader() : new WholeText());
+      return await readAnswer(res, progress, reader ? reader() : new WholeText(), this.answerLimitBytes);
     } catch (error) {
       return { kind: 'network', error };
     } finally {
       clearTimeout(timer);
+      clearTimeout(deadline);
     }
   }
 
@@ -192,10 +249,15 @@ export function rescodeOf(body: JsonObject): number | undefined {
   return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 }
 
-/** Reads "resmsg" as text for a toast; a missing or non-text value gives an empty text. */
+/**
+ * Reads "resmsg" as text for a toast. A number or a truth value is shown as its text (a server that sends
+ * `"resmsg": 404` still has something to say); absent, null, an object or a list give an empty text.
+ */
 export function resmsgOf(body: JsonObject): string {
   const v = body.resmsg;
-  return typeof v === 'string' ? v : '';
+  if (typeof v === 'string') return v;
+  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
+  return '';
 }
 
 function errorDescription(error: unknown): string {
