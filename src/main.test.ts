@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeScriptedApp } from './app/testing';
-import { _requestPermissions } from './main';
+import { globals, resetGlobals } from './globals';
+import { _requestPermissions, registerPushToken } from './main';
 import type { PermissionName, PermissionStatus } from './platform/permissions/permissions';
 
 type Answers = Partial<Record<PermissionName, PermissionStatus>>;
@@ -53,5 +54,48 @@ describe('_requestPermissions', () => {
     controls.permissions.fail();
     expect(await _requestPermissions(app)).toBe(false);
     expect(toasts).toEqual(['Sorry Permission Handler not Working ! ']);
+  });
+});
+
+describe('registerPushToken', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    resetGlobals();
+  });
+
+  it('tries a failed registration again after 10 s, then 30 s, and keeps the token it gets', async () => {
+    vi.useFakeTimers();
+    const { app, controls } = makeScriptedApp();
+    controls.push.failToken();
+    registerPushToken(app);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(controls.push.getTokenCalls).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controls.push.getTokenCalls).toBe(2);
+    controls.push.setToken('late-token');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(controls.push.getTokenCalls).toBe(3);
+    expect(globals.FcmToken).toBe('late-token');
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(controls.push.getTokenCalls).toBe(3);
+  });
+
+  it('counts a request that never settles as failed after 30 s', async () => {
+    vi.useFakeTimers();
+    const { app, controls } = makeScriptedApp();
+    controls.push.setToken('never');
+    registerPushToken(app);
+    await vi.advanceTimersByTimeAsync(30_000 + 10_000);
+    expect(controls.push.getTokenCalls).toBe(2);
+  });
+
+  it('keeps "null" for a registration that answers with no token, and does not retry it', async () => {
+    vi.useFakeTimers();
+    const { app, controls } = makeScriptedApp();
+    controls.push.setToken(null);
+    registerPushToken(app);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(globals.FcmToken).toBe('null');
+    expect(controls.push.getTokenCalls).toBe(1);
   });
 });

@@ -70,15 +70,42 @@ export async function initializeService(app: AppContext): Promise<void> {
   });
 }
 
+/** Waits between tries of a push registration that failed; the last wait repeats. */
+export const PUSH_RETRY_MS = [10_000, 30_000, 60_000, 300_000];
+/** A token request that has not settled by then counts as failed (the push service may never answer). */
+export const PUSH_TOKEN_WAIT_MS = 30_000;
+
+/**
+ * Fetches the push token into `FcmToken`. A request that fails or never settles is tried again later, so
+ * a phone that started without a network still gets its new orders by push once it has one.
+ */
+export function registerPushToken(app: AppContext, attempt = 0): void {
+  let settled = false;
+  const retry = () => {
+    if (settled) return;
+    settled = true;
+    const wait = PUSH_RETRY_MS[Math.min(attempt, PUSH_RETRY_MS.length - 1)];
+    setTimeout(() => registerPushToken(app, attempt + 1), wait);
+  };
+  const giveUp = setTimeout(retry, PUSH_TOKEN_WAIT_MS);
+  app.platform.push.getToken().then(
+    (token) => {
+      clearTimeout(giveUp);
+      if (settled) return;
+      settled = true;
+      globals.FcmToken = token ?? 'null';
+    },
+    () => {
+      clearTimeout(giveUp);
+      retry();
+    },
+  );
+}
+
 /** The gated part of the start: what runs only when every permission is granted. */
 export async function startServices(app: AppContext): Promise<void> {
   const { push, notifications, background } = app.platform;
-  push
-    .getToken()
-    .then((token) => {
-      globals.FcmToken = token ?? 'null';
-    })
-    .catch(() => {});
+  registerPushToken(app);
   push.onBackgroundMessage((message) => _firebaseMessagingBackgroundHandler(message, app.platform));
   await notifications.createChannel({
     id: 'high_importance_channel',
@@ -100,7 +127,7 @@ function MyApp({ app }: { app: AppContext }) {
 
 export function PermissionHandlePage() {
   return (
-    <div className="permission-page">
+    <div className="permission-page" data-screen="PermissionHandlePage">
       <p className="tagline permission-top">{config.BrandTagline}</p>
       <div className="tagline-bar">
         <p className="tagline">{config.BrandTagline}</p>
@@ -110,9 +137,9 @@ export function PermissionHandlePage() {
 }
 
 export async function main(root: Root = createRoot(document.getElementById('root')!)): Promise<void> {
-  const app = createAppContext(createWebPlatform(), new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS }), {
-    preload: preloadScreen,
-  });
+  const api = new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS });
+  const app = createAppContext(createWebPlatform(), api, { preload: preloadScreen });
+  api.isModal = () => app.overlays.progressShown;
   // Toasts of the permission gate need the overlay layer before any screen exists.
   root.render(<Shell app={app} />);
   const granted = await _requestPermissions(app);

@@ -1,4 +1,4 @@
-import { memo, Suspense, useSyncExternalStore } from 'react';
+import { memo, Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { BackContext } from '../widgets/back';
 import type { AppContext } from './context';
 import { AppReactContext } from './context';
@@ -12,12 +12,16 @@ import { SCREENS } from './screenTable';
  */
 export function Shell({ app }: { app: AppContext }) {
   const stack = useSyncExternalStore(app.nav.subscribe, app.nav.getSnapshot);
+  const { progress } = useSyncExternalStore(app.overlays.subscribe, app.overlays.getSnapshot);
   return (
     <AppReactContext.Provider value={app}>
       <BackContext.Provider value={app.nav}>
-        {stack.map((entry, i) => (
-          <ScreenSlot key={entry.id} entry={entry} top={i === stack.length - 1} />
-        ))}
+        {/* While "Please Wait..." shows, nothing under it takes a key, a tap or a screen reader's focus. */}
+        <div className="screen-stack" inert={progress || undefined}>
+          {stack.map((entry, i) => (
+            <ScreenSlot key={entry.id} entry={entry} top={i === stack.length - 1} />
+          ))}
+        </div>
         <OverlayView app={app} />
       </BackContext.Provider>
     </AppReactContext.Provider>
@@ -89,14 +93,34 @@ function OverlayView({ app }: { app: AppContext }) {
       <div className="snack-stack snack-stack-top" aria-live="polite">
         {topSnacks.map(snackView)}
       </div>
-      {progress && (
-        <div className="progress-backdrop">
-          <div className="progress-card" role="dialog" aria-modal="true" aria-label="Please Wait...">
-            <div className="spinner" aria-hidden="true" />
-            <span>Please Wait...</span>
-          </div>
-        </div>
-      )}
+      {progress && <ProgressDialog />}
     </>
+  );
+}
+
+/** The modal progress dialog; it takes the focus, so a key pressed while it shows reaches nothing below. */
+function ProgressDialog() {
+  const card = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    card.current?.focus();
+    return () => {
+      if (before?.isConnected && !before.closest('[inert]')) before.focus();
+    };
+  }, []);
+  return (
+    <div className="progress-backdrop">
+      <div
+        ref={card}
+        className="progress-card"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Please Wait..."
+        tabIndex={-1}
+      >
+        <div className="spinner" aria-hidden="true" />
+        <span>Please Wait...</span>
+      </div>
+    </div>
   );
 }

@@ -103,6 +103,16 @@ describe('SwipeSlider', () => {
     expect(look()).toBe('idle');
   });
 
+  it('confirms once for several keys that arrive in one task', async () => {
+    const { slider, onSubmit } = render({ onSubmit: vi.fn(() => new Promise<void>(() => {})) });
+    await act(async () => {
+      for (const key of ['Enter', 'Enter', 'End', 'Enter']) {
+        slider.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      }
+    });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses swipes while the host marks it busy, and is free again when the host lets go', async () => {
     const { press, onSubmit, rerender, look, slider } = render({ busy: true });
     expect(slider.getAttribute('aria-busy')).toBe('true');

@@ -64,6 +64,8 @@ export function SwipeSlider({
   // Each confirmation gets a generation; a late outcome of an earlier one must not move the knob.
   const generation = useRef(0);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // The one-shot guard lives in a ref: several key events can arrive in one task, before any render.
+  const confirmed = useRef(false);
   const submitRef = useRef(onSubmit);
   submitRef.current = onSubmit;
   const resetRef = useRef(resetAfterMs);
@@ -84,6 +86,7 @@ export function SwipeSlider({
   const backToStart = useCallback(
     (look: 'idle' | 'success' | 'failure') => {
       const gen = ++generation.current;
+      confirmed.current = false;
       setShare(0);
       if (look === 'idle') {
         setPhase('idle');
@@ -98,6 +101,8 @@ export function SwipeSlider({
   );
 
   const confirm = useCallback(() => {
+    if (confirmed.current) return;
+    confirmed.current = true;
     const gen = ++generation.current;
     setShare(1);
     setPhase('busy');
