@@ -81,6 +81,15 @@ export class WebGeolocation implements Geolocation {
       },
       { enableHighAccuracy: true, maximumAge: 0 },
     );
+    // A phone's stream starts with where the phone is; the browser's reports only changes once a one-shot
+    // fix has come first, so a rider standing still would never get a first position. Start from the
+    // newest one known; the distance filter drops the browser's own copy of it if that comes too.
+    const start = this.newest;
+    if (start) {
+      queueMicrotask(() => {
+        if (active && filter.accept(start)) onPosition(start);
+      });
+    }
     return {
       cancel: () => {
         if (active) close();
