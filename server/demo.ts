@@ -191,8 +191,8 @@ export function makeOrder(rng: Rng, plan: OrderPlan): Order {
   const toDeliver = round1(Math.max(0.8, haversineKm(from.lat, from.long, to.lat, to.long) * 1.3));
   const totalKm = round1(toPick + toDeliver);
   const perKm = 8;
-  const amountRider = Math.round((25 + perKm * toDeliver) * 2) / 2;
-  const total = Math.round(amountRider * 1.6);
+  const fare = Math.round((25 + perKm * toDeliver) * 2) / 2;
+  const total = Math.round(fare * 1.6);
   const online = rng() < 0.6;
   const cod = !online && rng() < 0.5 ? Math.round(200 + rng() * 1800) : 0;
   const secured = plan.secured ?? rng() < 0.4;
@@ -210,6 +210,8 @@ export function makeOrder(rng: Rng, plan: OrderPlan): Order {
   const customer = `${pick(rng, FIRST)} ${pick(rng, LAST)}`;
   const sender = rng() < 0.3 ? customer : `${pick(rng, FIRST)} ${pick(rng, LAST)}`;
   const tip = rng() < 0.2 ? pick(rng, [10, 20, 30]) : 0;
+  // The rider's earning for the order, tip included: the one figure the app and the portal both show.
+  const amountRider = fare + tip;
   return {
     Delivery_Id: plan.id,
     Region_Id: 1,
@@ -291,7 +293,7 @@ export function makeOrder(rng: Rng, plan: OrderPlan): Order {
     Amount_Wallet: 0,
     Amount_Wallet_Traid: 0,
     Amount_RiderTip: tip,
-    Price_Breackup: `Base fare ₹25.0 + ${toDeliver} km × ₹${perKm}.0 = ₹${amountRider.toFixed(1)}`,
+    Price_Breackup: `Base fare ₹25.0 + ${toDeliver} km × ₹${perKm}.0${tip > 0 ? ` + tip ₹${tip}.0` : ''} = ₹${amountRider.toFixed(1)}`,
     Amount_Online: online ? total : 0,
     UserMobile: mobile(rng),
     UserName: customer,

@@ -73,6 +73,11 @@ export const OTP_VALID_MS = 5 * 60_000;
 export const OTP_MAX_WRONG = 5;
 export const ACCEPT_WINDOW_MS = 10 * 60_000;
 
+/** What the rider earns for a delivered order: its own `Amount_Rider`, the figure the app shows. */
+export function riderEarning(o: Order): number {
+  return o.Amount_Rider ?? 0;
+}
+
 const riderName = (rider: Rider) => `${rider.record.User_Mobile} (${rider.record.FullName})`;
 
 function handoverCodes(o: Order): string {
@@ -333,7 +338,7 @@ export class State {
       if (s >= 0 && s <= 5) counts[s]++;
       if (s === 4) {
         km += o.TotalKM ?? 0;
-        const pay = (o.Amount_Rider ?? 0) + (o.Amount_RiderTip ?? 0);
+        const pay = riderEarning(o);
         earned += pay;
         if ((o.Delivery_Time ?? '') < weekAgo) released += pay;
       }

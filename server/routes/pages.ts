@@ -4,8 +4,8 @@
  */
 import type { Context, Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
-import { isoLocal, type Order, shownDateTime } from '../fields';
-import type { Rider, State } from '../state';
+import { isoLocal, shownDateTime } from '../fields';
+import { riderEarning as earning, type Rider, type State } from '../state';
 import { Refusal, signedIn } from '../wire';
 
 const esc = (s: unknown) => String(s ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -57,10 +57,6 @@ function portalRider(state: State, c: Context): { rider: Rider } | { reason: str
 
 function portalLinks(): string {
   return `<nav class="muted"><a href="/deliveryboy/OrderSummary">Today Summary</a><a href="/deliveryboy/PaymentTransaction">Payments</a><a href="/deliveryboy/AttendanceReport">Attendance</a><a href="/deliveryboy/RidersOffer">Offers</a><a href="/site/Home/faq?header=1">Help</a><a href="https://www.example.com/dovanta-partners">Partner news</a></nav>`;
-}
-
-function earning(o: Order): number {
-  return (o.Amount_Rider ?? 0) + (o.Amount_RiderTip ?? 0);
 }
 
 type PortalPage = (state: State, rider: Rider) => { title: string; body: string };
