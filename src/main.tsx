@@ -7,6 +7,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { EXCHANGE_LIMIT_MS, HttpRiderApi } from './api/client';
 import type { AppContext } from './app/context';
 import { bindBrowserBack } from './app/navigator';
+import { preloadAhead } from './app/preloadAhead';
 import { createAppContext } from './app/root';
 import { Shell } from './app/Shell';
 import { preloadScreen } from './app/screenTable';
@@ -161,6 +162,7 @@ export async function main(root: Root = createRoot(document.getElementById('root
   }
   document.title = 'Delivery Application';
   bindBrowserBack(app.nav);
+  preloadAhead(app.nav);
   app.nav.pushAndRemoveAll('MyHomePage', {});
   root.render(<MyApp app={app} />);
 }

@@ -2,7 +2,7 @@
  * How each screen is loaded. Each screen but the splash is its own chunk, loaded on first use or fetched
  * ahead through the navigator's `preload`.
  */
-import { type ComponentType, createElement, lazy, useState } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 import MyHomePage from '../screens/MyHomePage';
 import type { ScreenName } from './routes';
 
@@ -12,25 +12,44 @@ type AnyScreen = ComponentType<any>;
 type Loader = () => Promise<{ default: AnyScreen }>;
 
 /**
- * A screen loaded on first use. Once its code is here it renders directly: React.lazy would still hold
- * the first render back (and React then waits up to 300 ms before showing it), even for code that was
- * fetched ahead. The component type is fixed per mount, so nothing remounts when the code arrives.
+ * A screen loaded on first use. Once its code is here it renders directly. Until then the slot shows its
+ * placeholder and swaps in the screen the moment the code arrives: no Suspense, because React holds a
+ * revealed boundary back for up to 300 ms after its fallback showed, on a screen that is ready. A load
+ * that failed (a flaky network) is tried again at the next mount.
  */
 function onDemand(load: Loader): { Screen: AnyScreen; preload: () => Promise<unknown> } {
   let loaded: AnyScreen | undefined;
-  let pending: Promise<{ default: AnyScreen }> | undefined;
+  let pending: Promise<AnyScreen> | undefined;
   const preload = () => {
-    pending ??= load().then((m) => {
-      loaded = m.default;
-      return m;
-    });
+    pending ??= load().then(
+      (m) => {
+        loaded = m.default;
+        return m.default;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
     return pending;
   };
-  const Lazy = lazy(preload);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module load, so each type is stable.
   function Screen(props: object) {
-    const [type] = useState<AnyScreen>(() => loaded ?? Lazy);
-    return createElement(type, props);
+    const [type, setType] = useState<AnyScreen | undefined>(() => loaded);
+    useEffect(() => {
+      if (type) return;
+      let live = true;
+      preload().then(
+        (t) => {
+          if (live) setType(() => t);
+        },
+        () => {},
+      );
+      return () => {
+        live = false;
+      };
+    }, [type]);
+    return type ? createElement(type, props) : createElement('div', { className: 'screen-loading' });
   }
   return { Screen, preload };
 }
