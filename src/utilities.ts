@@ -3,12 +3,13 @@
  * permission requests, the device actions and the profile refresh. One instance per execution context.
  */
 import { type RiderApi, rescodeOf } from './api/client';
+import { DBoyProfile } from './api/profile';
 import type { Navigator } from './app/navigator';
 import type { Overlays } from './app/overlays';
 import { config } from './config';
 import { globals } from './globals';
 import { DeliveryBoy } from './Models/DeliveryBoy';
-import { positionText } from './Models/position';
+import { isJsonObject, readRecord } from './Models/json';
 import type { Position } from './platform/geolocation/geolocation';
 import type { PermissionName } from './platform/permissions/permissions';
 import type { Platform } from './platform/platform';
@@ -100,19 +101,14 @@ export class utilities {
    * Throws when the server cannot be reached or the answer cannot be read; the caller handles that.
    */
   async UpdateForLoginCheck(): Promise<number> {
-    const me = globals.BaseMyprofile;
-    const answer = await this.deps.api.postJson(`${config.RiderApiBase}DBoyProfile`, {
-      Tokens: me.Tokens ?? null,
-      UID: me.DeliveryBoy_UID ?? null,
-      Device_Address: globals.DeviceAddress ?? null,
-      Location: null,
-    });
+    const answer = await DBoyProfile(this.deps.api, globals.BaseMyprofile, globals.DeviceAddress, null);
     if (answer.kind === 'status') return 3;
     if (answer.kind !== 'ok') throw new Error(`sign-in check: ${answer.kind}`);
     if (rescodeOf(answer.body) !== 0) return 1;
     const user = answer.body.user;
-    if (user === null || typeof user !== 'object' || Array.isArray(user)) return 1;
-    const record = DeliveryBoy.fromJson(user as Record<string, unknown>);
+    if (!isJsonObject(user)) return 1;
+    // A record that does not read is an answer that cannot be read: the caller handles it.
+    const record = DeliveryBoy.fromJson(user);
     return isValidAccountStatus(record.status) ? 0 : 1;
   }
 
@@ -224,13 +220,7 @@ export class utilities {
     }
     const position = globals.CurrentPosition;
     if (position === undefined) return 'failed';
-    const me = globals.BaseMyprofile;
-    const answer = await this.deps.api.postJson(`${config.RiderApiBase}DBoyProfile`, {
-      Tokens: me.Tokens ?? null,
-      UID: me.DeliveryBoy_UID ?? null,
-      Device_Address: globals.DeviceAddress ?? null,
-      Location: positionText(position),
-    });
+    const answer = await DBoyProfile(this.deps.api, globals.BaseMyprofile, globals.DeviceAddress, position);
     if (answer.kind === 'status') return 'unchanged';
     if (answer.kind !== 'ok') return 'failed';
     const rescode = rescodeOf(answer.body);
@@ -240,14 +230,8 @@ export class utilities {
       return 'expired';
     }
     if (rescode !== 0) return 'unchanged';
-    const user = answer.body.user;
-    if (user === null || typeof user !== 'object' || Array.isArray(user)) return 'failed';
-    let record: DeliveryBoy;
-    try {
-      record = DeliveryBoy.fromJson(user as Record<string, unknown>);
-    } catch {
-      return 'failed';
-    }
+    const record = readRecord(answer.body.user, DeliveryBoy.fromJson);
+    if (record === undefined) return 'failed';
     globals.ProfileRefreshed = 1;
     // The app's own token and device identifier win over whatever the answer carries.
     record.Tokens = globals.BaseMyprofile.Tokens;

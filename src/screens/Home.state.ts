@@ -7,6 +7,7 @@ import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { config } from '../config';
 import { globals } from '../globals';
+import type { DeliveryBoy } from '../Models/DeliveryBoy';
 import { positionText } from '../Models/position';
 import { startTracking } from '../tracking';
 
@@ -26,9 +27,24 @@ export function lastUpdatedLine(): string | undefined {
   return `Last Updated on ${at ? format(at, 'hh:mm:ss a', { locale: enUS }) : ''}${positionText(position)}`;
 }
 
-export class HomeState extends StateObject<{ builds: number }> {
+/** What the dashboard shows: the globals as they were at its last rebuild. */
+export interface HomeSnapshot {
+  /** The signed-in rider: the greeting's name. */
+  rider: DeliveryBoy;
+  /** The status tile; only status 1 counts as online. */
+  online: boolean;
+  /** The "Last Updated on" line, absent while no position is known. */
+  lastUpdated: string | undefined;
+}
+
+function readGlobals(): HomeSnapshot {
+  const rider = globals.BaseMyprofile;
+  return { rider, online: rider.status === 1, lastUpdated: lastUpdatedLine() };
+}
+
+export class HomeState extends StateObject<HomeSnapshot> {
   constructor(private readonly app: AppContext) {
-    super({ builds: 0 });
+    super(readGlobals());
   }
 
   /** Runs the start-up once; nothing waits for it. */
@@ -36,9 +52,12 @@ export class HomeState extends StateObject<{ builds: number }> {
     void this.StartSecvice();
   }
 
-  /** Everything the screen shows is read from the globals at each build. */
+  /**
+   * Reads again what the screen shows from the globals. Only the refreshes rebuild: a position found
+   * later shows its line from the next one.
+   */
   rebuild(): void {
-    this.setState({ builds: this.state.builds + 1 });
+    this.setState(readGlobals());
   }
 
   /**

@@ -8,10 +8,9 @@ import { useApp } from '../app/context';
 import { NavBottom } from '../app/Nav_bottom';
 import { useScreenState } from '../app/stateObject';
 import { assetUrl } from '../assets';
-import { globals } from '../globals';
 import { buildAppBar } from '../widgets/AppBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { HomeState, lastUpdatedLine, OFFLINE_LABEL, ONLINE_LABEL } from './Home.state';
+import { HomeState, OFFLINE_LABEL, ONLINE_LABEL } from './Home.state';
 import './home.css';
 
 interface MyHomeBoxProps {
@@ -68,10 +67,7 @@ const TILES: readonly { label: string; image: string; tab: number }[][] = [
 
 export default function Home() {
   const app = useApp();
-  const [state] = useScreenState(() => new HomeState(app));
-
-  const online = globals.BaseMyprofile.status === 1;
-  const line = lastUpdatedLine();
+  const [state, { rider, online, lastUpdated }] = useScreenState(() => new HomeState(app));
   const offers = (
     <div className="home-offer-area" onClick={() => state.openHomeOnTop()}>
       <button
@@ -93,8 +89,8 @@ export default function Home() {
       {buildAppBar('Dovanta', offers)}
       <PullToRefresh className="home-content" onRefresh={() => state.refresh()}>
         <div className="home-body">
-          <p className="home-welcome">Welcome {globals.BaseMyprofile.FullName ?? ''}</p>
-          {line !== undefined && <p className="home-updated">{line}</p>}
+          <p className="home-welcome">Welcome {rider.FullName ?? ''}</p>
+          {lastUpdated !== undefined && <p className="home-updated">{lastUpdated}</p>}
           {TILES.map((row) => (
             <div key={row[0].label} className="home-row">
               {row.map((t) => (

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from '../api/client';
 import { gate, network, ok, status } from '../api/scripted';
-import { makeScriptedApp } from '../app/testing';
+import { aRider, makeScriptedApp } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
-import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { FIRST_ENTRY_AGE_MS, HomeState, lastUpdatedLine } from './Home.state';
 
 const NOW = new Date(2026, 0, 5, 15, 25, 10);
@@ -20,7 +19,10 @@ function profileAnswer(user: Record<string, unknown> = {}): Answer {
 function home() {
   const fixture = makeScriptedApp();
   const state = new HomeState(fixture.app);
-  const builds = () => state.state.builds;
+  /** How often the screen was told to draw again. */
+  let rebuilds = 0;
+  state.subscribe(() => rebuilds++);
+  const builds = () => rebuilds;
   /** What the start-up has done so far, in the words of its steps. */
   const steps = () => ({
     refreshes: fixture.api.requestsTo('DBoyProfile').length,
@@ -35,11 +37,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   resetGlobals();
-  globals.BaseMyprofile = Object.assign(new DeliveryBoy(), {
-    DeliveryBoy_UID: 'DB-7',
-    Tokens: 'tok',
-    status: 2,
-  });
+  globals.BaseMyprofile = aRider();
   globals.DeviceAddress = 'device-abc';
   // Past the first attempt, so each fix goes to the geolocation service and a failure shows.
   globals.LocationReady = true;
@@ -63,6 +61,11 @@ describe('StartSecvice', () => {
     await run;
     expect(globals.BaseMyprofile.FullName).toBe('Asha Meena');
     expect(builds()).toBe(1);
+    expect(state.state).toMatchObject({
+      rider: { FullName: 'Asha Meena' },
+      online: true,
+      lastUpdated: 'Last Updated on 03:25:10 PM26.9124,75.7873',
+    });
     // One fix for the refresh (no position was known), one of the start-up's own.
     expect(steps()).toEqual({
       refreshes: 1,
@@ -163,6 +166,29 @@ describe('pull to refresh', () => {
     globals.CurrentPosition = JAIPUR;
     await expect(state.refresh()).resolves.toBeUndefined();
     expect(builds()).toBe(1);
+  });
+});
+
+describe('what the screen shows', () => {
+  it.each([
+    [0, false],
+    [1, true],
+    [2, false],
+  ])('a rider of status %s is online: %s', (s, online) => {
+    globals.BaseMyprofile = aRider({ status: s, FullName: 'Kiran' });
+    const { state } = home();
+    expect(state.state).toMatchObject({ rider: { FullName: 'Kiran' }, online });
+  });
+
+  it('keeps what it read until a refresh rebuilds it, so a fix shows its line from the next rebuild', async () => {
+    const { state, api } = home();
+    globals.ProfileUpdatedAt = NOW;
+    await state.StartSecvice();
+    expect(globals.CurrentPosition).toEqual(JAIPUR);
+    expect(state.state.lastUpdated).toBeUndefined();
+    api.queue('DBoyProfile', status(500));
+    await state.refresh();
+    expect(state.state.lastUpdated).toBe('Last Updated on 03:25:10 PM26.9124,75.7873');
   });
 });
 
