@@ -3,9 +3,9 @@
  * over HTTP by index.ts.
  */
 import { existsSync } from 'node:fs';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { appFiles } from './assets';
 import { FaultDrills } from './faults';
 import { capBodies } from './limits';
 import { pushRoutes } from './push';
@@ -25,6 +25,8 @@ export interface AppOptions {
   quiet?: boolean;
   /** The app's production build, served at "/" beside the rider API. */
   staticDir?: string;
+  /** Compresses the build's text files; default on, off with DVT_DEV_COMPRESS=0. */
+  compress?: boolean;
 }
 
 export function createApp(options: AppOptions = {}): { app: Hono; state: State } {
@@ -68,7 +70,8 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: State }
   });
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    app.use('/*', serveStatic({ root: options.staticDir }));
+    const compress = options.compress ?? process.env.DVT_DEV_COMPRESS !== '0';
+    app.use('/*', appFiles(options.staticDir, { compress }));
   }
 
   app.notFound((c) => c.text(`Not found: ${c.req.method} ${c.req.path}`, 404));
