@@ -45,7 +45,7 @@ describe('start-up', () => {
     await page.locator('.permission-page').waitFor();
     await page.waitForTimeout(1500);
     expect(await page.title()).toBe('DVT RIDER PERMISSION');
-    expect(await screenStack(page)).toEqual([]);
+    expect(await screenStack(page)).toEqual(['PermissionHandlePage']);
     expect(requests).toEqual([]);
     await context.close();
   });
