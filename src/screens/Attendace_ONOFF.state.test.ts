@@ -1,26 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from '../api/client';
 import { network, ok, status, unreadable } from '../api/scripted';
-import { makeScriptedApp } from '../app/testing';
+import { aRider, makeScriptedApp } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
-import type { CompressOptions } from '../platform/compressor/compressor';
 import { USER_KEY } from '../utilities';
-import { Attendance_ONOFFState, COLOURS, NO_PICTURE } from './Attendace_ONOFF';
+import { Attendance_ONOFFState, COLOURS, NO_PICTURE } from './Attendace_ONOFF.state';
 
 const NOW = new Date(2026, 0, 5, 9, 30, 0);
 const PHOTO = new Blob([new Uint8Array([0xff, 0xd8, 1, 2, 3])], { type: 'image/jpeg' });
 const SMALL = new Blob([new Uint8Array([0xff, 0xd8, 9])], { type: 'image/jpeg' });
 
-function rider(overrides: Partial<DeliveryBoy> = {}): DeliveryBoy {
-  return Object.assign(new DeliveryBoy(), {
-    DeliveryBoy_UID: 'DB-7',
-    Tokens: 'app-token',
-    FullName: 'Asha',
-    status: 2,
-    ...overrides,
-  });
-}
+const rider = (overrides: Partial<DeliveryBoy> = {}) => aRider({ Tokens: 'app-token', ...overrides });
 
 function userAnswer(user: Record<string, unknown>, resmsg = 'Status Updated'): Answer {
   return ok({
@@ -30,25 +21,20 @@ function userAnswer(user: Record<string, unknown>, resmsg = 'Status Updated'): A
   });
 }
 
-/** The attendance screen pushed on the dashboard, its permission read, the camera holding a photo. */
-async function attendance(options: { compress?: (b: Blob, o: CompressOptions) => Promise<Blob> } = {}) {
+/** The attendance screen pushed on the dashboard, its permission read, the compressor making SMALL. */
+async function attendance() {
   const fixture = makeScriptedApp();
-  const compressed: CompressOptions[] = [];
-  const compress =
-    options.compress ??
-    (async (_b: Blob, o: CompressOptions) => {
-      compressed.push(o);
-      return SMALL;
-    });
+  const { compressor } = fixture.controls;
+  compressor.output = () => SMALL;
   fixture.app.nav.pushAndRemoveAll('Home', {});
   void fixture.app.nav.push('Attendance_ONOFF', {});
   fixture.api.always('DBoyProfile', userAnswer({ status: 1 }));
-  const state = new Attendance_ONOFFState(fixture.app, compress);
+  const state = new Attendance_ONOFFState(fixture.app);
   state.start();
   await vi.advanceTimersByTimeAsync(0);
   const stack = () => fixture.app.nav.stack.map((e) => e.name);
   const uploads = () => fixture.api.requestsTo('StatusUpdateWITHIMAGE');
-  return { ...fixture, state, compressed, stack, uploads };
+  return { ...fixture, state, compressor, stack, uploads };
 }
 
 beforeEach(() => {
@@ -75,9 +61,12 @@ describe('opening', () => {
     async (s, panel, header) => {
       globals.BaseMyprofile = rider({ status: s });
       const { state } = await attendance();
+      expect(state.state.online).toBe(s === 1);
       globals.BaseMyprofile = rider({ status: s === 1 ? 2 : 1 });
       state.swiped(1);
       expect([state.state.panelColor, state.state.headerColor]).toEqual([panel, header]);
+      // The boxes and the slider follow the status at each rebuild.
+      expect(state.state.online).toBe(s !== 1);
     },
   );
 
@@ -94,7 +83,7 @@ describe('opening', () => {
 
 describe('going online', () => {
   it('uploads the compressed photo with the five fields, keeps the app token, saves, refreshes and opens a lone dashboard', async () => {
-    const { state, api, controls, compressed, stack, uploads, toasts } = await attendance();
+    const { state, api, controls, compressor, stack, uploads, toasts } = await attendance();
     controls.camera.willAnswer(PHOTO);
     api.queue('StatusUpdateWITHIMAGE', userAnswer({ status: 1 }));
     state.swiped(1);
@@ -102,7 +91,10 @@ describe('going online', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     expect(controls.camera.requests).toEqual(['camera']);
-    expect(compressed).toEqual([{ quality: 0.2, minWidth: 1920, minHeight: 1080 }]);
+    // The camera's photo itself goes to the compressor, and the compressor's result to the server.
+    expect(compressor.calls).toEqual([
+      { photo: PHOTO, options: { quality: 0.2, minWidth: 1920, minHeight: 1080 } },
+    ]);
     const [upload] = uploads();
     expect(upload.fields).toEqual([
       ['LOGGED_DBOY_UID', 'DB-7'],
@@ -195,11 +187,8 @@ describe('failures', () => {
       'The photo cannot be read: bad',
     ],
   ])('when %s nothing is sent and the screen stays', async (_label, arrange, toast) => {
-    const f = await attendance({
-      compress: async () => {
-        throw new Error('The photo cannot be read: bad');
-      },
-    });
+    const f = await attendance();
+    f.compressor.fail('The photo cannot be read: bad');
     arrange(f);
     f.state.swiped(1);
     await vi.advanceTimersByTimeAsync(0);

@@ -1,0 +1,211 @@
+/**
+ * The attendance screen's state: the camera permission, the requested status and the capture, compression
+ * and upload of the photo that goes with it, apart from the view so that it is tested without a browser.
+ */
+import { rescodeOf, resmsgOf, uploadAnswerBody, uploadFailureText } from '../api/client';
+import { StatusUpdateWITHIMAGE } from '../api/profile';
+import type { AppContext } from '../app/context';
+import { StateObject } from '../app/stateObject';
+import { config } from '../config';
+import { globals } from '../globals';
+import { DeliveryBoy } from '../Models/DeliveryBoy';
+import { isJsonObject } from '../Models/json';
+import { PHOTO_COMPRESSION } from '../platform/compressor/compressor';
+import type { PermissionStatus } from '../platform/permissions/permissions';
+
+export const NO_PICTURE = 'Please Upload Valid Picture';
+/** The offline slider comes back this long after its swipe, whether or not the capture has finished. */
+export const OFFLINE_SLIDER_RETURN_MS = 1000;
+/**
+ * A browser has no temporary directory: the compressed photo stays in memory, and this stands for the
+ * directory in its path, whose last segment names the uploaded file.
+ */
+export const TEMP_DIR = '/tmp';
+
+export const COLOURS = {
+  lightOrange: '#ffb74d',
+  lightGreen: '#81c784',
+  green: '#4caf50',
+  red: '#f44336',
+};
+
+export interface Attendance_ONOFFSnapshot {
+  /** The rider's status is 1: the online box and the offline slider show, else the reverse. */
+  online: boolean;
+  /** The camera permission's status as last read; undefined until first read. */
+  cameraPermission: PermissionStatus | undefined;
+  /** 1 going online, 2 going offline; set by the slider swiped. */
+  requestedStatus: number | undefined;
+  panelColor: string;
+  headerColor: string;
+  /** The swiped slider shows its busy look. */
+  busy: boolean;
+}
+
+export interface CompressedPhoto {
+  blob: Blob;
+  path: string;
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return String(error);
+}
+
+/** The text of "resmsg" whatever its type; undefined when the answer carries none. */
+function resmsgText(body: Record<string, unknown>): string | undefined {
+  const v = body.resmsg;
+  if (v === undefined) return undefined;
+  if (typeof v === 'string') return resmsgOf(body);
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot> {
+  private returnTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly app: AppContext) {
+    super({
+      online: globals.BaseMyprofile.status === 1,
+      cameraPermission: undefined,
+      requestedStatus: undefined,
+      panelColor: COLOURS.lightOrange,
+      headerColor: COLOURS.lightOrange,
+      busy: false,
+    });
+  }
+
+  /** The colours are set here once, from the status at opening; later rebuilds keep them. */
+  start(): void {
+    void this.GetCameraPermission();
+    const online = globals.BaseMyprofile.status === 1;
+    this.setState(
+      online
+        ? { panelColor: COLOURS.lightGreen, headerColor: COLOURS.green }
+        : { panelColor: COLOURS.lightOrange, headerColor: COLOURS.red },
+    );
+  }
+
+  /** Each rebuild reads the rider's status again: the boxes and the slider follow it, the colours do not. */
+  protected override setState(patch: Partial<Attendance_ONOFFSnapshot>): void {
+    super.setState({ online: globals.BaseMyprofile.status === 1, ...patch });
+  }
+
+  override dispose(): void {
+    clearTimeout(this.returnTimer);
+  }
+
+  /** Remembers the status read; when not granted asks for it (that answer is not remembered). */
+  async GetCameraPermission(): Promise<void> {
+    try {
+      const { permissions } = this.app.platform;
+      const status = await permissions.status('camera');
+      this.setState({ cameraPermission: status });
+      if (status !== 'granted') await permissions.request('camera');
+    } catch {
+      // The camera is opened all the same; the picker reports what it can.
+    }
+  }
+
+  /** A slider reached its end: 1 for "MAKE ME ONLINE", 2 for "MAKE ME OFFLINE". */
+  swiped(requested: 1 | 2): void {
+    this.setState({ busy: true, requestedStatus: requested });
+    const permission = this.state.cameraPermission;
+    if (permission !== 'granted') void this.GetCameraPermission();
+    // A swipe before the status was ever read goes no further, and the slider stays busy.
+    if (permission === undefined) return;
+    void this.getImageFile();
+    if (requested === 2) {
+      this.returnTimer = setTimeout(() => this.setState({ busy: false }), OFFLINE_SLIDER_RETURN_MS);
+    }
+  }
+
+  async getTemporaryDirectory(): Promise<string> {
+    return TEMP_DIR;
+  }
+
+  /** Capture, compression, upload and the hand-back to a fresh dashboard. */
+  async getImageFile(): Promise<void> {
+    const { platform, overlays, utilities, nav } = this.app;
+    let photo: Blob | null;
+    try {
+      photo = await platform.camera.pickImage('camera');
+    } catch {
+      // The camera cannot be opened: nothing further.
+      return;
+    }
+    if (!photo) {
+      overlays.toast(NO_PICTURE);
+      return;
+    }
+    let compressed: CompressedPhoto;
+    try {
+      const path = `${await this.getTemporaryDirectory()}/${Date.now()}.jpg`;
+      const blob = await platform.compressor.compress(photo, PHOTO_COMPRESSION);
+      if (!blob) throw new Error('The photo could not be compressed');
+      compressed = { blob, path };
+    } catch (error) {
+      overlays.toast(describe(error));
+      return;
+    }
+    await this.upload1(compressed);
+    void utilities.UpdateMyProfile(nav);
+    nav.pushAndRemoveAll('Home', {});
+  }
+
+  /** The "StatusUpdateWITHIMAGE" exchange; completes whatever its outcome, after any message. */
+  async upload1(file: CompressedPhoto): Promise<void> {
+    const { api, overlays, utilities } = this.app;
+    const me = globals.BaseMyprofile;
+    const position = globals.CurrentPosition;
+    if (!position) {
+      overlays.toast('Upload failed: the current position is not known');
+      return;
+    }
+    if (me.Tokens == null) {
+      overlays.toast('Upload failed: the sign-in token is missing');
+      return;
+    }
+    const fileName = file.path.slice(file.path.lastIndexOf('/') + 1);
+    const answer = await StatusUpdateWITHIMAGE(
+      api,
+      me,
+      globals.DeviceAddress,
+      // Set by the swipe that started the capture.
+      { newStatus: this.state.requestedStatus!, location: position },
+      { blob: file.blob, fileName },
+    );
+    const body = uploadAnswerBody(answer);
+    if (!body) {
+      overlays.toast(uploadFailureText(answer));
+      return;
+    }
+    const message = resmsgText(body);
+    if (message !== undefined) overlays.toast(message);
+    const rescode = rescodeOf(body);
+    if (rescode === undefined) {
+      overlays.toast('Upload failed: the server answer has no valid "rescode"');
+      return;
+    }
+    if (rescode !== 0) return;
+    const user = body.user;
+    try {
+      if (!isJsonObject(user)) throw new Error('the server answer has no rider record');
+      // Read here rather than skipped when unreadable: the toast carries what was wrong with it.
+      const record = DeliveryBoy.fromJson(user);
+      // The answer's token is not used: the app keeps its own.
+      record.Tokens = globals.BaseMyprofile.Tokens;
+      globals.BaseMyprofile = record;
+      globals.ProfileUpdatedAt = new Date();
+      await utilities.saveDeliveryBoy(record);
+    } catch (error) {
+      overlays.toast(`Upload failed: ${describe(error)}`);
+    }
+  }
+
+  openReport(): void {
+    void this.app.nav.push('WebViewLoader_Logged', {
+      url: `${config.RiderPortalBase}AttendanceReport`,
+      title: 'Dovanta',
+    });
+  }
+}
