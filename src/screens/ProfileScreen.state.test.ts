@@ -13,7 +13,7 @@ import {
   photoUrl,
   SHARE_DELIVERY_TEXT,
   SHARE_RIDER_TEXT,
-} from './ProfileScreen';
+} from './ProfileScreen.state';
 
 const NOW = new Date(2026, 0, 5, 15, 25, 10);
 const SIZE = { width: 390, height: 844 };
@@ -108,6 +108,10 @@ describe('the header', () => {
     ['Pooja Choudhary', 'Pooja Choudhary'],
   ])('name %j shows as %j', (name, shown) => {
     expect(displayName(Object.assign(new DeliveryBoy(), { FullName: name }))).toBe(shown);
+  });
+
+  it('carries the app version for the line above the logout', () => {
+    expect(accountScreen().state.state.version).toBe('1.0.33');
   });
 
   it('shows the number after "+91 ", and nothing after it when the number is absent', () => {
