@@ -1,76 +1,15 @@
 /**
- * Sign-up of a new rider: name, mobile number, address and two document numbers go to the server
- * ("Register"). Registration does not sign in: on success the screen closes and the rider signs in on the
- * login screen below.
+ * The sign-up screen: five fields, "Sign Up", and the way back to the login screen.
  * Plain React and CSS, like the sign-in screens it sits between.
  */
-import { type CSSProperties, useState } from 'react';
-import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
-import type { AppContext } from '../app/context';
+import type { CSSProperties } from 'react';
 import { useApp } from '../app/context';
-import { StateObject, useStateObject } from '../app/stateObject';
+import { useScreenState } from '../app/stateObject';
 import { assetUrl } from '../assets';
-import { config } from '../config';
 import { blurOutsideFields, LoginBackground, OTP_GRADIENT_CLASS } from '../widgets/loginLook';
+import { _RegisterState } from './Register.state';
 import '../widgets/login.css';
 import './account.css';
-
-export const ENTER_NAME = 'Enter Full Name !';
-export const INVALID_MOBILE = 'Invalid Mobile Number, Please try again !';
-export const ENTER_ADDRESS = 'Enter Address !';
-
-export interface RegisterFields {
-  mobile: string;
-  address: string;
-  name: string;
-  pan: string;
-  aadhar: string;
-}
-
-export class _RegisterState extends StateObject<RegisterFields> {
-  constructor(private readonly app: AppContext) {
-    super({ mobile: '', address: '', name: '', pan: '', aadhar: '' });
-  }
-
-  setField(name: keyof RegisterFields, text: string): void {
-    this.setState({ [name]: text });
-  }
-
-  /** The three checks in order, only the first failing one reported; then the exchange. */
-  async Register(): Promise<void> {
-    const { api, overlays, nav } = this.app;
-    const f = this.state;
-    if (f.name === '') {
-      overlays.toast(ENTER_NAME);
-      return;
-    }
-    if (f.mobile.length !== 10) {
-      overlays.toast(INVALID_MOBILE);
-      return;
-    }
-    if (f.address === '') {
-      overlays.toast(ENTER_ADDRESS);
-      return;
-    }
-    const answer = await overlays.withProgress(() =>
-      api.postJson(`${config.RiderAccessApiBase}Register`, {
-        FullName: f.name,
-        Mobile: f.mobile,
-        FullAddress: f.address,
-        AadharNo: f.aadhar,
-        PanNo: f.pan,
-      }),
-    );
-    const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
-    if (answer.kind !== 'ok' || rescode === undefined) {
-      overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
-    const message = resmsgOf(answer.body);
-    if (message !== '') overlays.toast(message);
-    if (rescode === 0) nav.pop();
-  }
-}
 
 interface MyRegisterBoxProps {
   keyboard: 'text' | 'phone' | 'number';
@@ -117,8 +56,7 @@ export function MyRegisterBox({ keyboard, maxLength, label, icon, value, onChang
 
 export default function Register() {
   const app = useApp();
-  const [state] = useState(() => new _RegisterState(app));
-  const f = useStateObject(state);
+  const [state, f] = useScreenState(() => new _RegisterState(app));
   return (
     <div className="login register" onPointerDown={blurOutsideFields}>
       <LoginBackground />

@@ -1,8 +1,6 @@
-/** The look shared by the two sign-in screens: the background picture, the button gradient, the keyboard rule. */
+/** The look shared by the sign-in and sign-up screens: the background picture, the button gradient, the keyboard rule. */
 import type { PointerEvent } from 'react';
 import { assetUrl, LOGIN_BACKGROUND } from '../assets';
-
-export const INVALID_MOBILE = 'Invalid Mobile Number, Please try again ! ';
 
 /** The diagonal blue-to-green fill of an enabled sign-in button. */
 export const OTP_GRADIENT_CLASS = 'login-button-gradient';

@@ -6,7 +6,7 @@ import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { USER_KEY } from '../utilities';
-import { LoginOtpState } from './Login_Otp';
+import { LoginOtpState } from './Login_Otp.state';
 
 const MOBILE = '9876543210';
 

@@ -4,8 +4,7 @@ import { gate, network, ok, status, unreadable } from '../api/scripted';
 import { makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
-import { INVALID_MOBILE } from '../widgets/loginLook';
-import { LoginState, mobileDigits } from './Login';
+import { INVALID_MOBILE, LoginState, mobileDigits } from './Login.state';
 
 beforeEach(() => {
   resetGlobals();

@@ -4,7 +4,7 @@ import { makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { resetGlobals } from '../globals';
 
-import { _RegisterState, ENTER_ADDRESS, ENTER_NAME, INVALID_MOBILE } from './Register';
+import { _RegisterState, ENTER_ADDRESS, ENTER_NAME, INVALID_MOBILE } from './Register.state';
 
 /** The sign-up screen pushed over the login screen. */
 function registerScreen() {

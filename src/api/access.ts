@@ -1,0 +1,53 @@
+/**
+ * The rider access server's exchanges: the version check and the steps of signing up and signing in.
+ * None of them carries a signed-in rider's identity; each is answered with the client's `Answer`, and
+ * each screen decides for itself what an outcome means.
+ */
+import { config } from '../config';
+import type { Answer, RiderApi } from './client';
+
+/** The newest build the server knows; sent without a body. */
+export function version(api: RiderApi): Promise<Answer> {
+  return api.postJson(`${config.RiderAccessApiBase}Version`);
+}
+
+/** Asks the server to send a one-time password to the number. */
+export function verifyMobile(api: RiderApi, phoneNumber: string): Promise<Answer> {
+  return api.postJson(`${config.RiderAccessApiBase}VerifyMobile`, { PhoneNumber: phoneNumber });
+}
+
+export interface VerifyOtpMembers {
+  PhoneNumber: string;
+  OTP: string;
+  Device_Address: string | null;
+  FCM_DeviceAddress: string | null;
+}
+
+/** The number and the typed code; the server alone decides whether the code is right. */
+export function verifyOtp(api: RiderApi, m: VerifyOtpMembers): Promise<Answer> {
+  return api.postJson(`${config.RiderAccessApiBase}VerifyOTP`, {
+    PhoneNumber: m.PhoneNumber,
+    OTP: m.OTP,
+    Device_Address: m.Device_Address,
+    FCM_DeviceAddress: m.FCM_DeviceAddress,
+  });
+}
+
+export interface RegisterMembers {
+  FullName: string;
+  Mobile: string;
+  FullAddress: string;
+  AadharNo: string;
+  PanNo: string;
+}
+
+/** A new rider's sign-up; the texts go as typed. */
+export function register(api: RiderApi, m: RegisterMembers): Promise<Answer> {
+  return api.postJson(`${config.RiderAccessApiBase}Register`, {
+    FullName: m.FullName,
+    Mobile: m.Mobile,
+    FullAddress: m.FullAddress,
+    AadharNo: m.AadharNo,
+    PanNo: m.PanNo,
+  });
+}

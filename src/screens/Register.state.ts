@@ -1,0 +1,66 @@
+/**
+ * Sign-up of a new rider: name, mobile number, address and two document numbers go to the server
+ * ("Register"). Registration does not sign in: on success the screen closes and the rider signs in on the
+ * login screen below.
+ */
+import { register } from '../api/access';
+import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import type { AppContext } from '../app/context';
+import { StateObject } from '../app/stateObject';
+
+export const ENTER_NAME = 'Enter Full Name !';
+export const INVALID_MOBILE = 'Invalid Mobile Number, Please try again !';
+export const ENTER_ADDRESS = 'Enter Address !';
+
+export interface RegisterFields {
+  mobile: string;
+  address: string;
+  name: string;
+  pan: string;
+  aadhar: string;
+}
+
+export class _RegisterState extends StateObject<RegisterFields> {
+  constructor(private readonly app: AppContext) {
+    super({ mobile: '', address: '', name: '', pan: '', aadhar: '' });
+  }
+
+  setField(name: keyof RegisterFields, text: string): void {
+    this.setState({ [name]: text });
+  }
+
+  /** The three checks in order, only the first failing one reported; then the exchange. */
+  async Register(): Promise<void> {
+    const { api, overlays, nav } = this.app;
+    const f = this.state;
+    if (f.name === '') {
+      overlays.toast(ENTER_NAME);
+      return;
+    }
+    if (f.mobile.length !== 10) {
+      overlays.toast(INVALID_MOBILE);
+      return;
+    }
+    if (f.address === '') {
+      overlays.toast(ENTER_ADDRESS);
+      return;
+    }
+    const answer = await overlays.withProgress(() =>
+      register(api, {
+        FullName: f.name,
+        Mobile: f.mobile,
+        FullAddress: f.address,
+        AadharNo: f.aadhar,
+        PanNo: f.pan,
+      }),
+    );
+    const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
+    if (answer.kind !== 'ok' || rescode === undefined) {
+      overlays.toast(TIMEOUT_TEXT);
+      return;
+    }
+    const message = resmsgOf(answer.body);
+    if (message !== '') overlays.toast(message);
+    if (rescode === 0) nav.pop();
+  }
+}
