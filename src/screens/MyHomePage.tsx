@@ -1,151 +1,10 @@
-import { useEffect, useState } from 'react';
-import type { AppContext } from '../app/context';
+/** The splash screen: the animation, the logo and the tagline while its state object decides the route. */
+import { useEffect } from 'react';
 import { useApp } from '../app/context';
+import { useScreenState } from '../app/stateObject';
 import { assetUrl, LOGIN_BACKGROUND } from '../assets';
-import { BUILD_NUMBER, config } from '../config';
-import { globals } from '../globals';
-import type { PushMessage } from '../platform/push/push';
-import { DEVICE_ADDRESS_KEY } from '../utilities';
-
-/** Small id source for foreground notifications: each message gets a fresh id. */
-let nextNotificationId = 1;
-
-/** Plays the siren and, for a message with a notification part, shows it on the high-importance channel. */
-export function showForegroundMessage(app: AppContext, message: PushMessage): void {
-  app.platform.audio.playRingtone('audio/siren.wav').catch(() => {});
-  const n = message.notification;
-  if (!n) return;
-  app.platform.notifications
-    .show({
-      id: nextNotificationId++,
-      title: n.title ?? '',
-      body: n.body ?? '',
-      channelId: 'high_importance_channel',
-      smallIcon: 'launch_background',
-      autoCancel: true,
-    })
-    .catch(() => {});
-}
-
-/**
- * The splash screen's work: push listeners, the device identifier, the version check (retried every
- * 5 s without limit), then the sign-in check and the route to login or home.
- */
-export class _MyHomePageState {
-  private disposed = false;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The identifier just obtained from the platform. */
-  deviceId: string | undefined;
-
-  constructor(private readonly app: AppContext) {}
-
-  /** Runs the steps of the screen's creation; none waits for another. */
-  start(): void {
-    void this.setupInteractedMessage();
-    // The foreground subscription outlives the splash screen on purpose: it lasts for the whole run.
-    this.app.platform.push.onMessage((m) => showForegroundMessage(this.app, m));
-    void this.getDeviceID();
-    void this.getversiondataremind();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    clearTimeout(this.retryTimer);
-  }
-
-  async setupInteractedMessage(): Promise<void> {
-    try {
-      const initial = await this.app.platform.push.getInitialMessage();
-      if (initial) this._handleMessage(initial);
-    } catch {
-      // No launch message to handle.
-    }
-    this.app.platform.push.onMessageOpenedApp((m) => this._handleMessage(m));
-  }
-
-  /** Tapping a notification only brings the app up. */
-  _handleMessage(_message: PushMessage): void {}
-
-  async getDeviceID(): Promise<void> {
-    let stored: string | null = null;
-    try {
-      stored = await this.app.platform.store.get(DEVICE_ADDRESS_KEY);
-    } catch {
-      stored = null;
-    }
-    if (stored !== null && stored.length >= 6) {
-      globals.DeviceAddress = stored;
-      return;
-    }
-    const id = await this.getDeviceIDUnique();
-    globals.DeviceAddress = id;
-    this.app.platform.store.set(DEVICE_ADDRESS_KEY, id).catch(() => {});
-  }
-
-  async getDeviceIDUnique(): Promise<string> {
-    try {
-      const id = await this.app.platform.device.getId();
-      this.deviceId = id;
-      return id;
-    } catch {
-      return 'Failed to get deviceId.';
-    }
-  }
-
-  async getversiondataremind(): Promise<void> {
-    if (this.disposed) return;
-    const result = await this.getVersion();
-    if (result === 1 && !this.disposed) {
-      this.app.overlays.toast('No internet connection. Retrying...');
-      this.retryTimer = setTimeout(() => void this.getversiondataremind(), 5000);
-    }
-  }
-
-  /** 0 when the answer was used, 1 when there was no usable answer. */
-  async getVersion(): Promise<number> {
-    const answer = await this.app.api.postJson(`${config.RiderAccessApiBase}Version`);
-    if (answer.kind !== 'ok') return 1;
-    const version = answer.body.Version;
-    // A 200 whose "Version" is missing or not a whole number is no usable answer: retry like a failure.
-    if (typeof version !== 'number' || !Number.isInteger(version)) return 1;
-    if (version <= BUILD_NUMBER) void this._navigateToHome();
-    else void this._launchURL();
-    return 0;
-  }
-
-  async _launchURL(): Promise<void> {
-    const url = `${config.StoreListingBase}store/apps/details?id=${encodeURIComponent(config.StoreAppId)}`;
-    await this.app.platform.launcher.open(url).catch(() => {});
-  }
-
-  async _navigateToHome(): Promise<void> {
-    await new Promise((r) => setTimeout(r, 1000));
-    if (this.disposed) return;
-    const found = await this.loadSharedPrefs();
-    if (this.disposed) return;
-    if (found) this.app.nav.replace('Home', {});
-    else this.app.nav.replace('Login', {});
-  }
-
-  /** True when a stored rider exists and the server still accepts it; otherwise the whole store is cleared. */
-  async loadSharedPrefs(): Promise<boolean> {
-    try {
-      const rider = await this.app.utilities.getDeliveryBoy();
-      if (rider) {
-        globals.BaseMyprofile = rider;
-        if ((await this.app.utilities.UpdateForLoginCheck()) === 0) return true;
-      }
-    } catch {
-      // Any failure of the check signs the rider out, like a refusal.
-    }
-    try {
-      await this.app.platform.store.clear();
-    } catch {
-      // Nothing more to do: the next start checks again.
-    }
-    return false;
-  }
-}
+import { config } from '../config';
+import { _MyHomePageState } from './MyHomePage.state';
 
 export function TaglineBar() {
   return (
@@ -157,16 +16,14 @@ export function TaglineBar() {
 
 export default function MyHomePage() {
   const app = useApp();
-  const [state] = useState(() => new _MyHomePageState(app));
+  useScreenState(() => new _MyHomePageState(app));
   useEffect(() => {
-    state.start();
     // The login screen follows the splash in most starts: fetch its code and its background picture while
     // the splash shows, so that the screen comes up whole rather than the picture filling in after it.
     void app.nav.preload('Login');
     const background = assetUrl(LOGIN_BACKGROUND);
     if (background) new Image().src = background;
-    return () => state.dispose();
-  }, [state, app]);
+  }, [app]);
   return (
     <div className="splash">
       <img className="splash-art" src={assetUrl('images/DOVANTA RIDE...gif')} alt="" />

@@ -3,7 +3,7 @@ import { network, ok, status } from '../api/scripted';
 import { makeScriptedApp } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
-import { _MyHomePageState, showForegroundMessage } from './MyHomePage';
+import { _MyHomePageState, showForegroundMessage } from './MyHomePage.state';
 
 const RIDER = DeliveryBoy.fromJson({ DeliveryBoy_UID: 'U1', Tokens: 'T1', status: 1, FullName: 'Asha' });
 

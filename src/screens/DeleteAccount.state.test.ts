@@ -5,7 +5,7 @@ import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { USER_KEY } from '../utilities';
-import { _DeleteAccState, DELETION_NOTICE, ENTER_OTP, SIGN_OUT_AFTER_MS } from './DeleteAccount';
+import { _DeleteAccState, DELETION_NOTICE, ENTER_OTP, SIGN_OUT_AFTER_MS } from './DeleteAccount.state';
 
 /** The deletion screen over the account screen over home. */
 async function deleteScreen() {
