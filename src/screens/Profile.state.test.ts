@@ -5,8 +5,7 @@ import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { USER_KEY } from '../utilities';
-
-import { fieldChecks, NO_PICTURE, Profile_State, UPDATE_DONE } from './Profile';
+import { fieldChecks, NO_PICTURE, Profile_State, UPDATE_DONE } from './Profile.state';
 
 const NOW_MS = 1767626710123;
 
@@ -46,15 +45,16 @@ async function profileScreen(
   const made = makeScriptedApp();
   if (stored) await made.app.utilities.saveDeliveryBoy(stored);
   globals.BaseMyprofile = inMemory;
-  const compress = vi.fn(async (_p: Blob) => compressed);
-  const state = new Profile_State(made.app, { compress, now: () => NOW_MS });
+  const { compressor } = made.controls;
+  compressor.output = () => compressed;
+  const state = new Profile_State(made.app, { now: () => NOW_MS });
   state.start();
   await vi.advanceTimersByTimeAsync(0);
   const storedRecord = () => {
     const text = made.controls.store.data.get(USER_KEY);
     return text === undefined ? undefined : DeliveryBoy.fromText(text);
   };
-  return { ...made, state, compress, storedRecord };
+  return { ...made, state, compressor, storedRecord };
 }
 
 beforeEach(() => {
@@ -241,7 +241,7 @@ describe('the photo', () => {
   );
 
   it('a cancelled crop ends the flow without a message', async () => {
-    const { state, controls, toasts, api, compress } = await profileScreen();
+    const { state, controls, toasts, api, compressor } = await profileScreen();
     controls.camera.willAnswer(photo);
     const flow = state.chooseGallery();
     await vi.advanceTimersByTimeAsync(0);
@@ -249,15 +249,15 @@ describe('the photo', () => {
     state.finishCrop(null);
     await flow;
     expect(state.state.cropping).toBe(null);
-    expect(compress).not.toHaveBeenCalled();
+    expect(compressor.calls).toEqual([]);
     expect(toasts).toEqual([]);
     expect(api.requests).toEqual([]);
     expect(state.state.newPhoto).toBe(false);
   });
 
   it('a compression that yields no file ends the flow without a message', async () => {
-    const { state, controls, toasts, api, compress } = await profileScreen();
-    compress.mockRejectedValueOnce(new Error('The photo cannot be read'));
+    const { state, controls, toasts, api, compressor } = await profileScreen();
+    compressor.fail('The photo cannot be read');
     controls.camera.willAnswer(photo);
     const flow = state.chooseGallery();
     await vi.advanceTimersByTimeAsync(0);
@@ -268,7 +268,7 @@ describe('the photo', () => {
   });
 
   it('crops, compresses and uploads as "FileName" with a millisecond name, then takes the new photo', async () => {
-    const { state, controls, api, app, toasts, compress, storedRecord } = await profileScreen();
+    const { state, controls, api, app, toasts, compressor, storedRecord } = await profileScreen();
     controls.camera.willAnswer(photo);
     const answer = gate();
     api.queue('DBoy_Logo', answer.answer);
@@ -276,7 +276,10 @@ describe('the photo', () => {
     await vi.advanceTimersByTimeAsync(0);
     state.finishCrop(cropped);
     await vi.advanceTimersByTimeAsync(0);
-    expect(compress).toHaveBeenCalledWith(cropped);
+    // The cropper's picture, not the camera's, goes to the compressor, within the profile photo's bounds.
+    expect(compressor.calls).toEqual([
+      { photo: cropped, options: { quality: 0.5, maxWidth: 1920, maxHeight: 1080 } },
+    ]);
     expect(state.state).toMatchObject({ hasPhoto: false, newPhoto: true });
     expect(app.overlays.progressShown).toBe(true);
     const [sent] = api.requestsTo('DBoy_Logo');
