@@ -2,8 +2,9 @@
  * App-wide values. Module state: every execution context (the page, the background Worker) has its own
  * copy by construction. `resetGlobals` exists for tests.
  *
- * The operations that belong here (`startTracking`, `getOrders`, `PlaySound`) live in tracking.ts so that
- * this module stays free of the platform and server; they are re-exported below.
+ * The operations that work on these values (`startTracking`, `getOrders`, `PlaySound`) live in tracking.ts
+ * and are imported from there: this module stays free of the platform and the server, and imports nothing
+ * that imports it back. Views never read it; their state objects put what they show in their snapshots.
  */
 import { BUILD_NUMBER, config } from './config';
 import { DeliveryBoy } from './Models/DeliveryBoy';

@@ -2,10 +2,10 @@
  * The bottom bar of the home screen and the orders list: a launcher of three screens. The highlighted item
  * is fixed by the host; a tap navigates and never changes it.
  */
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { assetUrl } from '../assets';
 import { useApp } from './context';
-import type { Navigator } from './navigator';
+import { BottomDrawer } from './Nav_bottom.state';
 import './nav_bottom.css';
 
 interface Item {
@@ -21,20 +21,9 @@ export const NAV_ITEMS: readonly Item[] = [
   { label: 'ACCOUNT', icon: 'images/compord_btm.png', tintIdle: false },
 ];
 
-/** The bar's tap handling. */
-export class BottomDrawer {
-  constructor(private readonly nav: Navigator) {}
-
-  onItemTapped(index: number): void {
-    if (index === 0) this.nav.pushAndRemoveAll('Home', {});
-    else if (index === 1) void this.nav.push('All_Orders', { tab: 5 });
-    else if (index === 2) void this.nav.push('ProfileScreen', {});
-  }
-}
-
 export function NavBottom({ highlighted }: { highlighted: number }) {
   const { nav } = useApp();
-  const drawer = new BottomDrawer(nav);
+  const [drawer] = useState(() => new BottomDrawer(nav));
   return (
     <nav className="nav-bottom">
       {NAV_ITEMS.map((item, index) => {
