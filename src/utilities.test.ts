@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Answer } from './api/client';
 import { network, ok, status, unreadable } from './api/scripted';
 import { Navigator } from './app/navigator';
-import { makeScriptedApp } from './app/testing';
+import { aRider, makeScriptedApp, settle } from './app/testing';
 import { config } from './config';
 import { globals, resetGlobals } from './globals';
 import { DeliveryBoy } from './Models/DeliveryBoy';
@@ -13,9 +13,6 @@ const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };
 beforeEach(() => {
   resetGlobals();
 });
-
-/** Lets promises started without waiting (the dialler) settle. */
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('position fixes', () => {
   it('first call with location switched off leaves no position but marks it ready; the next asks directly', async () => {
@@ -141,6 +138,45 @@ describe('launching', () => {
     await expect(app.utilities.share({ width: 1, height: 1 }, 't')).resolves.toBeUndefined();
     controls.share.fail(new Error('no share sheet'));
     await expect(app.utilities.share({ width: 1, height: 1 }, 't')).rejects.toThrow('no share sheet');
+  });
+});
+
+describe('UpdateForLoginCheck', () => {
+  /** The splash's check of the stored rider, which is already `BaseMyprofile`. */
+  function check(answer: Answer) {
+    const made = makeScriptedApp();
+    globals.BaseMyprofile = aRider();
+    globals.DeviceAddress = 'device-abc';
+    made.api.queue('DBoyProfile', answer);
+    return { ...made, result: made.app.utilities.UpdateForLoginCheck() };
+  }
+
+  it('sends the credentials with no position, in order', async () => {
+    const { api, result } = check(ok({ rescode: 2 }));
+    await result;
+    const [request] = api.requestsTo('DBoyProfile');
+    expect(request.url).toBe(`${config.RiderApiBase}DBoyProfile`);
+    expect(JSON.stringify(request.body)).toBe(
+      '{"Tokens":"tok-1","UID":"DB-7","Device_Address":"device-abc","Location":null}',
+    );
+  });
+
+  it.each<[string, Answer, number]>([
+    ['status 500', status(500), 3],
+    ['"rescode" 0 and status 2', ok({ rescode: 0, user: { status: 2 } }), 0],
+    ['"rescode" 0 and status 3', ok({ rescode: 0, user: { status: 3 } }), 1],
+    ['"rescode" 2', ok({ rescode: 2, resmsg: 'busy' }), 1],
+    ['"rescode" 0 without a record', ok({ rescode: 0, user: [] }), 1],
+  ])('answers %s with %i', async (_label, answer, outcome) => {
+    await expect(check(answer).result).resolves.toBe(outcome);
+  });
+
+  it.each<[string, Answer]>([
+    ['no answer', network()],
+    ['an unreadable body', unreadable()],
+    ['a record that does not read', ok({ rescode: 0, user: { status: '1' } })],
+  ])('leaves %s to its caller', async (_label, answer) => {
+    await expect(check(answer).result).rejects.toThrow();
   });
 });
 
