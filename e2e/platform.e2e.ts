@@ -20,7 +20,7 @@ const probeService: Plugin = {
   name: 'probe-service',
   enforce: 'pre',
   resolveId: (id, importer) =>
-    id === '../service' && importer?.replaceAll('\\', '/').endsWith('background/host/worker.ts')
+    id.endsWith('background/service') && importer?.replaceAll('\\', '/').endsWith('background/host/worker.ts')
       ? resolve(HARNESS, 'probe-service.ts')
       : null,
 };
