@@ -2,7 +2,8 @@
  * Messages between the page and the background Worker.
  *
  * Page → Worker:
- *   { type: 'start', config }               once, right after the Worker is made
+ *   { type: 'start', config, host }         once, right after the Worker is made; `host` 'android' when
+ *                                           the page is the Android app's (see below)
  *   { type: 'command', command }            a `BackgroundHost.invoke` command
  *   { type: 'answer', id, ok: true, value } / { type: 'answer', id, ok: false, error }
  *                                           the page's answer to the Worker's request `id`
@@ -13,6 +14,12 @@
  * Requests: { kind: 'position' } → Position; { kind: 'locationServiceEnabled' } → boolean;
  * { kind: 'vibrate', ms } → no value (answered at once); { kind: 'play', asset } → no value, answered
  * once playback has started.
+ *
+ * Android only (a Worker has no Capacitor bridge, so the Keystore store and the foreground service are
+ * the page's): { kind: 'storeGet', key } → text or null; { kind: 'storeSet', key, value },
+ * { kind: 'storeRemove', key }, { kind: 'storeClear' } → no value, once written;
+ * { kind: 'foreground', on } → no value, once the service's notification is shown or gone;
+ * { kind: 'notification', title, content } → no value, once the notification shows the texts.
  */
 
 import type { Position } from '../../geolocation/geolocation';
@@ -22,7 +29,13 @@ export type PageRequest =
   | { kind: 'position' }
   | { kind: 'locationServiceEnabled' }
   | { kind: 'vibrate'; ms: number }
-  | { kind: 'play'; asset: string };
+  | { kind: 'play'; asset: string }
+  | { kind: 'storeGet'; key: string }
+  | { kind: 'storeSet'; key: string; value: string }
+  | { kind: 'storeRemove'; key: string }
+  | { kind: 'storeClear' }
+  | { kind: 'foreground'; on: boolean }
+  | { kind: 'notification'; title: string; content: string };
 
 /** What each request answers. */
 export interface PageAnswers {
@@ -30,10 +43,19 @@ export interface PageAnswers {
   locationServiceEnabled: boolean;
   vibrate: undefined;
   play: undefined;
+  storeGet: string | null;
+  storeSet: undefined;
+  storeRemove: undefined;
+  storeClear: undefined;
+  foreground: undefined;
+  notification: undefined;
 }
 
+/** Which host made the Worker: the browser's, or the Android app's page (store and service on the page). */
+export type HostKind = 'browser' | 'android';
+
 export type ToWorker =
-  | { type: 'start'; config: BackgroundConfig | undefined }
+  | { type: 'start'; config: BackgroundConfig | undefined; host?: HostKind }
   | { type: 'command'; command: ServiceCommand }
   | { type: 'answer'; id: number; ok: true; value?: unknown }
   | { type: 'answer'; id: number; ok: false; error: string };
