@@ -1,29 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from './api/client';
-import { network, ok, ScriptedRiderApi, status, unreadable } from './api/scripted';
+import { network, ok, status, unreadable } from './api/scripted';
+import { anOnlineRider, makeScriptedApp } from './app/testing';
 import { globals, resetGlobals } from './globals';
-import { DeliveryBoy } from './Models/DeliveryBoy';
-import { makeFakePlatform } from './platform/fake';
-import { ALARM_SOUND, getOrders, startTracking, type TrackingContext } from './tracking';
+import { ALARM_SOUND, getOrders, startTracking } from './tracking';
 
 const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };
 const ORDER = { Delivery_Id: 501, Status: 1, Source_Name: 'Hawa Mahal Sweets' };
 
-function rider(overrides: Partial<DeliveryBoy> = {}): DeliveryBoy {
-  return Object.assign(new DeliveryBoy(), {
-    DeliveryBoy_UID: 'DB-7',
-    Tokens: 'tok-1',
-    DeviceAddress: 'record-device',
-    status: 1,
-    ...overrides,
-  });
-}
-
 function setup(alarmAnswer: Answer = ok({ rescode: 0, MyOrders: [] })) {
-  const fake = makeFakePlatform();
-  const api = new ScriptedRiderApi().always('AlaramOrders', alarmAnswer);
-  const ctx: TrackingContext = { platform: fake.platform, api };
-  return { ...fake, api, ctx };
+  const { app, api, controls } = makeScriptedApp();
+  api.always('AlaramOrders', alarmAnswer);
+  return { api, controls, ctx: app };
 }
 
 /** Lets the poll's promise chain (request, answer, alarm) run to its end. */
@@ -33,7 +21,7 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   resetGlobals();
-  globals.BaseMyprofile = rider();
+  globals.BaseMyprofile = anOnlineRider();
   globals.DeviceAddress = 'global-device';
 });
 

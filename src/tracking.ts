@@ -3,11 +3,11 @@
  * sounds, and the position stream that polls after each 200-metre move. Free of React so the background
  * context can run it; each context passes its own platform and server client and has its own globals.
  */
-import { type JsonObject, type RiderApi, rescodeOf } from './api/client';
-import { BUILD_NUMBER, config } from './config';
+import { type RiderApi, rescodeOf } from './api/client';
+import { AlaramOrders } from './api/orders';
 import { globals } from './globals';
+import { readList } from './Models/json';
 import { OrderMaster } from './Models/OrderMaster';
-import { positionText } from './Models/position';
 import type { Platform } from './platform/platform';
 
 export interface TrackingContext {
@@ -29,50 +29,23 @@ export const STREAM_NOTIFICATION = {
   icon: 'ic_launcher',
 };
 
-/** The AlaramOrders body, members in the server's order; undefined without a known position. */
-export function alarmOrdersBody(tag: string): JsonObject | undefined {
-  const me = globals.BaseMyprofile;
-  const position = globals.CurrentPosition;
-  if (!position) return undefined;
-  return {
-    Tokens: me.Tokens ?? null,
-    UID: me.DeliveryBoy_UID ?? null,
-    // The stored record's copy: the background context has no global device identifier of its own.
-    Device_Address: me.DeviceAddress ?? null,
-    DeliveryID: null,
-    Region_ID: globals.RegionId,
-    Status: 1,
-    Location: positionText(position),
-    CallFrom: `${tag}_${BUILD_NUMBER}`,
-  };
-}
-
-/** The orders of an answer that read as `OrderMaster`; elements that do not read are left out. */
-function readableOrders(list: unknown): OrderMaster[] {
-  if (!Array.isArray(list)) return [];
-  const orders: OrderMaster[] = [];
-  for (const item of list) {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
-    try {
-      orders.push(OrderMaster.fromJson(item as JsonObject));
-    } catch {
-      // An order that does not read is not counted.
-    }
-  }
-  return orders;
-}
-
 /**
  * Polls for orders newly assigned to the rider and sounds the alarm when the answer lists at least one.
- * Every failure is silent; the next tick or position tries again. Answers the number of orders read.
+ * Nothing is sent without a known position. Every failure is silent; the next tick or position tries
+ * again. Answers the number of orders read.
  */
 export async function getOrders(tag: string, ctx: TrackingContext): Promise<number> {
-  const body = alarmOrdersBody(tag);
-  if (!body) return 0;
+  const position = globals.CurrentPosition;
+  if (!position) return 0;
   try {
-    const answer = await ctx.api.postJson(`${config.RiderApiBase}AlaramOrders`, body);
+    const answer = await AlaramOrders(ctx.api, globals.BaseMyprofile, {
+      regionId: globals.RegionId,
+      position,
+      tag,
+    });
     if (answer.kind !== 'ok' || rescodeOf(answer.body) !== 0) return 0;
-    const orders = readableOrders(answer.body.MyOrders);
+    // An order that does not read is not counted; the others still sound the alarm.
+    const orders = readList(answer.body.MyOrders, OrderMaster.fromJson, 'skip') ?? [];
     if (orders.length > 0) await PlaySound(ctx);
     return orders.length;
   } catch {
