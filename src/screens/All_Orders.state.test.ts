@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { sentDate } from '../api/orders';
 import { gate, network, ok, status, unreadable } from '../api/scripted';
-import { makeScriptedApp } from '../app/testing';
+import { makeScriptedApp, settle } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
-import { AllBookingState, sentDate, shownDate } from './All_Orders';
+import { shownDate } from '../orders/dates';
+import { AllBookingState } from './All_Orders.state';
 
 const ONLINE = { DeliveryBoy_UID: 'U-17', Tokens: 'tok-17', status: 1 };
 const NOW = new Date(2024, 2, 5, 9, 15);
@@ -21,8 +23,6 @@ function setup(tab: number, rider: Record<string, unknown> = ONLINE) {
   const state = new AllBookingState(ctx.app, tab, NOW);
   return { ...ctx, state };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => resetGlobals());
 

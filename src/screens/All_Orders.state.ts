@@ -1,0 +1,187 @@
+/**
+ * The orders list: one screen for the five lists, chosen by `tab`. Apart from the view so that it is
+ * tested without Ionic or a browser.
+ */
+import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import {
+  MyOrders,
+  type OrderList,
+  orderListReader,
+  RunOrders,
+  Tab1Orders,
+  Tab2Orders,
+  Tab3Orders,
+} from '../api/orders';
+import type { AppContext } from '../app/context';
+import { StateObject } from '../app/stateObject';
+import { globals } from '../globals';
+import { type JsonObject, readList } from '../Models/json';
+import { OrderMaster } from '../Models/OrderMaster';
+import { statusForFilter } from '../Models/orderStatus';
+import type { DateField } from '../orders/dates';
+
+interface TabInfo {
+  title: string;
+  exchange: OrderList;
+  filters: boolean;
+}
+
+const TABS: Record<number, TabInfo> = {
+  1: { title: 'New Orders', exchange: Tab1Orders, filters: false },
+  2: { title: 'Pickup Orders', exchange: Tab2Orders, filters: false },
+  3: { title: 'Delivery Orders', exchange: Tab3Orders, filters: false },
+  4: { title: 'All Orders', exchange: MyOrders, filters: true },
+  5: { title: 'Running Orders', exchange: RunOrders, filters: false },
+};
+const OTHER_TAB: TabInfo = { title: 'All Orders', exchange: MyOrders, filters: false };
+
+export function tabInfo(tab: number): TabInfo {
+  return TABS[tab] ?? OTHER_TAB;
+}
+
+export interface AllBookingSnapshot {
+  title: string;
+  isLoaded: boolean;
+  allorders: readonly OrderMaster[];
+  startDate: Date;
+  endDate: Date;
+  statusIndex: number;
+  /** The date field whose picker is open. */
+  picker: DateField | null;
+}
+
+/**
+ * The orders of a list answer, read order by order as it arrived (`orderListReader`). Absent or null is
+ * an empty list; one order that does not read, or a list that is no list, abandons the answer.
+ */
+function listedOrders(value: unknown): OrderMaster[] | undefined {
+  return readList(value ?? [], orderRead, 'whole');
+}
+
+/** An order already read while the answer arrived, or read now (and refused again) if it was not. */
+const orderRead = (o: JsonObject): OrderMaster => (o instanceof OrderMaster ? o : OrderMaster.fromJson(o));
+
+export class AllBookingState extends StateObject<AllBookingSnapshot> {
+  readonly tab: number;
+  private started = false;
+  private disposed = false;
+  /**
+   * Fetches are not queued, so an older answer can arrive after a newer one; only the newest fetch may
+   * change the screen, or a slow answer for an old filter would show under the new one.
+   */
+  private fetchSeq = 0;
+
+  constructor(
+    private readonly app: AppContext,
+    tab: number,
+    now: Date = new Date(),
+  ) {
+    super({
+      title: tabInfo(tab).title,
+      isLoaded: false,
+      allorders: [],
+      startDate: now,
+      endDate: now,
+      statusIndex: 0,
+      picker: null,
+    });
+    this.tab = tab;
+  }
+
+  get showsFilters(): boolean {
+    return tabInfo(this.tab).filters;
+  }
+
+  /** The creation steps; the tab of new orders turns an offline rider back at once. */
+  start(): void {
+    // A remount (React's strict mode runs effects twice) brings the screen back to life.
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
+    if (this.tab === 1 && globals.BaseMyprofile.status !== 1) {
+      this.app.overlays.toast('Please Online to Show Orders !');
+      this.app.nav.pop();
+      return;
+    }
+    void this.getOrders();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+  }
+
+  async getOrders(): Promise<void> {
+    const seq = ++this.fetchSeq;
+    if (globals.CurrentPosition === undefined) {
+      try {
+        await this.app.utilities.fetchCurrentLocation();
+      } catch {
+        // Without a fix the list is still asked for; the server decides what a missing position means.
+      }
+    }
+    const { startDate, endDate, statusIndex } = this.state;
+    const answer = await tabInfo(this.tab).exchange(
+      this.app.api,
+      globals.BaseMyprofile,
+      globals.DeviceAddress,
+      {
+        deliveryId: null,
+        regionId: globals.RegionId,
+        startDate,
+        endDate,
+        status: statusForFilter(statusIndex),
+        position: globals.CurrentPosition,
+      },
+      orderListReader,
+    );
+    if (seq !== this.fetchSeq || this.disposed) return;
+    if (answer.kind === 'status') {
+      this.setState({ isLoaded: false });
+      this.app.overlays.toast(TIMEOUT_TEXT);
+      return;
+    }
+    // No answer, or one that cannot be read: the screen keeps what it showed.
+    if (answer.kind !== 'ok') return;
+    const rescode = rescodeOf(answer.body);
+    if (rescode === undefined) return;
+    if (rescode !== 0) {
+      this.app.overlays.toast(resmsgOf(answer.body));
+      return;
+    }
+    const orders = listedOrders(answer.body.MyOrders);
+    if (orders === undefined) return;
+    this.setState({ isLoaded: true, allorders: orders });
+  }
+
+  setStatusIndex(index: number): void {
+    if (index === this.state.statusIndex) return;
+    this.setState({ statusIndex: index });
+    void this.getOrders();
+  }
+
+  openPicker(field: DateField): void {
+    this.setState({ picker: field });
+  }
+
+  /** A picker closed: a chosen date replaces the field's; a cancel keeps it. Either way the list reloads. */
+  closePicker(chosen: Date | undefined): void {
+    const field = this.state.picker;
+    if (field === null) return;
+    const patch: Partial<AllBookingSnapshot> = { picker: null };
+    if (chosen) patch[field === 'start' ? 'startDate' : 'endDate'] = chosen;
+    this.setState(patch);
+    void this.getOrders();
+  }
+
+  /** Pull to refresh: the indicator ends at once, the list updates when the answer comes. */
+  refresh(): void {
+    void this.getOrders();
+  }
+
+  /** Opens the order; coming back from it reloads the list. */
+  openOrder(order: OrderMaster): void {
+    void this.app.nav.push('All_Order_Detail', { order }).then(() => {
+      if (!this.disposed) void this.getOrders();
+    });
+  }
+}
