@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Answer } from '../api/client';
 import { network, ok, status, unreadable } from '../api/scripted';
-import { makeScriptedApp } from '../app/testing';
+import { makeScriptedApp, settle } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { OrderMaster } from '../Models/OrderMaster';
-import { All_Order_DetailState } from './All_Order_Detail';
+import { All_Order_DetailState } from './All_Order_Detail.state';
 
 const RIDER = { DeliveryBoy_UID: 'U-17', Tokens: 'tok-17', status: 1 };
 const FIX = { latitude: 26.85, longitude: 75.8 };
@@ -28,7 +28,6 @@ function setup(order: Record<string, unknown>, rider: Record<string, unknown> = 
   return { ...ctx, state };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const latest = (o: Record<string, unknown>): Answer => ok({ rescode: 0, resmsg: 'Done', LatestOrder: [o] });
 const stackOf = (ctx: { app: { nav: { stack: readonly { name: string; props: unknown }[] } } }) =>
   ctx.app.nav.stack.map((e) => e.name);

@@ -1,0 +1,309 @@
+/**
+ * One order and the exchanges that drive it through its life, apart from the view so that it is tested
+ * without Ionic or a browser.
+ */
+import { type Answer, type RiderApi, rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import {
+  AcceptOrder,
+  DeliveredUpOrder,
+  DeliverReachedOrder,
+  MyOrders,
+  type OrderStep,
+  PickReachedOrder,
+  PickUpOrder,
+  RejectOrder,
+} from '../api/orders';
+import type { AppContext } from '../app/context';
+import { StateObject } from '../app/stateObject';
+import { globals } from '../globals';
+import type { DeliveryBoy } from '../Models/DeliveryBoy';
+import { readRecord } from '../Models/json';
+import { OrderMaster } from '../Models/OrderMaster';
+import { acceptanceSecondsLeft, type OrderAction, workflowActions } from '../Models/orderStatus';
+import type { Position } from '../platform/geolocation/geolocation';
+
+export const NO_LOCATION_TEXT = 'Sorry, Location not Receievd';
+
+export type CodeKind = 'pickup' | 'delivery';
+
+export interface All_Order_DetailSnapshot {
+  order: OrderMaster;
+  pickupCodeText: string;
+  deliveryCodeText: string;
+  /** The code dialog that is open. */
+  codeDialog: CodeKind | null;
+  successDialog: boolean;
+  /** The rider's status as the screen last changed: it decides the actions offered. */
+  online: boolean;
+}
+
+/** The first element of an answer's order array as a record, or undefined when there is none to read. */
+function firstOrder(value: unknown): OrderMaster | undefined {
+  return Array.isArray(value) ? readRecord(value[0], OrderMaster.fromJson) : undefined;
+}
+
+/** A step of the order's life as src/api/orders.ts sends it. */
+type StepExchange = (
+  api: RiderApi,
+  rider: DeliveryBoy,
+  deviceAddress: string | undefined,
+  step: OrderStep,
+) => Promise<Answer>;
+
+/** Only status 1 counts as online. */
+const riderOnline = (): boolean => globals.BaseMyprofile.status === 1;
+
+/** One order and the exchanges that drive it through its life. */
+export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot> {
+  readonly openedAt: Date;
+  /** Length of the acceptance countdown, fixed when the screen opens. */
+  readonly secondsLeft: number;
+  private started = false;
+  private closeDialog: (() => void) | undefined;
+  private releaseBack: (() => void) | undefined;
+
+  constructor(
+    private readonly app: AppContext,
+    order: OrderMaster,
+    now: Date = new Date(),
+  ) {
+    super({
+      order,
+      pickupCodeText: '',
+      deliveryCodeText: '',
+      codeDialog: null,
+      successDialog: false,
+      online: riderOnline(),
+    });
+    this.openedAt = now;
+    this.secondsLeft = acceptanceSecondsLeft(order.Assign_Time, now);
+  }
+
+  get order(): OrderMaster {
+    return this.state.order;
+  }
+
+  get online(): boolean {
+    return this.state.online;
+  }
+
+  /** The actions offered for the order as it stands. */
+  actions(): OrderAction[] {
+    return workflowActions(this.state.order, this.state.online);
+  }
+
+  /** Each change also reads the rider's status again, as the screen drawn at that change would. */
+  protected override setState(patch: Partial<All_Order_DetailSnapshot>): void {
+    super.setState({ ...patch, online: riderOnline() });
+  }
+
+  /** The creation step that needs the world: a position fix is started afresh, not waited for. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    globals.CurrentPosition = undefined;
+    Promise.resolve()
+      .then(() => this.app.utilities.fetchCurrentLocation())
+      .catch(() => {});
+  }
+
+  override dispose(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+  }
+
+  // ---- Status exchanges: each answers 0 for success, 1 for failure ----
+
+  AcceptOrder(): Promise<number> {
+    return this.statusExchange(AcceptOrder);
+  }
+
+  RejectOrder(): Promise<number> {
+    return this.statusExchange(RejectOrder, { rejects: true });
+  }
+
+  ReachPickupOrder(): Promise<number> {
+    return this.statusExchange(PickReachedOrder);
+  }
+
+  async PickupOrder(): Promise<number> {
+    const code = await this.codeStep('pickup');
+    return this.statusExchange((api, rider, device, step) =>
+      PickUpOrder(api, rider, device, { ...step, code }),
+    );
+  }
+
+  ReachDeliverOrder(): Promise<number> {
+    return this.statusExchange(DeliverReachedOrder);
+  }
+
+  async DeliverOrder(): Promise<number> {
+    const code = await this.codeStep('delivery');
+    return this.statusExchange((api, rider, device, step) =>
+      DeliveredUpOrder(api, rider, device, { ...step, code }),
+    );
+  }
+
+  /**
+   * The handover code to send. Only an order the server marks as not secured goes without one: an order
+   * whose flag is missing asks as a secured one does, since "00000" for it would skip a check the server
+   * may hold.
+   */
+  private async codeStep(kind: CodeKind): Promise<string> {
+    const key = kind === 'pickup' ? 'pickupCodeText' : 'deliveryCodeText';
+    if (this.state.order.Secured === false) {
+      this.setState({ [key]: '00000' });
+      return '00000';
+    }
+    this.setState({ [key]: '' });
+    await (kind === 'pickup' ? this._displayPickupDialog() : this._displayDeliveryDialog());
+    return this.state[key];
+  }
+
+  /** A fresh fix, stored as the current position; undefined (after the toast) when none can be had. */
+  private async freshFix(): Promise<Position | undefined> {
+    let fix: Position;
+    try {
+      fix = await this.app.platform.geolocation.getCurrentPosition();
+    } catch {
+      this.app.overlays.toast(NO_LOCATION_TEXT);
+      return undefined;
+    }
+    globals.CurrentPosition = fix;
+    return fix;
+  }
+
+  /** One step of the order's life, sent once a fresh fix is had; a rejection leaves for the new orders. */
+  private async statusExchange(exchange: StepExchange, { rejects = false } = {}): Promise<number> {
+    const fix = await this.freshFix();
+    if (!fix) return 1;
+    const answer = await exchange(this.app.api, globals.BaseMyprofile, globals.DeviceAddress, {
+      deliveryId: this.state.order.Delivery_Id,
+      location: fix,
+    });
+    if (answer.kind !== 'ok') {
+      // No answer, or one that cannot be read, fails the action and is told as the timeout is.
+      this.app.overlays.toast(TIMEOUT_TEXT);
+      return 1;
+    }
+    const rescode = rescodeOf(answer.body);
+    const resmsg = resmsgOf(answer.body);
+    if (resmsg !== '') this.app.overlays.toast(resmsg);
+    if (rescode !== 0) return 1;
+    if (rejects) {
+      this.app.nav.pushAndRemoveAll('All_Orders', { tab: 1 });
+      return 0;
+    }
+    // The server has made the change; an answer without a readable order keeps the one shown.
+    const latest = firstOrder(answer.body.LatestOrder);
+    if (latest) this.setState({ order: latest });
+    return 0;
+  }
+
+  /** Pull to refresh: the order as the server holds it now. */
+  async Get_UpdatedOrder(): Promise<void> {
+    const fix = await this.freshFix();
+    if (!fix) return;
+    const today = new Date();
+    const answer = await MyOrders(this.app.api, globals.BaseMyprofile, globals.DeviceAddress, {
+      deliveryId: this.state.order.Delivery_Id ?? null,
+      regionId: globals.RegionId,
+      startDate: today,
+      endDate: today,
+      status: null,
+      position: fix,
+    });
+    if (answer.kind === 'status') {
+      this.app.overlays.toast(TIMEOUT_TEXT);
+      return;
+    }
+    if (answer.kind !== 'ok') return;
+    const rescode = rescodeOf(answer.body);
+    if (rescode === undefined) return;
+    if (rescode !== 0) {
+      this.app.overlays.toast(resmsgOf(answer.body));
+      return;
+    }
+    const latest = firstOrder(answer.body.MyOrders);
+    if (!latest) return;
+    this.setState({ order: latest });
+    this.app.overlays.toast('Order Updated');
+  }
+
+  // ---- Dialogs ----
+
+  /** Opens a dialog and takes the system back action while it is open; resolves when it closes. */
+  private openDialog(patch: Partial<All_Order_DetailSnapshot>, onClose: () => void): Promise<void> {
+    return new Promise((resolve) => {
+      this.closeDialog = () => {
+        this.closeDialog = undefined;
+        this.releaseBack?.();
+        this.releaseBack = undefined;
+        onClose();
+        resolve();
+      };
+      this.releaseBack = this.app.nav.interceptBack(() => this.closeDialog?.());
+      this.setState(patch);
+    });
+  }
+
+  _displayPickupDialog(): Promise<void> {
+    return this.openDialog({ codeDialog: 'pickup' }, () => this.setState({ codeDialog: null }));
+  }
+
+  _displayDeliveryDialog(): Promise<void> {
+    return this.openDialog({ codeDialog: 'delivery' }, () => this.setState({ codeDialog: null }));
+  }
+
+  setCodeText(kind: CodeKind, value: string): void {
+    this.setState(kind === 'pickup' ? { pickupCodeText: value } : { deliveryCodeText: value });
+  }
+
+  /** "SUBMIT", the back action, or any other way out of a code dialog: the exchange goes on. */
+  submitCode(): void {
+    this.closeDialog?.();
+  }
+
+  /** The closing dialog of a delivery; leaving it in any way opens a fresh home as the only screen. */
+  showSuccessDialog(): Promise<void> {
+    return this.openDialog({ successDialog: true }, () => {
+      this.setState({ successDialog: false });
+      this.app.nav.pushAndRemoveAll('Home', {});
+    });
+  }
+
+  closeSuccessDialog(): void {
+    this.closeDialog?.();
+  }
+
+  // ---- Navigation ----
+
+  /** The offline rider's button: home, where the rider can go online. */
+  goOnlineFirst(): void {
+    this.app.nav.replace('Home', {});
+  }
+
+  openRunningOrders(): void {
+    void this.app.nav.push('All_Orders', { tab: 5 });
+  }
+
+  openHome(): void {
+    void this.app.nav.push('Home', {});
+  }
+
+  /** What a confirmed slider runs; a rejection makes the slider show its failure look. */
+  async runAction(action: OrderAction): Promise<void> {
+    const run: Record<OrderAction, (() => Promise<number>) | undefined> = {
+      'ACCEPT ORDER': () => this.AcceptOrder(),
+      'REJECT ORDER': () => this.RejectOrder(),
+      'REACH AT PICKUP': () => this.ReachPickupOrder(),
+      'PICKUP DONE': () => this.PickupOrder(),
+      'REACH AT DELIVERY': () => this.ReachDeliverOrder(),
+      'ORDER DELIVERED': () => this.DeliverOrder(),
+      'PLEASE ONLINE FIRST': undefined,
+    };
+    const result = (await run[action]?.()) ?? 1;
+    if (result !== 0) throw new Error(`${action} failed`);
+    if (action === 'ORDER DELIVERED') void this.showSuccessDialog();
+  }
+}
