@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { network, ok, status, unreadable } from '../api/scripted';
-import { makeScriptedApp } from '../app/testing';
+import { makeScriptedApp, settle } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { OrderMaster } from '../Models/OrderMaster';
-import { OrderImagesState } from './OrderImages';
+import { OrderImagesState } from './OrderImages.state';
 
 const RIDER = { DeliveryBoy_UID: 'U-17', Tokens: 'tok-17', status: 1 };
 const ORDER = OrderMaster.fromJson({ Delivery_Id: 1234, Status: 2 });
@@ -21,7 +21,6 @@ function setup(rider: Record<string, unknown> = RIDER) {
   return { ...ctx, state };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const ids = (s: OrderImagesState) => s.state.allImages.map((i) => i.Image_Id);
 
 beforeEach(() => resetGlobals());
@@ -134,6 +133,55 @@ describe('OrderImagesState: the upload', () => {
     ]);
     expect(api.requests).toEqual([]);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('OrderImagesState: a photo from the camera to the list', () => {
+  const PHOTO = new Blob([new Uint8Array([0xff, 0xd8, 1, 2, 3])], { type: 'image/jpeg' });
+  const SMALL = new Blob([new Uint8Array([0xff, 0xd8, 9])], { type: 'image/jpeg' });
+
+  it('takes the photo on a tap, uploads what the compressor made of it, and lists the new photo', async () => {
+    const { api, app, controls, state, toasts } = setup();
+    controls.compressor.output = () => SMALL;
+    controls.camera.willAnswer(PHOTO);
+    api.queue(
+      'Imagesfororder',
+      ok({ rescode: 0, OrderImages: [] }),
+      ok({ rescode: 0, OrderImages: [PHOTO_1] }),
+    );
+    api.queue('Delivery_Images', ok({ rescode: 0, resmsg: 'Image Uploaded' }));
+    state.start();
+    await settle();
+    expect(state.state).toMatchObject({ loaded: true, allImages: [] });
+
+    state.onCameraTap();
+    await settle();
+    expect(controls.camera.requests).toEqual(['camera']);
+    expect(controls.compressor.calls).toEqual([
+      { photo: PHOTO, options: { quality: 0.2, minWidth: 1920, minHeight: 1080 } },
+    ]);
+    const [upload] = api.requestsTo('Delivery_Images');
+    expect(upload.fields).toEqual([
+      ['LOGGED_DBOY_UID', 'U-17'],
+      ['LOGGED_DEVICEADDRESS', 'dev-abc'],
+      ['LOGGED_DBOY_TOKEN', 'tok-17'],
+      ['Delivery_Id', '1234'],
+    ]);
+    expect(upload.file?.fileName).toBe('1709630000000.jpg');
+    expect(new Uint8Array(await upload.file!.blob.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 9]));
+    expect(app.overlays.progressShown).toBe(false);
+    expect(toasts).toEqual(['Image Uploaded']);
+    expect(ids(state)).toEqual([1]);
+    expect(api.unscripted).toEqual([]);
+  });
+
+  it('says why when the camera cannot be opened, and sends nothing', async () => {
+    const { api, controls, state, toasts } = setup();
+    controls.camera.willAnswer(new Error('no camera'));
+    await state.getImageFile();
+    expect(toasts).toEqual(['The camera could not be opened: no camera']);
+    expect(controls.compressor.calls).toEqual([]);
+    expect(api.requests).toEqual([]);
   });
 });
 
