@@ -21,6 +21,7 @@ import type { Platform } from './platform';
 import { FakePush } from './push/push.fake';
 import { FakeShare } from './share/share.fake';
 import { FakeStore } from './store/store.fake';
+import { FakeSystemBack } from './systemBack/systemBack.fake';
 import { FakeVibration } from './vibration/vibration.fake';
 
 export interface FakeControls {
@@ -36,6 +37,7 @@ export interface FakeControls {
   audio: FakeAudio;
   vibration: FakeVibration;
   camera: FakeCamera;
+  systemBack: FakeSystemBack;
   compressor: FakeCompressor;
 }
 
@@ -61,6 +63,7 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): FakePlatfor
     vibration: new FakeVibration(),
     camera: new FakeCamera(),
     compressor: new FakeCompressor(),
+    systemBack: new FakeSystemBack(),
   };
   const platform: Platform = { ...controls, ...overrides };
   // The service shares the store with the UI, as on the phone; the rest it reaches through the UI.
@@ -84,5 +87,6 @@ export {
   FakeServiceInstance,
   FakeShare,
   FakeStore,
+  FakeSystemBack,
   FakeVibration,
 };

@@ -10,6 +10,7 @@ import type { Permissions } from './permissions/permissions';
 import type { Push } from './push/push';
 import type { Share } from './share/share';
 import type { PreferenceStore } from './store/store';
+import type { SystemBack } from './systemBack/systemBack';
 import type { Vibration } from './vibration/vibration';
 
 /** Every platform facility the app uses, one interface each. */
@@ -27,6 +28,7 @@ export interface Platform {
   vibration: Vibration;
   camera: Camera;
   compressor: ImageCompressor;
+  systemBack: SystemBack;
 }
 
 export type { BackgroundConfig, ServiceCommand, ServiceInstance } from './background/background';
@@ -46,5 +48,6 @@ export type {
   PreferenceStore,
   Push,
   Share,
+  SystemBack,
   Vibration,
 };

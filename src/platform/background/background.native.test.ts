@@ -11,7 +11,7 @@ import { FakeStore } from '../store/store.fake';
 import { FakeVibration } from '../vibration/vibration.fake';
 import type { BackgroundConfig } from './background';
 import { NativeBackgroundHost, type WorkerLike } from './background.native';
-import { serveAsWorker } from './host/instance';
+import { serveAndroidWorker } from './host/android';
 import type { Endpoint, ToPage, ToWorker } from './host/protocol';
 
 /** As the start-up configures the service. */
@@ -56,11 +56,8 @@ function android(status = 2) {
   const api = new ScriptedRiderApi().always('AlaramOrders', ok({ rescode: 0 }));
   const [page, worker] = channel();
   let closed = false;
-  serveAsWorker(
+  serveAndroidWorker(
     worker,
-    () => {
-      throw new Error('the Android Worker must not open a store of its own');
-    },
     (instance) => onStart(instance, { api }),
     () => {
       closed = true;

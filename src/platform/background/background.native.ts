@@ -3,9 +3,10 @@ import type {
   ServiceType,
   StartForegroundServiceOptions,
 } from '@capawesome-team/capacitor-android-foreground-service';
+import type { PreferenceStore } from '../store/store';
 import type { BackgroundConfig, BackgroundHost, ServiceCommand } from './background';
-import { type PageServices, type ServiceNotification, serveWorkerRequests } from './host/page';
-import type { Endpoint, ToPage, ToWorker } from './host/protocol';
+import { type PageServices, perform } from './host/page';
+import type { Endpoint, PageRequest, ToPage, ToWorker } from './host/protocol';
 
 type ForegroundService = Pick<
   ForegroundServicePlugin,
@@ -19,8 +20,11 @@ export const SERVICE_SMALL_ICON = 'ic_bg_service_small';
 export type WorkerLike = Endpoint<ToPage, ToWorker> & { terminate(): void };
 
 function moduleWorker(): WorkerLike {
-  return new Worker(new URL('./host/worker.ts', import.meta.url), { type: 'module' });
+  return new Worker(new URL('./host/worker.android.ts', import.meta.url), { type: 'module' });
 }
+
+/** What the page does for the Android Worker beyond the browser's requests. */
+export type AndroidPageServices = PageServices & { store: PreferenceStore };
 
 /**
  * The Android app's host. `onStart` runs in a dedicated Worker of the WebView, as in the browser, so that
@@ -34,7 +38,7 @@ function moduleWorker(): WorkerLike {
  * on the position stream's own location service (its notification), which the home screen starts while
  * visible. Nothing here runs once the app is swiped away or after a reboot (see BootReceiver.java).
  */
-export class NativeBackgroundHost implements BackgroundHost, ServiceNotification {
+export class NativeBackgroundHost implements BackgroundHost {
   private config: BackgroundConfig | undefined;
   private worker: WorkerLike | undefined;
   private texts = { title: '', content: '' };
@@ -44,7 +48,7 @@ export class NativeBackgroundHost implements BackgroundHost, ServiceNotification
 
   constructor(
     private readonly plugin: ForegroundService,
-    private readonly services: PageServices,
+    private readonly services: AndroidPageServices,
     private readonly makeWorker: () => WorkerLike = moduleWorker,
   ) {}
 
@@ -62,17 +66,54 @@ export class NativeBackgroundHost implements BackgroundHost, ServiceNotification
     if (config?.isForegroundMode) await this.setForeground(true);
     const worker = this.makeWorker();
     this.worker = worker;
-    serveWorkerRequests(worker, { ...this.services, service: this }, () => {
-      if (this.worker === worker) this.worker = undefined;
-      void this.setForeground(false);
+    worker.addEventListener('message', (event) => {
+      const message = event.data;
+      if (message.type === 'stopped') {
+        if (this.worker === worker) this.worker = undefined;
+        void this.setForeground(false);
+        return;
+      }
+      if (message.type !== 'request') return;
+      const { id, request } = message;
+      this.answer(request).then(
+        (value) => worker.postMessage({ type: 'answer', id, ok: true, value }),
+        (error: unknown) =>
+          worker.postMessage({
+            type: 'answer',
+            id,
+            ok: false,
+            error: error instanceof Error ? error.message : String(error),
+          }),
+      );
     });
-    worker.postMessage({ type: 'start', config, host: 'android' });
+    worker.postMessage({ type: 'start', config });
   }
 
   invoke(command: ServiceCommand): void {
     this.worker?.postMessage({ type: 'command', command });
   }
 
+  private async answer(request: PageRequest): Promise<unknown> {
+    const store = this.services.store;
+    switch (request.kind) {
+      case 'storeGet':
+        return store.get(request.key);
+      case 'storeSet':
+        return store.set(request.key, request.value);
+      case 'storeRemove':
+        return store.remove(request.key);
+      case 'storeClear':
+        return store.clear();
+      case 'foreground':
+        return this.setForeground(request.on);
+      case 'notification':
+        return this.update({ title: request.title, content: request.content });
+      default:
+        return perform(request, this.services);
+    }
+  }
+
+  /** Shows the foreground notification (`on`) or takes it away; resolves once done. */
   setForeground(on: boolean): Promise<void> {
     return this.queue(async () => {
       if (on === this.foreground) return;
@@ -82,6 +123,7 @@ export class NativeBackgroundHost implements BackgroundHost, ServiceNotification
     });
   }
 
+  /** New texts for the notification, shown at once while it is up. */
   update(info: { title: string; content: string }): Promise<void> {
     return this.queue(async () => {
       this.texts = info;

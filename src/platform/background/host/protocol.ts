@@ -2,8 +2,7 @@
  * Messages between the page and the background Worker.
  *
  * Page → Worker:
- *   { type: 'start', config, host }         once, right after the Worker is made; `host` 'android' when
- *                                           the page is the Android app's (see below)
+ *   { type: 'start', config }               once, right after the Worker is made
  *   { type: 'command', command }            a `BackgroundHost.invoke` command
  *   { type: 'answer', id, ok: true, value } / { type: 'answer', id, ok: false, error }
  *                                           the page's answer to the Worker's request `id`
@@ -15,8 +14,8 @@
  * { kind: 'vibrate', ms } → no value (answered at once); { kind: 'play', asset } → no value, answered
  * once playback has started.
  *
- * Android only (a Worker has no Capacitor bridge, so the Keystore store and the foreground service are
- * the page's): { kind: 'storeGet', key } → text or null; { kind: 'storeSet', key, value },
+ * Android only, from worker.android.ts (a Worker has no Capacitor bridge, so the Keystore store and
+ * the foreground service are the page's): { kind: 'storeGet', key } → text or null; { kind: 'storeSet', key, value },
  * { kind: 'storeRemove', key }, { kind: 'storeClear' } → no value, once written;
  * { kind: 'foreground', on } → no value, once the service's notification is shown or gone;
  * { kind: 'notification', title, content } → no value, once the notification shows the texts.
@@ -51,11 +50,8 @@ export interface PageAnswers {
   notification: undefined;
 }
 
-/** Which host made the Worker: the browser's, or the Android app's page (store and service on the page). */
-export type HostKind = 'browser' | 'android';
-
 export type ToWorker =
-  | { type: 'start'; config: BackgroundConfig | undefined; host?: HostKind }
+  | { type: 'start'; config: BackgroundConfig | undefined }
   | { type: 'command'; command: ServiceCommand }
   | { type: 'answer'; id: number; ok: true; value?: unknown }
   | { type: 'answer'; id: number; ok: false; error: string };

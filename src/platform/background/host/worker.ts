@@ -1,19 +1,30 @@
 /**
- * The background service's host: a dedicated module Worker. It has its own globals and asks the page for
- * what a Worker cannot do (see protocol.ts). In the browser it reads the shared IndexedDB store itself;
- * in the Android app the store and the service's notification are the page's (plugins answer only there).
+ * The background service's browser host: a dedicated module Worker. It has its own globals, reads the
+ * shared IndexedDB store itself and asks the page for what a Worker cannot do (see protocol.ts).
  */
 
 import { onStart } from '../../../background/service';
 import { createWebStore } from '../../store/store.web';
-import { serveAsWorker } from './instance';
+import { WorkerServiceInstance } from './instance';
+import { setBackgroundPlatform } from './platform';
 import type { Endpoint, ToPage, ToWorker } from './protocol';
+import { createWorkerPlatform, PageClient } from './workerPlatform';
 
 const scope = self as unknown as Endpoint<ToWorker, ToPage> & { close(): void };
+const client = new PageClient(scope);
+let instance: WorkerServiceInstance | undefined;
 
-serveAsWorker(
-  scope,
-  createWebStore,
-  (instance) => onStart(instance),
-  () => scope.close(),
-);
+// Listening from the first evaluation: the page posts 'start' as soon as the Worker exists.
+scope.addEventListener('message', (event) => {
+  const message = event.data;
+  if (message.type === 'start' && !instance) {
+    setBackgroundPlatform(createWorkerPlatform(client, createWebStore()));
+    instance = new WorkerServiceInstance(() => {
+      scope.postMessage({ type: 'stopped' });
+      scope.close();
+    });
+    void onStart(instance);
+  } else if (message.type === 'command') {
+    instance?.dispatch(message.command);
+  }
+});

@@ -50,13 +50,3 @@ export function createWorkerPlatform(client: PageClient, store: PreferenceStore)
   };
   return { store, geolocation, vibration, audio };
 }
-
-/** The page's preference store, for a Worker that cannot reach it itself (the Android app's Keystore store). */
-export function createPageStore(client: PageClient): PreferenceStore {
-  return {
-    get: (key) => client.ask({ kind: 'storeGet', key }),
-    set: (key, value) => client.ask({ kind: 'storeSet', key, value }),
-    remove: (key) => client.ask({ kind: 'storeRemove', key }),
-    clear: () => client.ask({ kind: 'storeClear' }),
-  };
-}
