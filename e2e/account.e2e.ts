@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   BASE,
@@ -132,6 +132,42 @@ describe('the embedded pages', () => {
     const portal = frameOf(page, 'WebViewLoader_Logged');
     await portal.getByRole('link', { name: 'Help' }).click();
     await portal.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
+    await context.close();
+  });
+});
+
+describe('logout', () => {
+  it('stands against profile refreshes still waiting for the server: a reload finds the login screen', async () => {
+    const rider = await newRider({ FullName: 'Nitin Bhatt' });
+    const { page, context, errors } = await newRiderPage(browser());
+    const refreshes: Request[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/DBoy/DBoyProfile')) refreshes.push(r);
+    });
+    // Every DBoyProfile answer of this rider comes 5 s late: the home screen's refresh at entry and the
+    // account screen's are both still waiting when the rider logs out.
+    await dev('fault', { mode: 'slow', path: 'DBoyProfile', mobile: rider.mobile });
+    try {
+      await signIn(page, rider.mobile);
+      await openAccount(page);
+      await expect.poll(() => refreshes.length).toBe(2);
+      await onScreen(page, 'ProfileScreen').getByRole('button', { name: 'Logout' }).click();
+      await waitForScreen(page, 'Login');
+      for (const r of refreshes) await r.response();
+      // Time for a late answer's save to land, had it been let through.
+      await page.waitForTimeout(500);
+    } finally {
+      await dev('fault', { mode: 'off', mobile: rider.mobile });
+    }
+    expect(await screenStack(page)).toEqual(['Login']);
+    await page.reload();
+    await page.waitForFunction(() =>
+      ['Login', 'Home'].includes(
+        [...document.querySelectorAll('[data-screen]')].at(-1)?.getAttribute('data-screen') ?? '',
+      ),
+    );
+    expect(await screenStack(page)).toEqual(['Login']);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

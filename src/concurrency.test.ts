@@ -157,6 +157,55 @@ describe('overlapping profile refreshes and a background read', () => {
   }
 });
 
+describe('logout against a profile refresh under way', () => {
+  /** Sealing a value takes this long, as it may on a slow phone. */
+  function slowSeals(ms: number) {
+    const encrypt = crypto.subtle.encrypt.bind(crypto.subtle);
+    return vi
+      .spyOn(crypto.subtle, 'encrypt')
+      .mockImplementation(async (...args: Parameters<SubtleCrypto['encrypt']>) => {
+        const sealed = await encrypt(...args);
+        await new Promise((r) => setTimeout(r, ms));
+        return sealed;
+      });
+  }
+
+  it.each([
+    ['the answer comes after the logout', 'before answer'],
+    ['the answer is being written when the logout comes', 'while sealing'],
+  ])('leaves no rider stored when %s, and the next start finds none', async (_label, when) => {
+    const shared = new EncryptedStore(new MemoryBackend());
+    await shared.set(USER_KEY, SIGNED_IN.toText());
+    const fake = makeFakePlatform({ store: shared });
+    const { app, api } = makeScriptedApp({ platform: fake });
+    globals.BaseMyprofile = DeliveryBoy.fromText(SIGNED_IN.toText());
+    globals.DeviceAddress = 'dev-1';
+    globals.CurrentPosition = JAIPUR;
+    const late = gate();
+    api.queue('DBoyProfile', late.answer);
+    const seals = slowSeals(20);
+
+    const refresh = app.utilities.UpdateMyProfile();
+    await new Promise((r) => setTimeout(r, 5));
+    if (when === 'before answer') {
+      app.utilities.logoutuser();
+      late.release(answerWith({ status: 1 }));
+    } else {
+      late.release(answerWith({ status: 1 }));
+      // The answer has been read and its record handed to the store, which is still sealing it.
+      await new Promise((r) => setTimeout(r, 5));
+      expect(seals).toHaveBeenCalledTimes(1);
+      app.utilities.logoutuser();
+    }
+    await refresh;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await shared.get(USER_KEY)).toBeNull();
+    // What the splash reads at the next start, in a context of its own.
+    const next = new utilities({ platform: { store: shared }, api: new ScriptedRiderApi() });
+    await expect(next.getDeliveryBoy()).resolves.toBeUndefined();
+  });
+});
+
 describe('the background context', () => {
   it.each<[string, Answer]>([
     ['orders found', ok({ rescode: 0, MyOrders: [{ Delivery_Id: 501, Status: 1 }] })],

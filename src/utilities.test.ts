@@ -1,12 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Answer } from './api/client';
-import { network, ok, status, unreadable } from './api/scripted';
+import { gate, network, ok, status, unreadable } from './api/scripted';
 import { Navigator } from './app/navigator';
 import { aRider, makeScriptedApp, settle } from './app/testing';
 import { config } from './config';
 import { globals, resetGlobals } from './globals';
 import { DeliveryBoy } from './Models/DeliveryBoy';
-import { LOGIN_EXPIRED, MAP_TARGET_ERROR, type ProfileRefresh, SUPPORT_TEXT, USER_KEY } from './utilities';
+import {
+  LOGIN_EXPIRED,
+  MAP_TARGET_ERROR,
+  type ProfileRefresh,
+  SUPPORT_TEXT,
+  USER_KEY,
+  type utilities,
+} from './utilities';
 
 const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };
 
@@ -198,7 +205,7 @@ describe('UpdateMyProfile', () => {
   async function homeApp() {
     const made = makeScriptedApp();
     const me = signedIn();
-    await made.app.utilities.saveDeliveryBoy(me);
+    await made.app.utilities.saveDeliveryBoy(me, made.app.utilities.currentSignIn());
     made.app.nav.pushAndRemoveAll('Home', {});
     void made.app.nav.push('All_Orders', { tab: 1 });
     return { ...made, oldText: made.controls.store.data.get(USER_KEY) };
@@ -298,5 +305,86 @@ describe('UpdateMyProfile', () => {
     expect(controls.store.data.get(USER_KEY)).toBe(oldText);
     expect(toasts).toEqual([]);
     expect(stack(app.nav)).toEqual(['Home', 'All_Orders']);
+  });
+});
+
+describe('a sign-in that has ended', () => {
+  const signedIn = () => {
+    globals.BaseMyprofile = aRider({ FullName: 'Old Name' });
+    globals.DeviceAddress = 'device-abc';
+    globals.CurrentPosition = JAIPUR;
+  };
+  const fresh = ok({
+    rescode: 0,
+    resmsg: 'ok',
+    user: { DeliveryBoy_UID: 'DB-7', FullName: 'Late', status: 1 },
+  });
+  const stack = (nav: Navigator) => nav.stack.map((e) => e.name);
+
+  /** How the sign-in ends while the refresh waits for the server, and what the store holds after it. */
+  const endings: [string, (u: utilities) => unknown, 'removed' | 'kept'][] = [
+    ['a logout', (u) => u.logoutuser(), 'removed'],
+    // The second answer queued: "rescode" 1.
+    ['an expired sign-in found by another refresh', (u) => u.UpdateMyProfile(), 'kept'],
+    ['a new sign-in', (u) => u.beginSignIn(), 'kept'],
+  ];
+
+  it.each(endings)(
+    'drops a refresh answer that comes after %s: nothing written, shown or opened',
+    async (_label, end, left) => {
+      const { app, api, controls, toasts } = makeScriptedApp();
+      signedIn();
+      await app.utilities.saveDeliveryBoy(globals.BaseMyprofile, app.utilities.currentSignIn());
+      const stored = controls.store.data.get(USER_KEY);
+      app.nav.pushAndRemoveAll('Home', {});
+      const late = gate();
+      api.queue('DBoyProfile', late.answer, ok({ rescode: 1, resmsg: 'expired' }));
+      const refresh = app.utilities.UpdateMyProfile();
+      await settle();
+      await end(app.utilities);
+      await settle();
+      const me = globals.BaseMyprofile;
+      const shown = [...toasts];
+      const screens = stack(app.nav);
+
+      late.release(fresh);
+      await expect(refresh).resolves.toBe('ended');
+      await settle();
+      expect(controls.store.data.get(USER_KEY)).toBe(left === 'removed' ? undefined : stored);
+      expect(globals.BaseMyprofile).toBe(me);
+      expect(globals.ProfileRefreshed).toBe(0);
+      expect(toasts).toEqual(shown);
+      expect(stack(app.nav)).toEqual(screens);
+    },
+  );
+
+  it('lets a late "expired" answer of an earlier sign-in neither warn nor sign out the rider signed in now', async () => {
+    const { app, api, toasts } = makeScriptedApp();
+    signedIn();
+    const late = gate();
+    api.queue('DBoyProfile', late.answer);
+    const refresh = app.utilities.UpdateMyProfile();
+    await settle();
+    app.utilities.logoutuser();
+    app.utilities.beginSignIn();
+    app.nav.pushAndRemoveAll('Home', {});
+    late.release(ok({ rescode: 1, resmsg: 'expired' }));
+    await expect(refresh).resolves.toBe('ended');
+    expect(toasts).toEqual([]);
+    expect(stack(app.nav)).toEqual(['Home']);
+  });
+
+  it('refuses a save for it, while a save for the sign-in that stands goes through', async () => {
+    const { app, controls } = makeScriptedApp();
+    const before = app.utilities.currentSignIn();
+    app.utilities.logoutuser();
+    await expect(app.utilities.saveDeliveryBoy(aRider(), before)).resolves.toBe(false);
+    app.utilities.share_pref_save(aRider(), before);
+    await settle();
+    expect(controls.store.data.has(USER_KEY)).toBe(false);
+
+    const now = app.utilities.beginSignIn();
+    await expect(app.utilities.saveDeliveryBoy(aRider({ FullName: 'Next' }), now)).resolves.toBe(true);
+    expect(DeliveryBoy.fromText(controls.store.data.get(USER_KEY)!).FullName).toBe('Next');
   });
 });

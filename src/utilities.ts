@@ -39,9 +39,21 @@ export const SUPPORT_TEXT = 'Hey! I need some assistance. Could someone help me 
  * `refreshed` the record was replaced and saved; `expired` the login screen is now the only screen;
  * `unchanged` the server answered and nothing changed (a status other than 200, another "rescode");
  * `failed` no request could be made or no usable answer came (no position, no answer, an unreadable
- * body or record). Nothing changed in the last two cases either.
+ * body or record); `ended` the sign-in it was made for ended while it ran, and its answer was dropped
+ * whole (no message, no navigation). Nothing changed in the last three cases either.
  */
-export type ProfileRefresh = 'refreshed' | 'expired' | 'unchanged' | 'failed';
+export type ProfileRefresh = 'refreshed' | 'expired' | 'unchanged' | 'failed' | 'ended';
+
+/**
+ * One sign-in of this execution context. An exchange about the rider takes the sign-in that stands when
+ * it starts and hands it to the save of its answer; once that sign-in has ended (logout, account
+ * deletion, an expired sign-in, or a new sign-in over it) the answer writes nothing. Without this a
+ * refresh still under way when the rider logs out would put "User" back, and the next start would land
+ * on Home, signed in.
+ */
+export interface SignIn {
+  readonly generation: number;
+}
 
 export class utilities {
   constructor(readonly deps: UtilitiesDeps) {}
@@ -51,6 +63,36 @@ export class utilities {
   }
 
   // ---- The rider record in the preference store ----
+
+  /**
+   * Counts the sign-ins of this context. Every end of a sign-in and every new one moves it on, so a
+   * `SignIn` taken before stands only while nothing of the kind happened since.
+   */
+  private generation = 0;
+
+  /** The sign-in that stands now: take it when an exchange about the rider starts. */
+  currentSignIn(): SignIn {
+    return { generation: this.generation };
+  }
+
+  /** Whether nothing has ended that sign-in since it was taken. */
+  signInStands(signIn: SignIn): boolean {
+    return signIn.generation === this.generation;
+  }
+
+  /** A new sign-in (OTP accepted): whatever still answers for an earlier one writes nothing. */
+  beginSignIn(): SignIn {
+    this.generation++;
+    return this.currentSignIn();
+  }
+
+  /**
+   * The one place a sign-in ends (logout, account deletion, an expired sign-in): answers still under
+   * way for it write nothing from now on.
+   */
+  private endSignIn(): void {
+    this.generation++;
+  }
 
   /** The stored rider, or undefined when none is stored or the text cannot be read. */
   async getDeliveryBoy(): Promise<DeliveryBoy | undefined> {
@@ -63,22 +105,30 @@ export class utilities {
     }
   }
 
-  /** Stores the record under "User"; a failed write is swallowed and leaves the previous text. */
-  async saveDeliveryBoy(record: DeliveryBoy): Promise<void> {
+  /**
+   * Stores the record under "User" when `signIn`, the sign-in its answer belongs to, still stands;
+   * answers false, writing nothing, once it has ended. A failed write is swallowed and leaves the
+   * previous text.
+   */
+  async saveDeliveryBoy(record: DeliveryBoy, signIn: SignIn): Promise<boolean> {
+    // The check and the start of the write happen in one step: the store lands writes in the order they
+    // were asked for, so a removal asked for after this lands after it.
+    if (!this.signInStands(signIn)) return false;
     try {
       await this.deps.platform.store.set(USER_KEY, record.toText());
     } catch {
       // The in-memory record stays; the next save tries again.
     }
+    return true;
   }
 
   share_pref_read(): Promise<DeliveryBoy | undefined> {
     return this.getDeliveryBoy();
   }
 
-  /** Starts storing the record and returns without waiting for the write. */
-  share_pref_save(record: DeliveryBoy): void {
-    void this.saveDeliveryBoy(record);
+  /** Starts storing the record, by the rule of `saveDeliveryBoy`, and returns without waiting. */
+  share_pref_save(record: DeliveryBoy, signIn: SignIn): void {
+    void this.saveDeliveryBoy(record, signIn);
   }
 
   /** Starts removing "User" and returns without waiting. */
@@ -86,8 +136,12 @@ export class utilities {
     this.deps.platform.store.remove(USER_KEY).catch(() => {});
   }
 
-  /** True once the removal of "User" has been started; "DeviceAddress" stays. */
+  /**
+   * Ends the sign-in and starts removing "User"; true once the removal has been started. "DeviceAddress"
+   * stays. Logout and account deletion both come here.
+   */
   logoutuser(): boolean {
+    this.endSignIn();
     try {
       this.share_pref_remove();
       return true;
@@ -213,6 +267,7 @@ export class utilities {
    * unreadable one leave everything as it was and answer `failed`.
    */
   async UpdateMyProfile(screen?: Navigator): Promise<ProfileRefresh> {
+    const signIn = this.currentSignIn();
     try {
       if (globals.CurrentPosition === undefined) await this.fetchCurrentLocation();
     } catch {
@@ -220,7 +275,11 @@ export class utilities {
     }
     const position = globals.CurrentPosition;
     if (position === undefined) return 'failed';
+    if (!this.signInStands(signIn)) return 'ended';
     const answer = await DBoyProfile(this.deps.api, globals.BaseMyprofile, globals.DeviceAddress, position);
+    // An answer for a sign-in that has ended neither writes nor sends anyone to the login screen: the
+    // rider may have signed in again meanwhile.
+    if (!this.signInStands(signIn)) return 'ended';
     if (answer.kind === 'status') return 'unchanged';
     if (answer.kind !== 'ok') return 'failed';
     const rescode = rescodeOf(answer.body);
@@ -238,9 +297,10 @@ export class utilities {
     record.DeviceAddress = globals.DeviceAddress;
     globals.BaseMyprofile = record;
     globals.ProfileUpdatedAt = new Date();
-    await this.saveDeliveryBoy(record);
+    await this.saveDeliveryBoy(record, signIn);
     if (!isValidAccountStatus(record.status)) {
-      this.loginExpired(screen);
+      // A logout while the record was being written has already left for the login screen.
+      if (this.signInStands(signIn)) this.loginExpired(screen);
       return 'expired';
     }
     return 'refreshed';
@@ -248,6 +308,7 @@ export class utilities {
 
   /** The stored record stays: the next start's sign-in check fails and clears the store. */
   private loginExpired(screen?: Navigator): void {
+    this.endSignIn();
     this.deps.overlays?.toast(LOGIN_EXPIRED);
     (screen ?? this.deps.nav)?.pushAndRemoveAll('Login', {});
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from '../api/client';
-import { network, ok, status, unreadable } from '../api/scripted';
+import { gate, network, ok, status, unreadable } from '../api/scripted';
 import { aRider, makeScriptedApp } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
@@ -125,6 +125,29 @@ describe('going online', () => {
     expect(uploads()).toEqual([]);
     expect(stack()).toEqual(['Home', 'Attendance_ONOFF']);
   });
+});
+
+it('an upload answered after the sign-in expired writes nothing and leaves the rider on the login screen', async () => {
+  const { state, app, api, controls, stack, toasts } = await attendance();
+  await app.utilities.saveDeliveryBoy(rider(), app.utilities.currentSignIn());
+  const before = controls.store.data.get(USER_KEY);
+  controls.camera.willAnswer(PHOTO);
+  const upload = gate();
+  api.queue('StatusUpdateWITHIMAGE', upload.answer);
+  state.swiped(1);
+  await vi.advanceTimersByTimeAsync(0);
+  // Meanwhile a refresh finds the sign-in expired.
+  api.queue('DBoyProfile', ok({ rescode: 1, resmsg: 'expired' }));
+  await app.utilities.UpdateMyProfile(app.nav);
+  expect(stack()).toEqual(['Login']);
+
+  upload.release(userAnswer({ status: 1 }));
+  await vi.advanceTimersByTimeAsync(0);
+  expect(controls.store.data.get(USER_KEY)).toBe(before);
+  expect(globals.BaseMyprofile.status).toBe(2);
+  expect(toasts).toEqual(['Sorry, Login Expired ! Login Again ! ']);
+  expect(api.requestsTo('DBoyProfile')).toHaveLength(1);
+  expect(stack()).toEqual(['Login']);
 });
 
 describe('going offline', () => {

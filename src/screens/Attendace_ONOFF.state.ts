@@ -126,6 +126,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
   /** Capture, compression, upload and the hand-back to a fresh dashboard. */
   async getImageFile(): Promise<void> {
     const { platform, overlays, utilities, nav } = this.app;
+    const signIn = utilities.currentSignIn();
     let photo: Blob | null;
     try {
       photo = await platform.camera.pickImage('camera');
@@ -148,6 +149,8 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
       return;
     }
     await this.upload1(compressed);
+    // Signed out meanwhile (an expired sign-in found by another refresh): the login screen stays.
+    if (!utilities.signInStands(signIn)) return;
     void utilities.UpdateMyProfile(nav);
     nav.pushAndRemoveAll('Home', {});
   }
@@ -166,6 +169,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
       return;
     }
     const fileName = file.path.slice(file.path.lastIndexOf('/') + 1);
+    const signIn = utilities.currentSignIn();
     const answer = await StatusUpdateWITHIMAGE(
       api,
       me,
@@ -174,6 +178,8 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
       { newStatus: this.state.requestedStatus!, location: position },
       { blob: file.blob, fileName },
     );
+    // The answer of a sign-in that has ended is dropped whole: the rider is on the login screen.
+    if (!utilities.signInStands(signIn)) return;
     const body = uploadAnswerBody(answer);
     if (!body) {
       overlays.toast(uploadFailureText(answer));
@@ -196,7 +202,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
       record.Tokens = globals.BaseMyprofile.Tokens;
       globals.BaseMyprofile = record;
       globals.ProfileUpdatedAt = new Date();
-      await utilities.saveDeliveryBoy(record);
+      await utilities.saveDeliveryBoy(record, signIn);
     } catch (error) {
       overlays.toast(`Upload failed: ${describe(error)}`);
     }

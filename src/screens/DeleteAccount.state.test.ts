@@ -13,7 +13,7 @@ async function deleteScreen() {
   made.app.nav.pushAndRemoveAll('Home', {});
   void made.app.nav.push('ProfileScreen', {});
   void made.app.nav.push('DeleteAcc', {});
-  await made.app.utilities.saveDeliveryBoy(globals.BaseMyprofile);
+  await made.app.utilities.saveDeliveryBoy(globals.BaseMyprofile, made.app.utilities.currentSignIn());
   const state = new _DeleteAccState(made.app);
   const stack = () => made.app.nav.stack.map((e) => e.name);
   return { ...made, state, stack };

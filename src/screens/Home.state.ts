@@ -10,6 +10,7 @@ import { globals } from '../globals';
 import type { DeliveryBoy } from '../Models/DeliveryBoy';
 import { positionText } from '../Models/position';
 import { startTracking } from '../tracking';
+import type { ProfileRefresh } from '../utilities';
 
 /** A record refreshed less than this long ago is not fetched again by the start-up. */
 export const PROFILE_FRESH_MS = 60_000;
@@ -42,6 +43,14 @@ function readGlobals(): HomeSnapshot {
   return { rider, online: rider.status === 1, lastUpdated: lastUpdatedLine() };
 }
 
+/**
+ * A refresh that could not be made or read ends the start-up; so does one whose sign-in ended meanwhile
+ * (logout, expiry): tracking and the service are not started for a rider who has left.
+ */
+function stops(outcome: ProfileRefresh): boolean {
+  return outcome === 'failed' || outcome === 'ended';
+}
+
 export class HomeState extends StateObject<HomeSnapshot> {
   constructor(private readonly app: AppContext) {
     super(readGlobals());
@@ -69,10 +78,10 @@ export class HomeState extends StateObject<HomeSnapshot> {
     try {
       if (globals.ProfileUpdatedAt === undefined) {
         globals.ProfileUpdatedAt = new Date(Date.now() - FIRST_ENTRY_AGE_MS);
-        if ((await utilities.UpdateMyProfile(nav)) === 'failed') return;
+        if (stops(await utilities.UpdateMyProfile(nav))) return;
         this.rebuild();
       } else if (globals.ProfileUpdatedAt.getTime() + PROFILE_FRESH_MS < Date.now()) {
-        if ((await utilities.UpdateMyProfile(nav)) === 'failed') return;
+        if (stops(await utilities.UpdateMyProfile(nav))) return;
         this.rebuild();
       }
       await utilities.fetchCurrentLocation();

@@ -64,7 +64,8 @@ export class LoginOtpState extends StateObject<LoginOtpSnapshot> {
     if (record === undefined) return;
     record.DeviceAddress = globals.DeviceAddress;
     globals.BaseMyprofile = record;
-    await utilities.saveDeliveryBoy(record);
+    // A new sign-in: answers still under way for an earlier one write nothing from now on.
+    await utilities.saveDeliveryBoy(record, utilities.beginSignIn());
     // Home opens only on what a restart would find in the store.
     const stored = await utilities.getDeliveryBoy();
     if (!stored?.DeliveryBoy_UID) return;

@@ -43,7 +43,7 @@ async function profileScreen(
   inMemory: DeliveryBoy = stored ?? new DeliveryBoy(),
 ) {
   const made = makeScriptedApp();
-  if (stored) await made.app.utilities.saveDeliveryBoy(stored);
+  if (stored) await made.app.utilities.saveDeliveryBoy(stored, made.app.utilities.currentSignIn());
   globals.BaseMyprofile = inMemory;
   const { compressor } = made.controls;
   compressor.output = () => compressed;
@@ -201,6 +201,36 @@ describe('update', () => {
     expect(globals.BaseMyprofile).toBe(before);
     expect(storedRecord()?.Tokens).toBe('tok-app');
   });
+});
+
+it.each([
+  ['"UPDATE"', 'UpdateProfile', (s: Profile_State) => s.update()],
+  ['the photo upload', 'DBoy_Logo', (s: Profile_State) => s.upload1({ blob: compressed, fileName: 'p.jpg' })],
+])('%s answered after the sign-in expired writes and shows nothing', async (_l, endpoint, send) => {
+  const { state, api, app, toasts, storedRecord } = await profileScreen();
+  const answer = gate();
+  api.queue(endpoint, answer.answer);
+  const sent = send(state);
+  await vi.advanceTimersByTimeAsync(0);
+  // A refresh started before the profile screen opened finds the sign-in expired.
+  globals.CurrentPosition = { latitude: 26.9, longitude: 75.8 };
+  api.queue('DBoyProfile', ok({ rescode: 1, resmsg: 'expired' }));
+  await app.utilities.UpdateMyProfile(app.nav);
+
+  answer.release(
+    ok({
+      rescode: 0,
+      resmsg: 'Profile Updated',
+      user: serverUser({ FullName: 'Late', Profile_pic: 'late.jpg' }),
+    }),
+  );
+  await sent;
+  await vi.advanceTimersByTimeAsync(0);
+  expect(storedRecord()?.FullName).toBe('Ravi Kumar Sharma');
+  expect(storedRecord()?.Profile_pic).toBe('rider-101.svg');
+  expect(globals.BaseMyprofile.FullName).toBe('Ravi Kumar Sharma');
+  expect(toasts).toEqual(['Sorry, Login Expired ! Login Again ! ']);
+  expect(app.overlays.progressShown).toBe(false);
 });
 
 describe('the photo', () => {

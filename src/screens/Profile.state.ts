@@ -19,6 +19,7 @@ import { globals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { readRecord } from '../Models/json';
 import { PROFILE_PHOTO_COMPRESSION } from '../platform/compressor/compressor';
+import type { SignIn } from '../utilities';
 
 export const UPDATE_DONE = 'Profile Update Successfully !';
 export const NO_PICTURE = 'Please Upload Valid Picture';
@@ -124,8 +125,9 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
     this.setState({ rider, fields: fieldsOf(rider) });
   }
 
-  loadSharedPrefs(record: DeliveryBoy): void {
-    this.app.utilities.share_pref_save(record);
+  /** Stores the record unless `signIn`, the sign-in its answer belongs to, has ended. */
+  loadSharedPrefs(record: DeliveryBoy, signIn: SignIn): void {
+    this.app.utilities.share_pref_save(record, signIn);
   }
 
   /** A change of a field; Aadhaar and PAN turn to capitals. The mobile number is not editable. */
@@ -137,8 +139,9 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
 
   /** "UPDATE": sends the fields as they stand; the phone rejects nothing. */
   async update(): Promise<void> {
-    const { api, overlays } = this.app;
+    const { api, overlays, utilities } = this.app;
     const f = this.state.fields;
+    const signIn = utilities.currentSignIn();
     const answer = await overlays.withProgress(() =>
       UpdateProfile(api, globals.BaseMyprofile, globals.DeviceAddress, {
         FullName: f.name,
@@ -148,6 +151,8 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
         PanNo: f.pan,
       }),
     );
+    // Signed out meanwhile (an expired sign-in found by a refresh): the answer is dropped whole.
+    if (!utilities.signInStands(signIn)) return;
     const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
     if (answer.kind !== 'ok' || rescode === undefined) {
       overlays.toast(TIMEOUT_TEXT);
@@ -163,7 +168,7 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
     if (message !== '') overlays.toast(message);
     if (!record) return;
     globals.BaseMyprofile = record;
-    this.loadSharedPrefs(record);
+    this.loadSharedPrefs(record, signIn);
     this.setState({ rider: record });
     overlays.toast(UPDATE_DONE);
   }
@@ -240,10 +245,12 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
   }
 
   async upload1(file: MultipartFile): Promise<void> {
-    const { api, overlays } = this.app;
+    const { api, overlays, utilities } = this.app;
+    const signIn = utilities.currentSignIn();
     const answer = await overlays.withProgress(() =>
       DBoy_Logo(api, globals.BaseMyprofile, globals.DeviceAddress, file),
     );
+    if (!utilities.signInStands(signIn)) return;
     // The answer is read whatever its HTTP status.
     const body = uploadAnswerBody(answer);
     const rescode = body ? rescodeOf(body) : undefined;
@@ -261,7 +268,7 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
     if (!record) return;
     globals.BaseMyprofile = record;
     this.setState({ rider: record });
-    this.loadSharedPrefs(record);
+    this.loadSharedPrefs(record, signIn);
   }
 
   override dispose(): void {

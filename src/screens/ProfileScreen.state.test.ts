@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok } from '../api/scripted';
+import { gate, ok } from '../api/scripted';
 import { makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
@@ -72,7 +72,7 @@ describe('opening the screen', () => {
     globals.ProfileRefreshed = 1;
     globals.ProfileUpdatedAt = NOW;
     const { state, app } = accountScreen();
-    await app.utilities.saveDeliveryBoy(ravi());
+    await app.utilities.saveDeliveryBoy(ravi(), app.utilities.currentSignIn());
     expect(displayName(state.state.rider)).toBe('Welcome, Guest');
     state.start();
     await vi.advanceTimersByTimeAsync(0);
@@ -223,7 +223,7 @@ describe('sharing', () => {
 describe('logout', () => {
   it('removes the stored rider, keeps the device identifier and leaves only the login screen', async () => {
     const { state, app, controls, stack } = accountScreen();
-    await app.utilities.saveDeliveryBoy(ravi());
+    await app.utilities.saveDeliveryBoy(ravi(), app.utilities.currentSignIn());
     controls.store.data.set('DeviceAddress', 'device-abc');
     state.logout();
     await vi.advanceTimersByTimeAsync(0);
@@ -231,6 +231,23 @@ describe('logout', () => {
     expect(controls.store.data.has(USER_KEY)).toBe(false);
     expect(controls.store.data.get('DeviceAddress')).toBe('device-abc');
     expect(app.nav.systemBack()).toBe(false);
+  });
+
+  it('stands against the refresh the screen started: its late answer writes nothing', async () => {
+    const { state, app, api, controls, stack, toasts } = accountScreen();
+    await app.utilities.saveDeliveryBoy(ravi(), app.utilities.currentSignIn());
+    const refresh = gate();
+    api.queue('DBoyProfile', refresh.answer);
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refresh.asked).toBe(true);
+    state.logout();
+    refresh.release(ok({ rescode: 0, resmsg: 'ok', user: { ...ravi().toJson(), Tokens: null, status: 1 } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controls.store.data.has(USER_KEY)).toBe(false);
+    expect(globals.ProfileRefreshed).toBe(0);
+    expect(stack()).toEqual(['Login']);
+    expect(toasts).toEqual([]);
   });
 
   it('needs no working store: a failed removal still ends on the login screen', () => {
