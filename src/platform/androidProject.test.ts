@@ -83,6 +83,20 @@ describe('the manifest', () => {
     }
   });
 
+  it('lets only debug builds, and only to the loopback address, use plain HTTP', () => {
+    expect(attr(application, 'networkSecurityConfig')).toBeNull();
+    const debug = parseXml(join(android, 'app', 'src', 'debug', 'AndroidManifest.xml'));
+    expect(attr(debug.querySelector('application'), 'networkSecurityConfig')).toBe(
+      '@xml/network_security_config',
+    );
+    const config = parseXml(
+      join(android, 'app', 'src', 'debug', 'res', 'xml', 'network_security_config.xml'),
+    );
+    expect(config.querySelector('base-config')?.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    const domains = [...config.querySelectorAll('domain-config[cleartextTrafficPermitted="true"] > domain')];
+    expect(domains.map((d) => d.textContent)).toEqual(['127.0.0.1', 'localhost']);
+  });
+
   it('declares the foreground service of the background service as a location service, with its receiver', () => {
     const service = named(
       'application > service',

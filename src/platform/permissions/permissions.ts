@@ -19,6 +19,12 @@ export type PermissionStatus =
  * Browser: location and locationWhenInUse are the geolocation permission, camera the camera permission,
  * notification the notifications permission. locationAlways and ignoreBatteryOptimizations have no
  * browser counterpart and always answer `granted`.
+ *
+ * Android: location and locationWhenInUse are fine and coarse location; locationAlways is background
+ * location, which Android asks only once while-in-use is granted and then (Android 11+) on the app's
+ * location settings page ("Allow all the time"); notification is POST_NOTIFICATIONS (granted below
+ * Android 13); camera is CAMERA; ignoreBatteryOptimizations is the exemption from battery optimisation,
+ * asked with the system's dialog. Android reports `permanentlyDenied` once it will no longer ask.
  */
 export interface Permissions {
   /**
@@ -33,6 +39,10 @@ export interface Permissions {
    * `Notification.requestPermission`.
    */
   request(name: PermissionName): Promise<PermissionStatus>;
-  /** Reads a status without prompting. A permission not yet decided reads as `denied`. */
+  /**
+   * Reads a status without prompting. A permission not yet decided reads as `denied`. Android: a
+   * locationAlways or ignoreBatteryOptimizations request resolves only once the rider is back from the
+   * system's page or dialog, with the status read then.
+   */
   status(name: PermissionName): Promise<PermissionStatus>;
 }

@@ -5,8 +5,14 @@ export interface PushMessage {
 }
 
 /**
- * Push messaging. Android: Firebase Cloud Messaging. Browser: the development server's stand-in channel
- * (a token issued by GET /push/register, messages over Server-Sent Events from /push/stream).
+ * Push messaging. Android: Firebase Cloud Messaging, configured by the operator's
+ * android/app/google-services.json (without it there is no token and no message; everything else
+ * works). Browser: the development server's stand-in channel (a token issued by GET /push/register,
+ * messages over Server-Sent Events from /push/stream).
+ *
+ * Android shows a notification message that arrives with the app in the background or closed itself,
+ * on the channel the message names, else "high_importance_channel" (the manifest's default), with that
+ * channel's sound; no JavaScript runs while the app is closed.
  */
 export interface Push {
   /** Initialises the push messaging service (Firebase on Android). Browser: nothing to do. */
@@ -22,7 +28,10 @@ export interface Push {
    * channel cannot be reached; a later call tries again.
    */
   getToken(): Promise<string | null>;
-  /** The message whose notification launched the app, if any. Browser: always null. */
+  /**
+   * The message whose notification launched the app, if any. Browser: always null. Android: only its
+   * data part (the tap carries no title or body).
+   */
   getInitialMessage(): Promise<PushMessage | null>;
   /**
    * Messages that arrive while the app is in the foreground (browser: the page is visible, or no
@@ -37,6 +46,8 @@ export interface Push {
   /**
    * Registers the handler for messages that arrive while the app is not in the foreground; a later
    * call replaces it. Browser: called instead of the `onMessage` listeners while the page is hidden.
+   * Android: called, in the app's own context, for data messages while the app is in the background;
+   * notification messages are shown by Android instead.
    */
   onBackgroundMessage(handler: (m: PushMessage) => Promise<void>): void;
   /** iOS/Android presentation of notifications in the foreground. Browser: nothing to do. */

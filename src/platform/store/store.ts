@@ -2,6 +2,9 @@
  * The app's private key-value preference store, encrypted at rest. Values are texts.
  * Usable from the UI context and from the background service's context; both see the same values.
  * Writes replace the whole value; the last writer wins; there are no locks.
+ * Android: the Keystore-backed secure storage plugin, keys under the prefix "dvt_"; the background
+ * service's Worker reaches it through the page. Backups are off: the Keystore key never leaves the
+ * phone, so a copied value could not be read.
  */
 export interface PreferenceStore {
   /** The text under `key`, or null when there is none. Rejects when the value cannot be read or decrypted. */
