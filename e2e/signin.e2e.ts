@@ -158,6 +158,47 @@ describe('sign-in', () => {
     await context.close();
   });
 
+  it('refuses a digit typed anywhere into a full number, on the login and the sign-up screens', async () => {
+    const { page, context } = await newRiderPage(browser());
+    await page.goto(BASE);
+    await waitForScreen(page, 'Login', 20_000);
+    const number = onScreen(page, 'Login').getByLabel('Mobile Number');
+    await number.pressSequentially('9876543210');
+    const caret = () => number.evaluate((i: HTMLInputElement) => i.selectionStart);
+    // The caret after the third digit: a 5 typed there is refused, and the caret stays where it was.
+    await number.press('Home');
+    for (let i = 0; i < 3; i++) await number.press('ArrowRight');
+    await number.press('5');
+    expect(await number.inputValue()).toBe('9876543210');
+    expect(await caret()).toBe(3);
+    // Typing goes on from there: erase the 7 and type it again.
+    await number.press('Backspace');
+    expect(await number.inputValue()).toBe('986543210');
+    await number.press('7');
+    expect(await number.inputValue()).toBe('9876543210');
+    expect(await caret()).toBe(3);
+    await number.press('End');
+    await number.press('1');
+    expect(await number.inputValue()).toBe('9876543210');
+
+    await onScreen(page, 'Login').getByText('SIGNUP').click();
+    await waitForScreen(page, 'Register');
+    const register = onScreen(page, 'Register');
+    for (const [label, full] of [
+      ['Mobile Number', '9876543210'],
+      ['Aadhar Number', '123456789012'],
+      ['PAN Number', 'ABCDE1234F'],
+    ]) {
+      const field = register.getByLabel(label);
+      await field.pressSequentially(full);
+      await field.press('Home');
+      for (let i = 0; i < 3; i++) await field.press('ArrowRight');
+      await field.press('5');
+      expect(await field.inputValue(), label).toBe(full);
+    }
+    await context.close();
+  });
+
   it('opens registration on top from the sign-up line', async () => {
     const { page, context } = await newRiderPage(browser());
     await page.goto(BASE);

@@ -8,7 +8,7 @@ import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
-import { pinDigits } from '../widgets/PinEntry';
+import { editDigits } from '../widgets/digits';
 
 export const ENTER_OTP = 'Please Enter OTP send to you';
 export const DELETION_NOTICE = 'Your Account will be Deleted within 15 days of Inactivity';
@@ -39,7 +39,8 @@ export class _DeleteAccState extends StateObject<DeleteAccSnapshot> {
   }
 
   setPin(text: string): void {
-    const pin = pinDigits(text);
+    // A digit more than six, wherever it lands, is refused rather than pushing the last one out.
+    const pin = editDigits(this.state.pin, text, text.length, 6).text;
     this.setState({ pin, enabled: pin.length === 6 });
   }
 

@@ -4,7 +4,7 @@ import { gate, network, ok, status, unreadable } from '../api/scripted';
 import { makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
-import { INVALID_MOBILE, LoginState, mobileDigits } from './Login.state';
+import { LoginState } from './Login.state';
 
 beforeEach(() => {
   resetGlobals();
@@ -28,7 +28,18 @@ describe('the number field', () => {
     const { state } = loginScreen();
     state.setMobile(typed);
     expect(state.state).toEqual({ mobile: kept, ready });
-    expect(mobileDigits(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['after the third digit', '9875|6543210', 3],
+    ['at the end', '98765432105|', 10],
+    ['at the start', '5|9876543210', 0],
+  ])('refuses a digit typed into a full number %s, leaving the caret where it was', (_l, typed, caret) => {
+    const { state } = loginScreen();
+    state.setMobile('9876543210');
+    const edit = state.setMobile(typed.replace('|', ''), typed.indexOf('|'));
+    expect(state.state).toEqual({ mobile: '9876543210', ready: true });
+    expect(edit).toEqual({ text: '9876543210', caret });
   });
 
   it('clears the profile-refreshed flag when the screen is made', () => {
@@ -43,7 +54,7 @@ describe('SendOTP', () => {
     const { state, api, toasts } = loginScreen();
     state.setMobile('987654321');
     await state.SendOTP();
-    expect(toasts).toEqual([INVALID_MOBILE]);
+    expect(toasts).toEqual(['Invalid Mobile Number, Please try again ! ']);
     expect(api.requests).toEqual([]);
   });
 

@@ -7,13 +7,9 @@ import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
+import { type DigitsEdit, editDigits } from '../widgets/digits';
 
-export const INVALID_MOBILE = 'Invalid Mobile Number, Please try again ! ';
-
-/** Digits only, at most ten: what the number field keeps of any typing or pasting. */
-export function mobileDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 10);
-}
+const INVALID_MOBILE = 'Invalid Mobile Number, Please try again ! ';
 
 export interface LoginSnapshot {
   mobile: string;
@@ -27,9 +23,14 @@ export class LoginState extends StateObject<LoginSnapshot> {
     globals.ProfileRefreshed = 0;
   }
 
-  setMobile(text: string): void {
-    const mobile = mobileDigits(text);
-    this.setState({ mobile, ready: mobile.length === 10 });
+  /**
+   * Takes the field's text after an edit (`caret`: where the edit left the caret) and answers what the
+   * field keeps and where its caret goes: a digit typed anywhere into a full number is refused.
+   */
+  setMobile(typed: string, caret = typed.length): DigitsEdit {
+    const edit = editDigits(this.state.mobile, typed, caret, 10);
+    if (edit.text !== this.state.mobile) this.setState({ mobile: edit.text, ready: edit.text.length === 10 });
+    return edit;
   }
 
   /** Asks the server to send an OTP to the typed number; opens the OTP screen when it accepts. */

@@ -13,7 +13,7 @@ export default function Login() {
   const app = useApp();
   const [state, { mobile, ready }] = useScreenState(() => new LoginState(app));
   return (
-    <div className="login" onPointerDown={blurOutsideFields}>
+    <main className="login" onPointerDown={blurOutsideFields}>
       <LoginBackground />
       <div className="login-column login-column-third">
         <h1 className="login-heading">Login to your Rider Account</h1>
@@ -34,7 +34,15 @@ export default function Login() {
             placeholder="Mobile Number"
             aria-label="Mobile Number"
             value={mobile}
-            onChange={(e) => state.setMobile(e.target.value)}
+            onChange={(e) => {
+              const input = e.currentTarget;
+              const { caret } = state.setMobile(input.value, input.selectionStart ?? input.value.length);
+              // React puts the field back to the kept text once this handler returns, which sends the caret
+              // to the end; a refused digit must leave it where the rider is typing.
+              queueMicrotask(() => {
+                if (document.activeElement === input) input.setSelectionRange(caret, caret);
+              });
+            }}
           />
         </label>
         <button
@@ -49,6 +57,6 @@ export default function Login() {
         <span className="login-signup-ask">Don't have an Account ? </span>
         <span className="login-signup-link"> SIGNUP</span>
       </button>
-    </div>
+    </main>
   );
 }

@@ -10,7 +10,7 @@ import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { DecodeError, type JsonObject, readRecord, readText } from '../Models/json';
-import { pinDigits } from '../widgets/PinEntry';
+import { editDigits } from '../widgets/digits';
 
 export interface LoginOtpSnapshot {
   pin: string;
@@ -35,7 +35,8 @@ export class LoginOtpState extends StateObject<LoginOtpSnapshot> {
   }
 
   setPin(text: string): void {
-    const pin = pinDigits(text);
+    // A digit more than six, wherever it lands, is refused rather than pushing the last one out.
+    const pin = editDigits(this.state.pin, text, text.length, 6).text;
     this.setState({ pin, ready: pin.length === 6 });
   }
 

@@ -1,10 +1,11 @@
 /**
  * The six-box PIN entry: one real text input (accessible name "OTP", one-time-code autocomplete, number
  * keyboard) lying over six drawn boxes, so typing, pasting, the phone's OTP suggestion and assistive
- * technology all go to one field. Characters other than digits are dropped and at most `length` digits
- * are kept, pasted text included.
+ * technology all go to one field. Characters other than digits are dropped; a paste keeps at most
+ * `length` digits, and a full entry takes no more.
  */
 import { type ChangeEvent, type SyntheticEvent, useId, useState } from 'react';
+import { editDigits } from './digits';
 import './PinEntry.css';
 
 export interface PinEntryProps {
@@ -17,11 +18,6 @@ export interface PinEntryProps {
   /** Shown under the boxes once the rider has typed, while fewer than `length` digits are present. */
   hint?: string;
   autoFocus?: boolean;
-}
-
-/** Digits only, at most `length` of them. */
-export function pinDigits(text: string, length = 6): string {
-  return text.replace(/[^0-9]/g, '').slice(0, length);
 }
 
 /** Digits are typed and erased at the end only, as in separate boxes, wherever the rider tapped. */
@@ -46,8 +42,10 @@ export function PinEntry({
 
   const change = (e: ChangeEvent<HTMLInputElement>) => {
     setTyped(true);
-    const digits = pinDigits(e.target.value, length);
-    // A refused character leaves the text as it was; React then puts the input back to `value`.
+    const input = e.target;
+    // A digit more than `length` is refused wherever it was typed, never pushing the last one out; a
+    // refused character leaves the text as it was, and React then puts the input back to `value`.
+    const digits = editDigits(value, input.value, input.selectionStart ?? input.value.length, length).text;
     if (digits !== value) onChange(digits);
   };
 
