@@ -13,7 +13,7 @@ import { DeliveryBoy } from './Models/DeliveryBoy';
 import { FakeServiceInstance, makeFakePlatform } from './platform/fake';
 import { EncryptedStore, MemoryBackend } from './platform/store/encryptedStore';
 import type { PreferenceStore } from './platform/store/store';
-import { USER_KEY, utilities } from './utilities';
+import { utilities } from './utilities';
 
 const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };
 
@@ -94,7 +94,7 @@ describe('overlapping profile refreshes and a background read', () => {
     'leave a whole record, the last one applied, with the app token kept (%s)',
     async (_label, releaseOrder) => {
       const shared = new EncryptedStore(new MemoryBackend());
-      await shared.set(USER_KEY, SIGNED_IN.toText());
+      await shared.set('User', SIGNED_IN.toText());
       const ui = watched(shared);
       const background = watched(shared);
       const fake = makeFakePlatform({ store: ui.view });
@@ -138,7 +138,7 @@ describe('overlapping profile refreshes and a background read', () => {
         expect(r).toBeDefined();
         expect(whole.has(r!.toText())).toBe(true);
       }
-      const stored = DeliveryBoy.fromText((await shared.get(USER_KEY))!);
+      const stored = DeliveryBoy.fromText((await shared.get('User'))!);
       expect(stored.Tokens).toBe('tok-1');
       expect(stored.DeviceAddress).toBe('dev-1');
       // What the next start reads is what the app last made of the server's answers.
@@ -175,7 +175,7 @@ describe('logout against a profile refresh under way', () => {
     ['the answer is being written when the logout comes', 'while sealing'],
   ])('leaves no rider stored when %s, and the next start finds none', async (_label, when) => {
     const shared = new EncryptedStore(new MemoryBackend());
-    await shared.set(USER_KEY, SIGNED_IN.toText());
+    await shared.set('User', SIGNED_IN.toText());
     const fake = makeFakePlatform({ store: shared });
     const { app, api } = makeScriptedApp({ platform: fake });
     globals.BaseMyprofile = DeliveryBoy.fromText(SIGNED_IN.toText());
@@ -199,7 +199,7 @@ describe('logout against a profile refresh under way', () => {
     }
     await refresh;
     await new Promise((r) => setTimeout(r, 50));
-    expect(await shared.get(USER_KEY)).toBeNull();
+    expect(await shared.get('User')).toBeNull();
     // What the splash reads at the next start, in a context of its own.
     const next = new utilities({ platform: { store: shared }, api: new ScriptedRiderApi() });
     await expect(next.getDeliveryBoy()).resolves.toBeUndefined();
@@ -217,7 +217,7 @@ describe('the background context', () => {
     vi.useFakeTimers();
     const fake = makeFakePlatform();
     fake.controls.store.data.set(
-      USER_KEY,
+      'User',
       rider({ status: 1, Tokens: 'tok-1', DeviceAddress: 'dev-1' }).toText(),
     );
     fake.controls.geolocation.setCurrentPosition(JAIPUR);

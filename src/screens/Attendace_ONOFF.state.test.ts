@@ -4,8 +4,7 @@ import { gate, network, ok, status, unreadable } from '../api/scripted';
 import { aRider, makeScriptedApp } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
-import { USER_KEY } from '../utilities';
-import { Attendance_ONOFFState, COLOURS, NO_PICTURE } from './Attendace_ONOFF.state';
+import { Attendance_ONOFFState, COLOURS } from './Attendace_ONOFF.state';
 
 const NOW = new Date(2026, 0, 5, 9, 30, 0);
 const PHOTO = new Blob([new Uint8Array([0xff, 0xd8, 1, 2, 3])], { type: 'image/jpeg' });
@@ -108,7 +107,7 @@ describe('going online', () => {
     expect(new Uint8Array(await upload.file!.blob.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 9]));
 
     expect(toasts).toEqual(['Status Updated']);
-    const stored = DeliveryBoy.fromText(controls.store.data.get(USER_KEY)!);
+    const stored = DeliveryBoy.fromText(controls.store.data.get('User')!);
     expect([stored.status, stored.Tokens]).toEqual([1, 'app-token']);
     expect(globals.ProfileUpdatedAt).toEqual(NOW);
     expect(api.requestsTo('DBoyProfile')).toHaveLength(1);
@@ -120,7 +119,7 @@ describe('going online', () => {
     controls.camera.willAnswer(null);
     state.swiped(1);
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(toasts).toEqual([NO_PICTURE]);
+    expect(toasts).toEqual(['Please Upload Valid Picture']);
     expect(state.state.busy).toBe(true);
     expect(uploads()).toEqual([]);
     expect(stack()).toEqual(['Home', 'Attendance_ONOFF']);
@@ -130,7 +129,7 @@ describe('going online', () => {
 it('an upload answered after the sign-in expired writes nothing and leaves the rider on the login screen', async () => {
   const { state, app, api, controls, stack, toasts } = await attendance();
   await app.utilities.saveDeliveryBoy(rider(), app.utilities.currentSignIn());
-  const before = controls.store.data.get(USER_KEY);
+  const before = controls.store.data.get('User');
   controls.camera.willAnswer(PHOTO);
   const upload = gate();
   api.queue('StatusUpdateWITHIMAGE', upload.answer);
@@ -143,7 +142,7 @@ it('an upload answered after the sign-in expired writes nothing and leaves the r
 
   upload.release(userAnswer({ status: 1 }));
   await vi.advanceTimersByTimeAsync(0);
-  expect(controls.store.data.get(USER_KEY)).toBe(before);
+  expect(controls.store.data.get('User')).toBe(before);
   expect(globals.BaseMyprofile.status).toBe(2);
   expect(toasts).toEqual(['Sorry, Login Expired ! Login Again ! ']);
   expect(api.requestsTo('DBoyProfile')).toHaveLength(1);
@@ -175,7 +174,7 @@ describe('going offline', () => {
     expect(state.state.busy).toBe(false);
     close(null);
     await vi.advanceTimersByTimeAsync(0);
-    expect(toasts).toEqual([NO_PICTURE]);
+    expect(toasts).toEqual(['Please Upload Valid Picture']);
     expect(stack()).toEqual(['Home', 'Attendance_ONOFF']);
   });
 });
@@ -272,14 +271,14 @@ describe('failures', () => {
     async (_label, answer, messages) => {
       const { state, controls, api, toasts, stack } = await attendance();
       const before = rider().toText();
-      controls.store.data.set(USER_KEY, before);
+      controls.store.data.set('User', before);
       controls.camera.willAnswer(PHOTO);
       api.queue('StatusUpdateWITHIMAGE', answer);
       api.queue('DBoyProfile', status(500));
       state.swiped(1);
       await vi.advanceTimersByTimeAsync(0);
       expect(toasts).toEqual(messages);
-      expect(controls.store.data.get(USER_KEY)).toBe(before);
+      expect(controls.store.data.get('User')).toBe(before);
       expect(globals.BaseMyprofile.status).toBe(2);
       expect(api.requestsTo('DBoyProfile')).toHaveLength(1);
       expect(stack()).toEqual(['Home']);

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpRiderApi } from '../api/client';
 import { gate, network, ok, status, unreadable } from '../api/scripted';
+import { createAppContext } from '../app/root';
 import { makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
-import { USER_KEY } from '../utilities';
-import { fieldChecks, NO_PICTURE, Profile_State, UPDATE_DONE } from './Profile.state';
+import { makeFakePlatform } from '../platform/fake';
+import { fieldChecks, Profile_State } from './Profile.state';
 
 const NOW_MS = 1767626710123;
 
@@ -51,7 +53,7 @@ async function profileScreen(
   state.start();
   await vi.advanceTimersByTimeAsync(0);
   const storedRecord = () => {
-    const text = made.controls.store.data.get(USER_KEY);
+    const text = made.controls.store.data.get('User');
     return text === undefined ? undefined : DeliveryBoy.fromText(text);
   };
   return { ...made, state, compressor, storedRecord };
@@ -165,7 +167,7 @@ describe('update', () => {
     await running;
     await vi.advanceTimersByTimeAsync(0);
     expect(app.overlays.progressShown).toBe(false);
-    expect(toasts).toEqual(['Profile Updated', UPDATE_DONE]);
+    expect(toasts).toEqual(['Profile Updated', 'Profile Update Successfully !']);
     expect(globals.BaseMyprofile.FullName).toBe('Ravi K');
     expect(globals.BaseMyprofile.Tokens).toBe('tok-app');
     expect(globals.BaseMyprofile.DeviceAddress).toBe('device-abc');
@@ -233,6 +235,63 @@ it.each([
   expect(app.overlays.progressShown).toBe(false);
 });
 
+describe('the photo upload over the real client', () => {
+  /** The app over an HTTP client whose server answers every request with `status` and `body`. */
+  function overHttp(statusCode: number, body: string, type = 'application/json; charset=utf-8') {
+    const sent: FormData[] = [];
+    const api = new HttpRiderApi({
+      fetch: async (_url, init) => {
+        sent.push(init?.body as FormData);
+        return new Response(body, { status: statusCode, headers: { 'Content-Type': type } });
+      },
+    });
+    const { platform } = makeFakePlatform();
+    const app = createAppContext(platform, api);
+    const toasts: string[] = [];
+    const show = app.overlays.toast.bind(app.overlays);
+    app.overlays.toast = (text) => {
+      toasts.push(text);
+      show(text);
+    };
+    globals.BaseMyprofile = record();
+    return { app, sent, toasts };
+  }
+
+  it.each([
+    [
+      400,
+      '{"rescode":3,"resmsg":"Only pictures up to 5 MB are allowed."}',
+      'Only pictures up to 5 MB are allowed.',
+    ],
+    [
+      500,
+      '{"rescode":1,"resmsg":"Sorry, Login Expired ! Login Again ! "}',
+      'Sorry, Login Expired ! Login Again ! ',
+    ],
+  ])('reads a refusal sent with status %i and shows its message', async (code, body, message) => {
+    const { app, sent, toasts } = overHttp(code, body);
+    const state = new Profile_State(app, { now: () => NOW_MS });
+    await state.upload1({ blob: compressed, fileName: `${NOW_MS}.jpg` });
+    expect(toasts).toEqual([message]);
+    expect(globals.BaseMyprofile.Profile_pic).toBe('rider-101.svg');
+    const [form] = sent;
+    expect([...form.keys()]).toEqual([
+      'LOGGED_DBOY_UID',
+      'LOGGED_DEVICEADDRESS',
+      'LOGGED_DBOY_TOKEN',
+      'DeliveryBoy_ID',
+      'FileName',
+    ]);
+    expect((form.get('FileName') as File).name).toBe(`${NOW_MS}.jpg`);
+  });
+
+  it('shows the time-out message for a status other than 200 with a page that is no JSON', async () => {
+    const { app, toasts } = overHttp(503, '<html><body>Service Unavailable</body></html>', 'text/html');
+    await new Profile_State(app).upload1({ blob: compressed, fileName: 'p.jpg' });
+    expect(toasts).toEqual(['TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.']);
+  });
+});
+
 describe('the photo', () => {
   it('a rider without a photo sees no photo block', async () => {
     const { state } = await profileScreen(record({ Profile_pic: '' }));
@@ -265,7 +324,7 @@ describe('the photo', () => {
       await (source === 'camera' ? state.chooseCamera() : state.chooseGallery());
       expect(controls.camera.requests).toEqual([source]);
       expect(state.state.dialogOpen).toBe(false);
-      expect(toasts).toEqual([NO_PICTURE]);
+      expect(toasts).toEqual(['Please Upload Valid Picture']);
       expect(api.requests).toEqual([]);
     },
   );

@@ -4,7 +4,6 @@ import { makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
-import { USER_KEY } from '../utilities';
 import {
   ACCOUNT_CARDS,
   displayName,
@@ -85,7 +84,7 @@ describe('opening the screen', () => {
     globals.ProfileUpdatedAt = NOW;
     globals.BaseMyprofile = ravi();
     const { state, controls } = accountScreen();
-    controls.store.data.set(USER_KEY, '{"FullName": 42}');
+    controls.store.data.set('User', '{"FullName": 42}');
     state.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(globals.BaseMyprofile.FullName).toBe('Ravi Kumar Sharma');
@@ -228,7 +227,7 @@ describe('logout', () => {
     state.logout();
     await vi.advanceTimersByTimeAsync(0);
     expect(stack()).toEqual(['Login']);
-    expect(controls.store.data.has(USER_KEY)).toBe(false);
+    expect(controls.store.data.has('User')).toBe(false);
     expect(controls.store.data.get('DeviceAddress')).toBe('device-abc');
     expect(app.nav.systemBack()).toBe(false);
   });
@@ -244,7 +243,7 @@ describe('logout', () => {
     state.logout();
     refresh.release(ok({ rescode: 0, resmsg: 'ok', user: { ...ravi().toJson(), Tokens: null, status: 1 } }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(controls.store.data.has(USER_KEY)).toBe(false);
+    expect(controls.store.data.has('User')).toBe(false);
     expect(globals.ProfileRefreshed).toBe(0);
     expect(stack()).toEqual(['Login']);
     expect(toasts).toEqual([]);

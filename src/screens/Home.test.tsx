@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { aRider, makeScriptedApp } from '../app/testing';
+import { config } from '../config';
+import { globals, resetGlobals } from '../globals';
+import Home from './Home';
+import { type Mounted, mountScreen } from './viewTesting';
+
+let view: Mounted | undefined;
+
+async function home(status: number | undefined = 2) {
+  const made = makeScriptedApp();
+  globals.BaseMyprofile = aRider({ FullName: 'Asha Meena', status });
+  made.app.nav.pushAndRemoveAll('Home', {});
+  view = await mountScreen(made.app, <Home />);
+  const stack = () => made.app.nav.stack.map((e) => [e.name, e.props]);
+  return { ...made, view, stack };
+}
+
+beforeEach(() => {
+  resetGlobals();
+  globals.DeviceAddress = 'device-abc';
+  // Refreshed a moment ago: the start-up fetches nothing, and the line shows this time.
+  globals.ProfileUpdatedAt = new Date(2026, 0, 5, 15, 25, 10);
+  globals.CurrentPosition = { latitude: 22.7196, longitude: 75.8577 };
+  globals.LocationReady = true;
+});
+
+afterEach(() => {
+  view?.unmount();
+  view = undefined;
+  resetGlobals();
+});
+
+describe('the dashboard', () => {
+  it('greets the rider and says when and where the data was last refreshed', async () => {
+    const { view } = await home();
+    expect(view.host.querySelector('.home-welcome')?.textContent).toBe('Welcome Asha Meena');
+    expect(view.host.querySelector('.home-updated')?.textContent).toBe(
+      'Last Updated on 03:25:10 PM22.7196,75.8577',
+    );
+  });
+
+  it.each([
+    ['NEW', 1],
+    ['PICK', 2],
+    ['DELIVER', 3],
+    ['ALL', 4],
+    ['RUNNING', 5],
+  ])('the "%s" tile opens the orders list on tab %i, on top of the dashboard', async (label, tab) => {
+    const { view, stack } = await home();
+    await view.click(view.button(label));
+    expect(stack()).toEqual([
+      ['Home', {}],
+      ['All_Orders', { tab }],
+    ]);
+  });
+
+  it('shows the tiles in rows of three, two and one, with their pictures', async () => {
+    const { view } = await home();
+    const rows = [...view.host.querySelectorAll('.home-row')].map((row) =>
+      [...row.querySelectorAll('button')].map((b) => [
+        b.querySelector('.home-box-label')?.textContent,
+        b.querySelector('img') !== null,
+      ]),
+    );
+    expect(rows).toEqual([
+      [
+        ['NEW', true],
+        ['PICK', true],
+        ['DELIVER', true],
+      ],
+      [
+        ['ALL', true],
+        ['RUNNING', true],
+      ],
+      [['YOU ARE NOW OFFLINE \n\n TAP TO CHANGE', false]],
+    ]);
+  });
+
+  it.each([
+    [
+      'its icon opens the offers page alone',
+      (v: Mounted) => v.button('Offers'),
+      ['WebViewLoader_Logged', { url: `${config.RiderPortalBase}RidersOffer`, title: 'Dovanta' }],
+    ],
+    [
+      'the space around it opens a fresh dashboard',
+      (v: Mounted) => v.host.querySelector('.home-offer-area')!,
+      ['Home', {}],
+    ],
+  ])("the title bar's offer: %s, on top", async (_label, target, pushed) => {
+    const { view, stack } = await home();
+    await view.click(target(view));
+    expect(stack()).toEqual([['Home', {}], pushed]);
+  });
+
+  it.each([
+    [0, 'YOU ARE NOW OFFLINE \n\n TAP TO CHANGE', 'rgb(244, 67, 54)'],
+    [2, 'YOU ARE NOW OFFLINE \n\n TAP TO CHANGE', 'rgb(244, 67, 54)'],
+    [undefined, 'YOU ARE NOW OFFLINE \n\n TAP TO CHANGE', 'rgb(244, 67, 54)'],
+    [1, 'YOU ARE NOW ONLINE \n\n TAP TO CHANGE', 'rgb(76, 175, 80)'],
+  ])('a rider of status %s sees %j on %s, a tile that opens attendance', async (status, label, colour) => {
+    const { view, stack } = await home(status);
+    const tile = view.button(label);
+    expect(tile.style.backgroundColor).toBe(colour);
+    await view.click(tile);
+    expect(stack().at(-1)).toEqual(['Attendance_ONOFF', {}]);
+  });
+
+  it('sits over the bottom bar with HOME highlighted', async () => {
+    const { view } = await home();
+    const items = [...view.host.querySelectorAll('nav button')].map((b) => [
+      b.textContent,
+      b.getAttribute('aria-current'),
+    ]);
+    expect(items).toEqual([
+      ['HOME', 'page'],
+      ['RUN ORDERS', null],
+      ['ACCOUNT', null],
+    ]);
+  });
+});
