@@ -149,8 +149,9 @@ describe('the working day', () => {
 
     await changeStatus(page, 'MAKE ME ONLINE', 'You are now Online');
     await statusTile(page).getByText('YOU ARE NOW ONLINE').waitFor();
+    // Green 700: deep enough for the white label to read.
     expect(await statusTile(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
-      'rgb(76, 175, 80)',
+      'rgb(56, 142, 60)',
     );
     const state = await dev<{ rider: { status: number }; attendance: { status: number }[] }>('state', {
       mobile,

@@ -4,7 +4,7 @@ import { aRider, makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import Attendance_ONOFF from './Attendace_ONOFF';
-import { type Mounted, mountScreen } from './viewTesting';
+import { landmarks, type Mounted, mountScreen } from './viewTesting';
 
 let view: Mounted | undefined;
 
@@ -54,6 +54,7 @@ describe('the attendance screen', () => {
   it('has the title and the back arrow, and opens the attendance report on top', async () => {
     const { view, app, text } = await attendance(2);
     expect(text('.app-bar-title')).toBe('ATTENDANCE');
+    expect(landmarks(view.host)).toEqual(['header', 'main']);
     await view.click(view.button('ATTENDANCE REPORT'));
     expect(app.nav.stack.map((e) => [e.name, e.props])).toEqual([
       ['Home', {}],

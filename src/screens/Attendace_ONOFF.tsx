@@ -15,7 +15,7 @@ export default function Attendance_ONOFF() {
   return (
     <div className="page attendance-page">
       {buildAppBar('ATTENDANCE')}
-      <div className="page-body attendance-body">
+      <main className="page-body attendance-body">
         <section className="attendance-panel" style={{ background: snap.panelColor }}>
           <h2 className="attendance-header" style={{ background: snap.headerColor }}>
             YOUR PROFILE STATUS
@@ -55,7 +55,7 @@ export default function Attendance_ONOFF() {
         <button type="button" className="attendance-report" onClick={() => state.openReport()}>
           ATTENDANCE REPORT
         </button>
-      </div>
+      </main>
     </div>
   );
 }

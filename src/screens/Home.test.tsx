@@ -4,7 +4,7 @@ import { aRider, makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import Home from './Home';
-import { type Mounted, mountScreen } from './viewTesting';
+import { landmarks, type Mounted, mountScreen } from './viewTesting';
 
 let view: Mounted | undefined;
 
@@ -99,7 +99,7 @@ describe('the dashboard', () => {
     [0, 'YOU ARE NOW OFFLINE \n\n TAP TO CHANGE', 'rgb(244, 67, 54)'],
     [2, 'YOU ARE NOW OFFLINE \n\n TAP TO CHANGE', 'rgb(244, 67, 54)'],
     [undefined, 'YOU ARE NOW OFFLINE \n\n TAP TO CHANGE', 'rgb(244, 67, 54)'],
-    [1, 'YOU ARE NOW ONLINE \n\n TAP TO CHANGE', 'rgb(76, 175, 80)'],
+    [1, 'YOU ARE NOW ONLINE \n\n TAP TO CHANGE', 'rgb(56, 142, 60)'],
   ])('a rider of status %s sees %j on %s, a tile that opens attendance', async (status, label, colour) => {
     const { view, stack } = await home(status);
     const tile = view.button(label);
@@ -108,8 +108,9 @@ describe('the dashboard', () => {
     expect(stack().at(-1)).toEqual(['Attendance_ONOFF', {}]);
   });
 
-  it('sits over the bottom bar with HOME highlighted', async () => {
+  it('sits over the bottom bar with HOME highlighted, its parts in landmarks', async () => {
     const { view } = await home();
+    expect(landmarks(view.host)).toEqual(['header', 'main', 'nav']);
     const items = [...view.host.querySelectorAll('nav button')].map((b) => [
       b.textContent,
       b.getAttribute('aria-current'),

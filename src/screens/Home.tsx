@@ -88,7 +88,7 @@ export default function Home() {
     <div className="page home-page">
       {buildAppBar('Dovanta', offers)}
       <PullToRefresh className="home-content" onRefresh={() => state.refresh()}>
-        <div className="home-body">
+        <main className="home-body">
           <p className="home-welcome">Welcome {rider.FullName ?? ''}</p>
           {lastUpdated !== undefined && <p className="home-updated">{lastUpdated}</p>}
           {TILES.map((row) => (
@@ -111,11 +111,12 @@ export default function Home() {
               image=""
               onTap={() => state.openAttendance()}
               text=""
-              color={online ? '#4caf50' : '#f44336'}
+              // A green deep enough for the tile's white label to read (4.1:1; the lighter 4caf50 gives 2.8).
+              color={online ? '#388e3c' : '#f44336'}
             />
           </div>
           <div className="home-clearance" />
-        </div>
+        </main>
       </PullToRefresh>
       <NavBottom highlighted={0} />
     </div>

@@ -5,7 +5,7 @@ import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import type { DeliveryBoy } from '../Models/DeliveryBoy';
 import MyProfile from './Profile';
-import { type Mounted, mountScreen } from './viewTesting';
+import { landmarks, type Mounted, mountScreen } from './viewTesting';
 
 let view: Mounted | undefined;
 
@@ -163,6 +163,7 @@ describe('the profile form', () => {
   it('shows the photo with its edit badge, the name and "UPDATE"', async () => {
     const { view } = await profile();
     expect(view.host.querySelector('.app-bar-title')?.textContent).toBe('EDIT PROFILE');
+    expect(landmarks(view.host)).toEqual(['header', 'main']);
     expect(view.host.querySelector('img.profile-photo')?.getAttribute('src')).toBe(
       `${config.ImageBase}DBoyLogo/rider-101.jpg`,
     );

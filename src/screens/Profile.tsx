@@ -145,7 +145,7 @@ export default function MyProfile() {
   return (
     <div className="page profile-page">
       {buildAppBar('EDIT PROFILE')}
-      <div className="page-body profile-body">
+      <main className="page-body profile-body">
         {(hasPhoto || newPhoto) && (
           <div className="profile-photo-block">
             <img className="profile-photo" src={`${config.ImageBase}DBoyLogo/${pic}`} alt={name} />
@@ -211,7 +211,7 @@ export default function MyProfile() {
           />
         </div>
         <MyButtonBox label="UPDATE" onTap={() => void state.update()} />
-      </div>
+      </main>
       {dialogOpen && <PhotoSourceDialog state={state} />}
       {cropping && (
         <ImageCropper

@@ -76,7 +76,7 @@ export default function ProfileScreen() {
   return (
     <div className="page account-page">
       {buildAppBar('MY ACCOUNT', menuButton)}
-      <div className="page-body account-body">
+      <main className="page-body account-body">
         <section className="account-card account-header">
           <button
             type="button"
@@ -120,8 +120,8 @@ export default function ProfileScreen() {
         <footer className="account-footer">
           <p className="account-tagline">{config.BrandTagline.toUpperCase()}</p>
         </footer>
-      </div>
-      {menuOpen && <ShareMenu state={state} />}
+        {menuOpen && <ShareMenu state={state} />}
+      </main>
     </div>
   );
 }

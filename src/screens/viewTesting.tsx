@@ -25,6 +25,19 @@ export interface Mounted {
 
 const nameOf = (el: Element) => el.getAttribute('aria-label') ?? el.textContent ?? '';
 
+/**
+ * The screen's landmarks in document order, as elements: "header" (the title bar, the banner), "main",
+ * "nav", "footer". A header or footer inside main is no landmark and is left out.
+ */
+export function landmarks(host: Element): string[] {
+  return [...host.querySelectorAll('header, main, nav, footer, [role="main"], [role="navigation"]')]
+    .filter(
+      (el) =>
+        !(['HEADER', 'FOOTER'].includes(el.tagName) && el.closest('main, section, article, aside, nav')),
+    )
+    .map((el) => el.tagName.toLowerCase());
+}
+
 export async function mountScreen(app: AppContext, element: ReactElement): Promise<Mounted> {
   const host = document.createElement('div');
   document.body.append(host);
