@@ -23,6 +23,7 @@ import { FakeShare } from './share/share.fake';
 import { FakeStore } from './store/store.fake';
 import { FakeSystemBack } from './systemBack/systemBack.fake';
 import { FakeVibration } from './vibration/vibration.fake';
+import { FakeWebPage, FakeWebView } from './webview/webview.fake';
 
 export interface FakeControls {
   permissions: FakePermissions;
@@ -39,6 +40,7 @@ export interface FakeControls {
   camera: FakeCamera;
   systemBack: FakeSystemBack;
   compressor: FakeCompressor;
+  webView: FakeWebView;
 }
 
 export interface FakePlatform {
@@ -64,6 +66,7 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): FakePlatfor
     camera: new FakeCamera(),
     compressor: new FakeCompressor(),
     systemBack: new FakeSystemBack(),
+    webView: new FakeWebView(),
   };
   const platform: Platform = { ...controls, ...overrides };
   // The service shares the store with the UI, as on the phone; the rest it reaches through the UI.
@@ -89,4 +92,6 @@ export {
   FakeStore,
   FakeSystemBack,
   FakeVibration,
+  FakeWebPage,
+  FakeWebView,
 };

@@ -18,6 +18,7 @@ import { WebShare } from './share/share.web';
 import { createWebStore } from './store/store.web';
 import { WebSystemBack } from './systemBack/systemBack.web';
 import { WebVibration } from './vibration/vibration.web';
+import { WebWebView } from './webview/webview.web';
 
 /**
  * `Capacitor.isNativePlatform()`, read from the object Capacitor's Android bridge installs on the page
@@ -73,6 +74,7 @@ export function createWebPlatform(): Platform {
     camera: new WebCamera(),
     compressor: laterCompressor(),
     systemBack: new WebSystemBack(),
+    webView: new WebWebView(config.RiderPortalBase),
   };
 }
 

@@ -12,6 +12,7 @@ import type { Share } from './share/share';
 import type { PreferenceStore } from './store/store';
 import type { SystemBack } from './systemBack/systemBack';
 import type { Vibration } from './vibration/vibration';
+import type { WebView } from './webview/webview';
 
 /** Every platform facility the app uses, one interface each. */
 export interface Platform {
@@ -29,12 +30,14 @@ export interface Platform {
   camera: Camera;
   compressor: ImageCompressor;
   systemBack: SystemBack;
+  webView: WebView;
 }
 
 export type { BackgroundConfig, ServiceCommand, ServiceInstance } from './background/background';
 export type { Position } from './geolocation/geolocation';
 export type { PermissionName, PermissionStatus } from './permissions/permissions';
 export type { PushMessage } from './push/push';
+export type { IdentityCookies, WebViewOptions, WebViewPage } from './webview/webview';
 export type {
   Audio,
   BackgroundHost,
@@ -50,4 +53,5 @@ export type {
   Share,
   SystemBack,
   Vibration,
+  WebView,
 };

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import {
+  cookiePath,
+  cookieText,
+  cookieValue,
+  expiredCookieText,
+  frameSources,
+  legacyCookiePaths,
+  ToasterGate,
+  toasterText,
+} from './rules';
+
+describe('identity cookies', () => {
+  it.each([
+    [
+      'an https portal: for its host and path, Secure',
+      'https://riders.example/deliveryboy/',
+      'T=v; Domain=riders.example; Path=/deliveryboy/; SameSite=Lax; Secure',
+    ],
+    [
+      'a plain http portal on a name: not Secure',
+      'http://localhost:8733/deliveryboy/',
+      'T=v; Domain=localhost; Path=/deliveryboy/; SameSite=Lax',
+    ],
+    [
+      'a portal on an IP address: for that host alone',
+      'http://127.0.0.1:8733/deliveryboy/',
+      'T=v; Path=/deliveryboy/; SameSite=Lax',
+    ],
+  ])('%s', (_name, base, text) => {
+    expect(cookieText('T', 'v', base)).toBe(text);
+  });
+
+  it('keeps a value with ";" inside the value, where it cannot add attributes', () => {
+    expect(cookieText('LOGGED_DEVICEADDRESS', 'id; Domain=evil.example', 'https://riders.example/')).toBe(
+      'LOGGED_DEVICEADDRESS=id%3B%20Domain=evil.example; Domain=riders.example; Path=/; SameSite=Lax; Secure',
+    );
+  });
+
+  it.each([
+    ['a base64 token goes as issued', 'aB3+x/Yz9=', 'aB3+x/Yz9='],
+    ['a hex token', '9f86d081884c7d65', '9f86d081884c7d65'],
+    ['a "%" stays, so the value is never read as encoded', 'a%2Bb', 'a%2Bb'],
+    ['what ends a value or an attribute', 'a;b,c d', 'a%3Bb%2Cc%20d'],
+    ['quotes and the backslash', 'a"b\\c', 'a%22b%5Cc'],
+    ['controls', 'a\tb\nc', 'a%09b%0Ac'],
+    ['letters beyond ASCII, as UTF-8', 'Rāj', 'R%C4%81j'],
+    ['nothing at all', '', ''],
+  ])('%s', (_name, value, sent) => {
+    expect(cookieValue(value)).toBe(sent);
+  });
+
+  it.each([
+    ['https://riders.example/deliveryboy/', '/deliveryboy/'],
+    ['https://riders.example/deliveryboy', '/'],
+    ['https://riders.example/', '/'],
+    ['https://riders.example/a/b/', '/a/b/'],
+  ])('is scoped to the portal folder of %s', (base, path) => {
+    expect(cookiePath(base)).toBe(path);
+  });
+
+  it('expires a cookie at the same name, host and path, and where earlier builds put it', () => {
+    expect(expiredCookieText('LOGGED_DBOY_TOKEN', 'https://riders.example/deliveryboy/')).toBe(
+      'LOGGED_DBOY_TOKEN=; Domain=riders.example; Path=/deliveryboy/; SameSite=Lax; Secure; Max-Age=0',
+    );
+    expect(legacyCookiePaths('https://riders.example/deliveryboy/')).toEqual(['/']);
+    expect(legacyCookiePaths('https://riders.example/')).toEqual([]);
+  });
+});
+
+describe('frame sources of a base', () => {
+  it.each([
+    ['a folder', 'http://localhost:8734/site/', ['http://localhost:8734/site/']],
+    [
+      'a folder written without its slash',
+      'https://site.example/site',
+      ['https://site.example/site', 'https://site.example/site/'],
+    ],
+    ['a whole origin', 'https://site.example/', ['https://site.example']],
+    [
+      'a path with what would end a source',
+      'https://site.example/a;b,c/',
+      ['https://site.example/a%3Bb%2Cc/'],
+    ],
+  ])('%s', (_name, base, sources) => {
+    expect(frameSources(base)).toEqual(sources);
+  });
+});
+
+describe('the "Toaster" channel', () => {
+  it.each([
+    ['the message form', { channel: 'Toaster', text: 'Hello' }, 'Hello'],
+    ['an empty text', { channel: 'Toaster', text: '' }, ''],
+    ['another channel', { channel: 'Other', text: 'Hello' }, null],
+    ['a text that is not text', { channel: 'Toaster', text: { toString: () => 'x' } }, null],
+    ['a number as text', { channel: 'Toaster', text: 5 }, null],
+    ['a bare string', 'Hello', null],
+    ['nothing', null, null],
+    ['a list', ['Toaster', 'Hello'], null],
+  ])('reads %s', (_name, data, text) => {
+    expect(toasterText(data)).toBe(text);
+  });
+
+  it('cuts a long text to 200 characters, the last an ellipsis', () => {
+    const shown = new ToasterGate(() => 0).admit('x'.repeat(10_000));
+    expect(shown).toBe(`${'x'.repeat(199)}…`);
+    expect(new ToasterGate(() => 0).admit('y'.repeat(200))).toBe('y'.repeat(200));
+  });
+
+  it('lets five messages through in ten seconds and drops the rest until the window moves on', () => {
+    let now = 0;
+    const gate = new ToasterGate(() => now);
+    const shown = Array.from({ length: 50 }, (_, i) => gate.admit(`m${i}`)).filter((t) => t !== null);
+    expect(shown).toEqual(['m0', 'm1', 'm2', 'm3', 'm4']);
+    now = 9_999;
+    expect(gate.admit('late')).toBeNull();
+    now = 10_000;
+    expect(gate.admit('next')).toBe('next');
+  });
+});
