@@ -17,7 +17,22 @@ export const SETTINGS = {
   SupportWhatsAppNumber: ['DVT_SUPPORT_WHATSAPP_NUMBER', '919876500000'],
   BrandTagline: ['DVT_BRAND_TAGLINE', 'Deliver with Dovanta'],
   RegionId: ['DVT_REGION_ID', '1'],
+  // The push messaging service's web app (Firebase console: project settings, web app, Cloud Messaging).
+  // All unset: the browser build uses the development server's stand-in channel instead.
+  FirebaseApiKey: ['DVT_FIREBASE_API_KEY', ''],
+  FirebaseProjectId: ['DVT_FIREBASE_PROJECT_ID', ''],
+  FirebaseAppId: ['DVT_FIREBASE_APP_ID', ''],
+  FirebaseMessagingSenderId: ['DVT_FIREBASE_MESSAGING_SENDER_ID', ''],
+  FirebaseVapidKey: ['DVT_FIREBASE_VAPID_KEY', ''],
 };
+
+const FIREBASE_KEYS = [
+  'FirebaseApiKey',
+  'FirebaseProjectId',
+  'FirebaseAppId',
+  'FirebaseMessagingSenderId',
+  'FirebaseVapidKey',
+];
 
 const ADDRESS_KEYS = [
   'RiderApiBase',
@@ -57,5 +72,11 @@ export function resolveSettings(env = process.env) {
   if (!Number.isSafeInteger(region))
     throw new Error(`Setting DVT_REGION_ID must be a whole number: ${out.RegionId}`);
   out.RegionId = region;
+  // Half a Firebase set would build an app whose push silently never works.
+  const firebaseSet = FIREBASE_KEYS.filter((name) => out[name] !== '');
+  if (firebaseSet.length > 0 && firebaseSet.length < FIREBASE_KEYS.length) {
+    const missing = FIREBASE_KEYS.filter((name) => out[name] === '').map((name) => SETTINGS[name][0]);
+    throw new Error(`Set every DVT_FIREBASE_* setting or none; missing: ${missing.join(', ')}`);
+  }
   return out;
 }

@@ -1,8 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolveSettings } from './settings.mjs';
 
 const config = resolveSettings();
+/** The push messaging service's web client talks to these two only (token and its registration). */
+const FIREBASE_ORIGINS = config.FirebaseApiKey
+  ? ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com']
+  : [];
 
 function origin(address: string | number): string {
   return new URL(String(address)).origin;
@@ -10,7 +15,10 @@ function origin(address: string | number): string {
 
 /** Scripts only from the app itself; the server, images and embedded pages only from their settings. */
 function contentSecurityPolicy(): string {
-  const api = [...new Set([config.RiderApiBase, config.RiderAccessApiBase].map(origin))].join(' ');
+  const api = [
+    ...new Set([config.RiderApiBase, config.RiderAccessApiBase].map(origin)),
+    ...FIREBASE_ORIGINS,
+  ].join(' ');
   const frames = [...new Set([config.RiderPortalBase, config.WebsiteBase].map(origin))].join(' ');
   return [
     "default-src 'self'",
@@ -28,6 +36,52 @@ function contentSecurityPolicy(): string {
   ].join('; ');
 }
 
+/**
+ * The installable web app: its manifest and one service worker (src/sw.ts) that precaches the build and
+ * receives push messages. The app registers the worker itself (src/app/serviceWorker.ts), after its start.
+ */
+function installableApp() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    // The glob below takes the public icons; listing them again would only repeat them.
+    includeAssets: [],
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'Dovanta Rider',
+      short_name: 'Dovanta',
+      description: 'Orders, pickups and deliveries for Dovanta riders.',
+      lang: 'en-US',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#1e4588',
+      background_color: '#1e4588',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    injectManifest: {
+      // Only what the build made: never an answer of the rider server. Browsers that run service workers
+      // read woff2, so the woff copies stay out, and the app's texts are English, so the fonts' Devanagari
+      // and Vietnamese letters are fetched only if ever shown; Vite's manifest is not the app's.
+      globPatterns: ['**/*.{js,css,html,png,svg,jpg,jpeg,gif,webp,wav,woff2,webmanifest}'],
+      globIgnores: ['**/.vite/**', '**/__platform/**', '**/*-{devanagari,vietnamese}-*'],
+      // The worker is its own small build: no app plugins, no CSP; one classic script, as every browser registers it.
+      rollupFormat: 'iife',
+    },
+    devOptions: { enabled: false },
+  });
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -39,6 +93,7 @@ export default defineConfig({
           ? html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
           : html.replace('%DVT_CSP%', contentSecurityPolicy()),
     },
+    installableApp(),
   ],
   publicDir: 'public',
   base: './',

@@ -13,6 +13,13 @@ export interface Config {
   SupportWhatsAppNumber: string;
   BrandTagline: string;
   RegionId: number;
+  /** The push messaging service's web app; all five empty when the build has none (the stand-in is used). */
+  FirebaseApiKey: string;
+  FirebaseProjectId: string;
+  FirebaseAppId: string;
+  FirebaseMessagingSenderId: string;
+  /** The Web Push key pair's public key (Firebase console: Cloud Messaging, web configuration). */
+  FirebaseVapidKey: string;
 }
 
 declare const __DVT_CONFIG__: Config;

@@ -1,3 +1,19 @@
+/**
+ * A browser refuses sound (and vibration) until the rider has touched the page once: after a reload
+ * that lands straight on Home, an alarm would be silent.
+ */
+export interface SoundLock {
+  /** True while sounds may play now. */
+  readonly allowed: boolean;
+  /** Called with the new value each time `allowed` changes. Returns an unsubscribe function. */
+  onChange(listener: (allowed: boolean) => void): () => void;
+  /**
+   * To be called from the handler of a tap (the tap is what the browser waits for): lifts the lock and
+   * plays the alarm that was refused while it held, if that was a moment ago. Resolves with `allowed`.
+   */
+  unlock(): Promise<boolean>;
+}
+
 export interface Audio {
   /**
    * Plays a sound asset once, with a new player; resolves when playback has started. `asset` is a path
@@ -13,4 +29,6 @@ export interface Audio {
    * player as `play` (the plugin has no ringtone player).
    */
   playRingtone(asset: string): Promise<void>;
+  /** Browser: the autoplay rule's lock. Absent where sounds need no tap (Android). */
+  readonly soundLock?: SoundLock;
 }

@@ -30,6 +30,18 @@ export class FakePermissions implements Permissions {
     return this;
   }
 
+  /** Names that mean nothing on the platform faked (a browser's: `notApplicable('locationAlways', ...)`). */
+  private readonly without = new Set<PermissionName>();
+
+  notApplicable(...names: PermissionName[]): this {
+    for (const n of names) this.without.add(n);
+    return this;
+  }
+
+  applies(name: PermissionName): boolean {
+    return !this.without.has(name);
+  }
+
   private check(): void {
     if (this.failure !== undefined) throw this.failure;
   }

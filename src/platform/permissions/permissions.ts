@@ -45,4 +45,9 @@ export interface Permissions {
    * system's page or dialog, with the status read then.
    */
   status(name: PermissionName): Promise<PermissionStatus>;
+  /**
+   * Whether the permission means anything where the app runs. Browser: not locationAlways nor
+   * ignoreBatteryOptimizations, which it has no counterpart for. Absent: every one does.
+   */
+  applies?(name: PermissionName): boolean;
 }

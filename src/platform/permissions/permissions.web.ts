@@ -76,6 +76,10 @@ async function askNotifications(): Promise<PermissionStatus> {
 }
 
 export class WebPermissions implements Permissions {
+  applies(name: PermissionName): boolean {
+    return browserName(name) !== undefined;
+  }
+
   async status(name: PermissionName): Promise<PermissionStatus> {
     const browser = browserName(name);
     return browser ? fromState(await queryState(browser)) : 'granted';

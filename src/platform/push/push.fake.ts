@@ -1,4 +1,4 @@
-import type { Push, PushMessage } from './push';
+import type { Push, PushChannelState, PushMessage } from './push';
 
 /**
  * `deliver` is a message arriving in the foreground, `deliverInBackground` one arriving while the app
@@ -15,6 +15,13 @@ export class FakePush implements Push {
   getTokenCalls = 0;
   readonly permissionRequests: { alert: boolean; badge: boolean; sound: boolean }[] = [];
   readonly presentationOptions: { alert: boolean; badge: boolean; sound: boolean }[] = [];
+
+  /** What `channel()` answers. */
+  channelState: PushChannelState = { state: 'connected' };
+
+  async channel(): Promise<PushChannelState> {
+    return this.channelState;
+  }
 
   setToken(token: string | null | 'never'): this {
     this.token = token;

@@ -1,18 +1,181 @@
+import { config } from '../../config';
+import { type FromServiceWorker, isFromServiceWorker } from '../../sw/protocol';
 import { readPushMessage } from './message';
-import type { Push, PushMessage } from './push';
+import type { Push, PushChannelState, PushMessage } from './push';
+
+/** The web app's settings of the push messaging service (all five DVT_FIREBASE_* settings). */
+export interface FirebaseWebConfig {
+  apiKey: string;
+  projectId: string;
+  appId: string;
+  messagingSenderId: string;
+  vapidKey: string;
+}
+
+/** The build's Firebase settings, or null when it has none (then the stand-in channel is used). */
+export function firebaseConfigOf(c: typeof config): FirebaseWebConfig | null {
+  if (!c.FirebaseApiKey) return null;
+  return {
+    apiKey: c.FirebaseApiKey,
+    projectId: c.FirebaseProjectId,
+    appId: c.FirebaseAppId,
+    messagingSenderId: c.FirebaseMessagingSenderId,
+    vapidKey: c.FirebaseVapidKey,
+  };
+}
+
+/** What the app needs of the Firebase web client: a token for the push subscription of a registration. */
+export interface FirebaseTokens {
+  getToken(options: {
+    vapidKey: string;
+    serviceWorkerRegistration: ServiceWorkerRegistration;
+  }): Promise<string>;
+}
 
 /**
- * The development server's stand-in for Firebase: GET <origin>/push/register issues a token, and
- * GET <origin>/push/stream?token=... delivers that token's messages as Server-Sent Events.
+ * Fetches the Firebase web client (its own chunk, some 15 kB compressed) and sets it up. Nothing here
+ * talks to Google; only `getToken` does.
+ */
+export async function loadFirebase(settings: FirebaseWebConfig): Promise<FirebaseTokens> {
+  const [{ initializeApp }, messaging] = await Promise.all([
+    import('firebase/app'),
+    import('firebase/messaging'),
+  ]);
+  // Without push support, getMessaging would leave an unhandled rejection behind.
+  if (!(await messaging.isSupported())) throw new Error('This browser cannot receive push messages');
+  const app = initializeApp({
+    apiKey: settings.apiKey,
+    projectId: settings.projectId,
+    appId: settings.appId,
+    messagingSenderId: settings.messagingSenderId,
+  });
+  const client = messaging.getMessaging(app);
+  return { getToken: (options) => messaging.getToken(client, options) };
+}
+
+/** A token request that has not settled by then fails: with no route to Google it may never settle. */
+export const FIREBASE_TOKEN_WAIT_MS = 20_000;
+/** The web client is fetched at the rider's first touch, or this long after the page loaded. */
+export const FIREBASE_LOAD_DELAY_MS = 8_000;
+/** Messages that come before anyone listens are kept, for this long at most, so the start loses none. */
+export const EARLY_MESSAGE_MS = 60_000;
+const EARLY_MESSAGE_LIMIT = 20;
+/** Where the stand-in keeps its token, so a reload listens on the token the server already has. */
+export const STAND_IN_TOKEN_KEY = 'dvt-push-stand-in-token';
+
+export interface WebPushOptions {
+  /** Firebase's settings; null for the stand-in. Default: the build's. */
+  firebase?: FirebaseWebConfig | null;
+  /** Default: `navigator.serviceWorker`, when there is one. */
+  serviceWorkers?: Pick<ServiceWorkerContainer, 'ready' | 'addEventListener'>;
+  /** Default: `loadFirebase`. */
+  loadFirebase?: (settings: FirebaseWebConfig) => Promise<FirebaseTokens>;
+  /** Resolves when the Firebase client may be fetched. Default: first touch, or FIREBASE_LOAD_DELAY_MS after load. */
+  firebaseMayLoad?: () => Promise<void>;
+  /** Default: `localStorage` (null where it cannot be used). */
+  storage?: Pick<Storage, 'getItem' | 'setItem'> | null;
+  /** Whether the page is hidden now. Default: `document.visibilityState`. */
+  hidden?: () => boolean;
+  /** Where the note about the stand-in goes. Default: `console.info`. */
+  note?: (text: string) => void;
+}
+
+let standInNoted = false;
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} did not answer within ${ms / 1000} s`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The first touch or key of the rider, or `ms` after the page's load, whichever comes first. */
+function firstTouchOrDelay(ms: number): Promise<void> {
+  if (typeof window === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const events = ['pointerdown', 'keydown', 'touchstart'] as const;
+    const done = () => {
+      for (const e of events) window.removeEventListener(e, done, true);
+      resolve();
+    };
+    for (const e of events) window.addEventListener(e, done, { capture: true, passive: true });
+    const later = () => setTimeout(done, ms);
+    if (document.readyState === 'complete') later();
+    else window.addEventListener('load', later, { once: true });
+  });
+}
+
+function defaultStorage(): Pick<Storage, 'getItem' | 'setItem'> | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The browser's push messaging. The token comes from Firebase Cloud Messaging when the build has its
+ * settings, else from the development server's stand-in (GET <origin>/push/register issues a token,
+ * GET <origin>/push/stream?token=... delivers that token's messages as Server-Sent Events). Messages also
+ * arrive through the app's service worker (src/sw.ts), which is where Firebase delivers them.
+ *
+ * A message goes to the `onMessage` listeners while the page is visible (or while no background handler
+ * is registered), to the background handler while it is hidden. The same message never plays twice: the
+ * worker and the stand-in may both bring it, and a tap on its notification brings it once more.
  */
 export class WebPush implements Push {
   private token: Promise<string | null> | undefined;
   private stream: EventSource | undefined;
   private readonly listeners = new Set<(m: PushMessage) => void>();
+  private readonly openedListeners = new Set<(m: PushMessage) => void>();
   private backgroundHandler: ((m: PushMessage) => Promise<void>) | undefined;
+  /** Messages that came before the first listener (or background handler) was there. */
+  private early: { message: PushMessage; background: boolean; at: number }[] = [];
+  private readonly seen = new Set<string>();
+  private launchMessage: PushMessage | null = null;
+  private registration: ServiceWorkerRegistration | undefined;
+  private firebase: Promise<FirebaseTokens> | undefined;
+  private readonly settings: FirebaseWebConfig | null;
+  private readonly options: WebPushOptions;
+  private readonly workers: Pick<ServiceWorkerContainer, 'ready' | 'addEventListener'> | undefined;
 
-  /** `origin`: where the channel lives (the rider server's origin). */
-  constructor(private readonly origin: string) {}
+  /** `origin`: where the stand-in channel lives (the rider server's origin). */
+  constructor(
+    private readonly origin: string,
+    options: WebPushOptions = {},
+  ) {
+    this.options = options;
+    this.settings = options.firebase === undefined ? firebaseConfigOf(config) : options.firebase;
+    const workers =
+      options.serviceWorkers ??
+      (typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+        ? navigator.serviceWorker
+        : undefined);
+    // At once, before the page has finished loading: the worker's message for a tap that opened this
+    // window waits for the page's first listener.
+    this.workers = workers;
+    workers?.addEventListener('message', (event) => this.fromWorker((event as MessageEvent).data));
+    if (!this.settings && !standInNoted) {
+      standInNoted = true;
+      (options.note ?? ((t) => console.info(t)))(
+        "Push: this build has no DVT_FIREBASE_* settings, so its token and messages come from the development server's stand-in channel.",
+      );
+    }
+  }
+
+  /** True when the build uses Firebase Cloud Messaging rather than the stand-in. */
+  get usesFirebase(): boolean {
+    return this.settings !== null;
+  }
 
   async initialize(): Promise<void> {}
 
@@ -27,7 +190,7 @@ export class WebPush implements Push {
 
   getToken(): Promise<string | null> {
     if (!this.token) {
-      const pending = this.register();
+      const pending = this.settings ? this.firebaseToken(this.settings) : this.register();
       this.token = pending;
       pending.catch(() => {
         if (this.token === pending) this.token = undefined;
@@ -36,12 +199,47 @@ export class WebPush implements Push {
     return this.token;
   }
 
+  private async firebaseToken(settings: FirebaseWebConfig): Promise<string | null> {
+    if (!this.workers) throw new Error('This browser has no service workers, so no push messages');
+    await (this.options.firebaseMayLoad ?? (() => firstTouchOrDelay(FIREBASE_LOAD_DELAY_MS)))();
+    const registration = await withTimeout(this.workers.ready, FIREBASE_TOKEN_WAIT_MS, 'The service worker');
+    this.registration = registration;
+    if (!this.firebase) {
+      const loading = (this.options.loadFirebase ?? loadFirebase)(settings);
+      this.firebase = loading;
+      loading.catch(() => {
+        if (this.firebase === loading) this.firebase = undefined;
+      });
+    }
+    const client = await this.firebase;
+    const token = await withTimeout(
+      client.getToken({ vapidKey: settings.vapidKey, serviceWorkerRegistration: registration }),
+      FIREBASE_TOKEN_WAIT_MS,
+      'The push messaging service',
+    );
+    return token ? token : null;
+  }
+
+  private storage(): Pick<Storage, 'getItem' | 'setItem'> | null {
+    return this.options.storage === undefined ? defaultStorage() : this.options.storage;
+  }
+
   private async register(): Promise<string | null> {
+    const kept = this.storage()?.getItem(STAND_IN_TOKEN_KEY);
+    if (kept) {
+      this.openStream(kept);
+      return kept;
+    }
     const res = await fetch(new URL('/push/register', this.origin));
     if (!res.ok) throw new Error(`push channel answered ${res.status}`);
     const body: unknown = await res.json().catch(() => undefined);
     const token = body && typeof body === 'object' ? (body as { token?: unknown }).token : undefined;
     if (typeof token !== 'string' || token === '') return null;
+    try {
+      this.storage()?.setItem(STAND_IN_TOKEN_KEY, token);
+    } catch {
+      // A full or refused storage only costs a new token at the next start.
+    }
     this.openStream(token);
     return token;
   }
@@ -58,31 +256,113 @@ export class WebPush implements Push {
     };
   }
 
+  private hidden(): boolean {
+    if (this.options.hidden) return this.options.hidden();
+    return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  }
+
+  private fromWorker(data: unknown): void {
+    if (!isFromServiceWorker(data)) return;
+    const m: FromServiceWorker = data;
+    if (m.type === 'dvt-push') {
+      if (this.seen.has(m.id)) return;
+      this.seen.add(m.id);
+      this.dispatch(m.message);
+      return;
+    }
+    const message = m.message ?? {};
+    // A window opened for the tap has not played the message: its siren is the background handler's.
+    if (m.launched && m.id !== '' && !this.seen.has(m.id)) {
+      this.seen.add(m.id);
+      this.toBackground(message);
+    }
+    if (this.openedListeners.size === 0) {
+      this.launchMessage ??= message;
+      return;
+    }
+    for (const listener of [...this.openedListeners]) setTimeout(() => listener(message), 0);
+  }
+
   private dispatch(message: PushMessage): void {
-    const handler = this.backgroundHandler;
-    if (handler && typeof document !== 'undefined' && document.visibilityState === 'hidden') {
-      handler(message).catch(() => {});
+    if (this.backgroundHandler && this.hidden()) {
+      this.toBackground(message);
+      return;
+    }
+    if (this.listeners.size === 0) {
+      this.keep(message, false);
       return;
     }
     // Each listener in its own task: one that throws must not keep the message from the others.
     for (const listener of [...this.listeners]) setTimeout(() => listener(message), 0);
   }
 
+  private toBackground(message: PushMessage): void {
+    const handler = this.backgroundHandler;
+    if (!handler) {
+      this.keep(message, true);
+      return;
+    }
+    handler(message).catch(() => {});
+  }
+
+  private keep(message: PushMessage, background: boolean): void {
+    const now = Date.now();
+    this.early = [
+      ...this.early.filter((e) => now - e.at < EARLY_MESSAGE_MS),
+      { message, background, at: now },
+    ];
+    if (this.early.length > EARLY_MESSAGE_LIMIT) this.early.shift();
+  }
+
+  /** Hands over the kept messages of one kind, once someone is there to take them. */
+  private release(background: boolean): void {
+    const now = Date.now();
+    const due = this.early.filter((e) => e.background === background && now - e.at < EARLY_MESSAGE_MS);
+    this.early = this.early.filter((e) => e.background !== background && now - e.at < EARLY_MESSAGE_MS);
+    for (const e of due) {
+      if (background) this.toBackground(e.message);
+      else this.dispatch(e.message);
+    }
+  }
+
   async getInitialMessage(): Promise<PushMessage | null> {
-    return null;
+    return this.launchMessage;
   }
 
   onMessage(listener: (m: PushMessage) => void): () => void {
     this.listeners.add(listener);
+    if (this.listeners.size === 1) this.release(false);
     return () => this.listeners.delete(listener);
   }
 
-  onMessageOpenedApp(): () => void {
-    return () => {};
+  /** A tap on a notification of the app's service worker (or on one the app showed) brought it up. */
+  onMessageOpenedApp(listener: (m: PushMessage) => void): () => void {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
   }
 
   onBackgroundMessage(handler: (m: PushMessage) => Promise<void>): void {
     this.backgroundHandler = handler;
+    this.release(true);
+  }
+
+  async channel(): Promise<PushChannelState> {
+    if (this.settings) {
+      const registration = this.registration;
+      const subscription = await registration?.pushManager.getSubscription().catch(() => null);
+      if (subscription) return { state: 'connected' };
+      if (this.token) return { state: 'connecting' };
+      return { state: 'down', reason: 'The browser has no push subscription for the app yet.' };
+    }
+    const stream = this.stream;
+    if (!stream) {
+      return this.token
+        ? { state: 'connecting' }
+        : { state: 'down', reason: 'The push channel could not be reached.' };
+    }
+    if (stream.readyState === EventSource.OPEN) return { state: 'connected' };
+    if (stream.readyState === EventSource.CONNECTING) return { state: 'connecting' };
+    return { state: 'down', reason: 'The push channel closed.' };
   }
 
   async setForegroundPresentationOptions(): Promise<void> {}

@@ -1,0 +1,76 @@
+/**
+ * The page's side of the service worker (src/sw.ts): registering it, and letting a new build take over.
+ *
+ * A new build's worker installs while the app runs and then waits, so the running app keeps the files of
+ * its own build. At the next start the app finds it waiting and tells it to take over; the worker then
+ * answers the app's requests from the new build's files, and the app starts once more on them. The rider
+ * sees the splash a moment longer; no run mixes old and new files.
+ *
+ * The worker is registered once the start-up's own work is done (after the page's load, when the main
+ * thread is idle), so its fetching of the build never competes with the first screen.
+ */
+import type { ToServiceWorker } from '../sw/protocol';
+
+export interface ServiceWorkerPage {
+  /** `navigator.serviceWorker`, absent where the browser has none. */
+  container: ServiceWorkerContainer | undefined;
+  /** Reloads the page (on the new build). */
+  reload(): void;
+  /** Runs `work` once the page has loaded and the main thread is idle. */
+  whenIdle(work: () => void): void;
+}
+
+/** Where the worker is, beside index.html: the app may be served from any folder of an origin. */
+export const SERVICE_WORKER_URL = './sw.js';
+
+export function browserPage(win: Window = window): ServiceWorkerPage {
+  return {
+    container: 'serviceWorker' in win.navigator ? win.navigator.serviceWorker : undefined,
+    reload: () => win.location.reload(),
+    whenIdle(work) {
+      const idle = () =>
+        typeof win.requestIdleCallback === 'function'
+          ? win.requestIdleCallback(() => work(), { timeout: 5000 })
+          : win.setTimeout(work, 1000);
+      if (win.document.readyState === 'complete') idle();
+      else win.addEventListener('load', idle, { once: true });
+    },
+  };
+}
+
+/**
+ * A worker of a newer build waiting since an earlier run takes over now. Answers true when it does (the
+ * page then reloads once the new worker controls it).
+ */
+export async function takeOverWaitingBuild(page: ServiceWorkerPage): Promise<boolean> {
+  const container = page.container;
+  // Without a controller this is the first install, which takes the page by itself.
+  if (!container?.controller) return false;
+  const registration = await container.getRegistration().catch(() => undefined);
+  const waiting = registration?.waiting;
+  if (!waiting) return false;
+  container.addEventListener('controllerchange', () => page.reload(), { once: true });
+  const message: ToServiceWorker = { type: 'SKIP_WAITING' };
+  waiting.postMessage(message);
+  return true;
+}
+
+/**
+ * Starts the page's side: a waiting build takes over, and the worker is registered (or its registration
+ * checked for a newer build) once the start is done. Answers the registration, or undefined where the
+ * browser has no service workers or refuses this one.
+ */
+export function startServiceWorker(
+  page: ServiceWorkerPage = browserPage(),
+): Promise<ServiceWorkerRegistration | undefined> {
+  const container = page.container;
+  if (!container) return Promise.resolve(undefined);
+  void takeOverWaitingBuild(page);
+  return new Promise((resolve) => {
+    page.whenIdle(() => {
+      container
+        .register(SERVICE_WORKER_URL, { scope: './', updateViaCache: 'none' })
+        .then(resolve, () => resolve(undefined));
+    });
+  });
+}

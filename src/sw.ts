@@ -1,0 +1,65 @@
+/**
+ * The app's one service worker: it keeps the build for starts without a network, and receives push
+ * messages (src/sw/handlers.ts). Built on its own by vite-plugin-pwa, which puts the build's file list
+ * in place of `self.__WB_MANIFEST`.
+ *
+ * Only the build is cached. Requests to the rider server, the push channel, images and embedded pages
+ * are never routed here, so they go to the network as if there were no worker: nothing with a token or
+ * an answer is ever stored.
+ *
+ * A new build installs beside the running one and waits; the app's next start tells it to take over
+ * (src/app/serviceWorker.ts), so one run never mixes files of two builds.
+ */
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { onNotificationClick, onPush, type WorkerScope } from './sw/handlers';
+import type { ToServiceWorker } from './sw/protocol';
+
+interface ExtendableEvent extends Event {
+  waitUntil(work: Promise<unknown>): void;
+}
+interface PushEvent extends ExtendableEvent {
+  readonly data: { text(): string } | null;
+}
+interface NotificationEvent extends ExtendableEvent {
+  readonly notification: Notification;
+}
+
+type Manifest = (string | { url: string; revision: string | null })[];
+
+const scope = self as unknown as WorkerScope & {
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'push', listener: (e: PushEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (e: NotificationEvent) => void): void;
+  addEventListener(type: 'message', listener: (e: MessageEvent<ToServiceWorker>) => void): void;
+};
+
+// Registered before anything else, so a push that wakes the worker always finds its listener.
+scope.addEventListener('push', (event) => {
+  event.waitUntil(onPush(scope, event.data ? event.data.text() : null));
+});
+
+scope.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(onNotificationClick(scope, event.notification.data));
+});
+
+scope.addEventListener('message', (event) => {
+  if (event.data?.type === 'SKIP_WAITING') void scope.skipWaiting();
+});
+
+// Written as `self.__WB_MANIFEST`, the text the build replaces.
+precacheAndRoute((self as unknown as { __WB_MANIFEST: Manifest }).__WB_MANIFEST);
+cleanupOutdatedCaches();
+// The first install takes the pages at once (a first visit's lazy screens then load offline too); a
+// later build only once the app asked it to.
+clientsClaim();
+
+/** The app's own start page: its scope and index.html, with any query. Nothing else navigates here. */
+const appPath = new URL(scope.registration.scope).pathname;
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    allowlist: [new RegExp(`^${appPath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?$`)],
+  }),
+);
