@@ -7,9 +7,9 @@ import { describe, expect, it } from 'vitest';
 import { resolveSettings, SETTINGS } from '../settings.mjs';
 import { makeScriptedApp } from './app/testing';
 import { DeliveryBoy } from './Models/DeliveryBoy';
-import { isWithinWebsite } from './screens/WebViewLoader';
+import { cookieText } from './platform/webview/rules';
+import { isWithinWebsite } from './screens/WebViewLoader.state';
 import { DEVICE_ADDRESS_KEY, USER_KEY } from './utilities';
-import { cookieText } from './widgets/WebFrame';
 
 const ADDRESS_SETTINGS = [
   'RiderApiBase',
@@ -90,10 +90,12 @@ describe('the identity cookies name the portal host and nothing wider', () => {
   ])('%s', (base, host, secure) => {
     const text = cookieText('LOGGED_DBOY_TOKEN', 'tok;en=1', base);
     const attributes = text.split('; ');
-    expect(attributes[0]).toBe('LOGGED_DBOY_TOKEN=tok%3Ben%3D1');
+    // Only what a cookie value cannot hold is escaped: the "=" of a token goes as issued.
+    expect(attributes[0]).toBe('LOGGED_DBOY_TOKEN=tok%3Ben=1');
     // Exactly the portal's own host: never a parent domain, which would hand the token to sibling hosts.
     expect(attributes.filter((a) => a.startsWith('Domain='))).toEqual([`Domain=${host}`]);
-    expect(attributes).toContain('Path=/');
+    // The portal's own folder, not every path of its host.
+    expect(attributes).toContain('Path=/deliveryboy/');
     expect(attributes.includes('Secure')).toBe(secure);
   });
 
