@@ -7,7 +7,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
-import { registerPlugin } from '@capacitor/core';
+import { CapacitorCookies, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { Haptics } from '@capacitor/haptics';
@@ -17,9 +17,11 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization';
 import { ForegroundService } from '@capawesome-team/capacitor-android-foreground-service';
 import { BackgroundGeolocation } from '@capgo/background-geolocation';
+import { InAppBrowser } from '@capgo/inappbrowser';
 import { NativeAudio as NativeAudioPlugin } from '@capgo/native-audio';
 import { NativeSettings } from 'capacitor-native-settings';
 import { assetUrl } from '../assets';
+import { config } from '../config';
 import { NativeAudio } from './audio/audio.native';
 import { NativeBackgroundHost } from './background/background.native';
 import { NativeCamera } from './camera/camera.native';
@@ -35,6 +37,7 @@ import { NativeShare } from './share/share.native';
 import { NativeStore } from './store/store.native';
 import { NativeSystemBack } from './systemBack/systemBack.native';
 import { NativeVibration } from './vibration/vibration.native';
+import { NativeWebView } from './webview/webview.native';
 
 /** The app's own plugin, android/app/src/main/java/com/dovanta/rider/RiderPermissionsPlugin.java. */
 const RiderPermissions = registerPlugin<LocationPermissionsApi>('RiderPermissions');
@@ -67,7 +70,9 @@ export function createNativePlatform(): Platform {
     audio,
     vibration,
     camera: new NativeCamera(Camera),
+    // The WebView decodes and encodes photos as the browser does.
     compressor: new WebCompressor(),
     systemBack: new NativeSystemBack(App),
+    webView: new NativeWebView(InAppBrowser, CapacitorCookies, config.RiderPortalBase, launcher),
   };
 }
