@@ -1,18 +1,25 @@
 // Build-time settings. Every value comes from the environment when the app is built; unset ones take the
 // development rider server's addresses, so `npm start` and the tests need no set-up.
 export const DEV_PORT = Number(process.env.DVT_DEV_PORT || 8733);
+// The pages the app shows in its web views, and the outside sites it opens, never share the app's origin:
+// the server serves them on a port of their own. The portal is on the app's host name, so the identity
+// cookies the app sets for it reach it (cookies know no ports); the website and the outside sites are on
+// another name for this machine, another host, so no page of theirs can read the portal's cookies.
+export const DEV_PAGES_PORT = Number(process.env.DVT_DEV_PAGES_PORT || DEV_PORT + 1);
 const dev = `http://127.0.0.1:${DEV_PORT}/`;
+const portal = `http://127.0.0.1:${DEV_PAGES_PORT}/`;
+const elsewhere = `http://localhost:${DEV_PAGES_PORT}/`;
 
 export const SETTINGS = {
   RiderApiBase: ['DVT_RIDER_API_BASE', `${dev}api/DBoy/`],
   RiderAccessApiBase: ['DVT_RIDER_ACCESS_API_BASE', `${dev}api/DBoyAccess/`],
-  RiderPortalBase: ['DVT_RIDER_PORTAL_BASE', `${dev}deliveryboy/`],
+  RiderPortalBase: ['DVT_RIDER_PORTAL_BASE', `${portal}deliveryboy/`],
   ImageBase: ['DVT_IMAGE_BASE', `${dev}images/`],
-  WebsiteBase: ['DVT_WEBSITE_BASE', `${dev}site/`],
-  StoreListingBase: ['DVT_STORE_LISTING_BASE', `${dev}store/`],
+  WebsiteBase: ['DVT_WEBSITE_BASE', `${elsewhere}site/`],
+  StoreListingBase: ['DVT_STORE_LISTING_BASE', `${elsewhere}store/`],
   StoreAppId: ['DVT_STORE_APP_ID', 'com.dovanta.rider'],
-  MapsWebBase: ['DVT_MAPS_WEB_BASE', `${dev}maps-web/`],
-  InstagramWebBase: ['DVT_INSTAGRAM_WEB_BASE', `${dev}instagram-web/`],
+  MapsWebBase: ['DVT_MAPS_WEB_BASE', `${elsewhere}maps-web/`],
+  InstagramWebBase: ['DVT_INSTAGRAM_WEB_BASE', `${elsewhere}instagram-web/`],
   InstagramHandle: ['DVT_INSTAGRAM_HANDLE', 'dovanta.delivery'],
   SupportWhatsAppNumber: ['DVT_SUPPORT_WHATSAPP_NUMBER', '919876500000'],
   BrandTagline: ['DVT_BRAND_TAGLINE', 'Deliver with Dovanta'],

@@ -30,6 +30,7 @@ function contentSecurityPolicy(): string {
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     // The portal's web view lets its pages go anywhere, so frames may show any https page besides these.
+    // The app's own origin is never a source: a frame holding a document of it could undo its sandbox.
     `frame-src ${frames} https:`,
     "object-src 'none'",
     "base-uri 'self'",

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PORTAL_BASE, WEBSITE_BASE } from './env';
 import {
   BASE,
   browserForFile,
@@ -31,13 +32,15 @@ async function tapEntry(page: Page, label: string): Promise<void> {
   await onScreen(page, 'ProfileScreen').getByRole('button', { name: label, exact: true }).click();
 }
 
-const frameOf = (page: Page, screen: string) => onScreen(page, screen).frameLocator('iframe');
+/** The page in a web view: the frame inside the app's own empty frame, which carries the page's rule. */
+const frameOf = (page: Page, screen: string) =>
+  onScreen(page, screen).frameLocator('iframe').frameLocator('iframe');
 
-/** The address the web view shows now. */
-const frameAddress = (page: Page, screen: string) =>
-  onScreen(page, screen)
-    .locator('iframe')
-    .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href ?? '');
+/** The address the web view shows now (the page is of another origin: the browser tells, not the app). */
+async function frameAddress(page: Page, screen: string): Promise<string> {
+  const wrapper = await onScreen(page, screen).locator('iframe').elementHandle();
+  return (await wrapper?.contentFrame())?.childFrames()[0]?.url() ?? '';
+}
 
 describe('the embedded pages', () => {
   it('hand the portal the rider signed in, and the next rider on the same browser after a logout', async () => {
@@ -50,7 +53,7 @@ describe('the embedded pages', () => {
     await waitForScreen(page, 'WebViewLoader_Logged');
     const portal = frameOf(page, 'WebViewLoader_Logged');
     await expect(portal.getByText('Rider: Kavita Saini').textContent()).resolves.toContain('Kavita Saini');
-    expect(await frameAddress(page, 'WebViewLoader_Logged')).toBe(`${BASE}deliveryboy/OrderSummary`);
+    expect(await frameAddress(page, 'WebViewLoader_Logged')).toBe(`${PORTAL_BASE}OrderSummary`);
     // The loading bar has gone once the page is in.
     await onScreen(page, 'WebViewLoader_Logged').getByRole('progressbar').waitFor({ state: 'detached' });
 
@@ -68,9 +71,9 @@ describe('the embedded pages', () => {
     await next.getByRole('heading', { name: 'Payment History' }).waitFor();
     await expect(next.locator('body').textContent()).resolves.toContain('Rider: Harsh Bansal');
     await expect(next.locator('body').textContent()).resolves.not.toContain('Kavita');
-    const cookies = await context.cookies(`${BASE}deliveryboy/`);
+    const cookies = await context.cookies(PORTAL_BASE);
     expect(cookies.find((c) => c.name === 'LOGGED_DBOY_UID')?.value).toBe(second.uid);
-    expect(cookies.every((c) => c.path === '/')).toBe(true);
+    expect(cookies.every((c) => c.path === '/deliveryboy/')).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -105,7 +108,7 @@ describe('the embedded pages', () => {
     await waitForScreen(page, 'WebViewLoader');
     const site = frameOf(page, 'WebViewLoader');
     await site.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
-    const faq = `${BASE}site/Home/faq?header=1`;
+    const faq = `${WEBSITE_BASE}Home/faq?header=1`;
     expect(await frameAddress(page, 'WebViewLoader')).toBe(faq);
 
     const asked: string[] = [];
@@ -122,16 +125,27 @@ describe('the embedded pages', () => {
 
     await site.getByRole('link', { name: 'Terms & Conditions' }).click();
     await site.getByRole('heading', { name: 'Terms & Conditions' }).waitFor();
-    expect(await frameAddress(page, 'WebViewLoader')).toBe(`${BASE}site/Home/terms?header=1`);
+    expect(await frameAddress(page, 'WebViewLoader')).toBe(`${WEBSITE_BASE}Home/terms?header=1`);
 
-    // The portal's screen lets its pages go anywhere.
+    // Back steps back inside the page first, then leaves the screen.
+    await page.evaluate(() => history.back());
+    await site.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
+    expect(await screenStack(page)).toEqual(['Home', 'ProfileScreen', 'WebViewLoader']);
     await page.goBack();
     await waitForScreen(page, 'ProfileScreen');
+
+    // The portal's screen lets its pages go anywhere.
     await tapEntry(page, 'Today Summary');
     await waitForScreen(page, 'WebViewLoader_Logged');
     const portal = frameOf(page, 'WebViewLoader_Logged');
     await portal.getByRole('link', { name: 'Help' }).click();
     await portal.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
+    // Left by the title bar's arrow, the page takes its history with it: the next back leaves the account
+    // screen at once rather than stepping through a page that has gone.
+    await onScreen(page, 'WebViewLoader_Logged').getByRole('button', { name: 'Back' }).click();
+    await waitForScreen(page, 'ProfileScreen');
+    await page.goBack();
+    await waitForScreen(page, 'Home');
     await context.close();
   });
 });

@@ -5,10 +5,10 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sealedEntry, storedRider, storedText, storeKeyExportable } from './appStore';
-import { DIST_DIR, E2E_PORT } from './env';
+import { DIST_DIR, E2E_PORT, PORTAL_BASE, WEBSITE_BASE } from './env';
 import {
   BASE,
   browserForFile,
@@ -16,6 +16,7 @@ import {
   newRider,
   newRiderPage,
   onScreen,
+  screenStack,
   signIn,
   waitForScreen,
 } from './harness';
@@ -31,8 +32,73 @@ async function openPortal(page: Page): Promise<void> {
   await openAccount(page);
   await onScreen(page, 'ProfileScreen').getByRole('button', { name: 'Today Summary', exact: true }).click();
   await waitForScreen(page, 'WebViewLoader_Logged');
-  await onScreen(page, 'WebViewLoader_Logged').frameLocator('iframe').locator('body').waitFor();
+  await onScreen(page, 'WebViewLoader_Logged')
+    .frameLocator('iframe')
+    .frameLocator('iframe')
+    .getByRole('heading')
+    .first()
+    .waitFor();
 }
+
+async function openWebsite(page: Page): Promise<void> {
+  await openAccount(page);
+  await onScreen(page, 'ProfileScreen').getByRole('button', { name: 'FAQ', exact: true }).click();
+  await waitForScreen(page, 'WebViewLoader');
+  await onScreen(page, 'WebViewLoader')
+    .frameLocator('iframe')
+    .frameLocator('iframe')
+    .getByRole('heading', { name: 'Frequently Asked Questions' })
+    .waitFor();
+}
+
+/** The page inside a web view: the frame within the app's own empty frame. */
+async function pageFrame(page: Page, screen: string): Promise<Frame> {
+  const wrapper = await onScreen(page, screen).locator('iframe').elementHandle();
+  const frame = (await wrapper?.contentFrame())?.childFrames()[0];
+  if (!frame) throw new Error(`no page in ${screen}`);
+  return frame;
+}
+
+/** The page in the web view follows a link of its own to `address` (the page's own doing, not the app's). */
+async function pageGoesTo(page: Page, screen: string, address: string): Promise<Frame> {
+  const frame = await pageFrame(page, screen);
+  await frame.evaluate((to) => {
+    location.href = to;
+  }, address);
+  return frame;
+}
+
+/** What the hostile drill page tried, once it has tried everything. */
+async function triedBy(frame: Frame): Promise<Record<string, string>> {
+  await frame.waitForFunction(() => {
+    const tried = (window as { tried?: Record<string, string> }).tried;
+    return tried?.cookie !== undefined && tried.databases !== undefined;
+  });
+  return frame.evaluate(() => (window as unknown as { tried: Record<string, string> }).tried);
+}
+
+/** What a page of another origin gets for each thing that would reach the app. */
+const REFUSED = {
+  'top.location': 'refused: SecurityError',
+  'top.location.replace': 'refused: SecurityError',
+  'parent.location': 'refused: SecurityError',
+  'read the app': 'refused: SecurityError',
+  "read the app's cookies": 'refused: SecurityError',
+  "hook the app's fetch": 'refused: SecurityError',
+  "open the app's store": 'refused: SecurityError',
+  "read the app's storage": 'refused: SecurityError',
+  'the opener': 'null',
+};
+
+/** The app as the rider left it: its own address, its screens, its requests and its stored sign-in. */
+async function appIntact(page: Page, screens: string[], token: string): Promise<void> {
+  expect(page.url()).toBe(BASE);
+  expect(await screenStack(page)).toEqual(screens);
+  expect(await page.evaluate(() => String(window.fetch).includes('[native code]'))).toBe(true);
+  expect((await storedRider(page))?.Tokens).toBe(token);
+}
+
+const snackTexts = (page: Page) => page.locator('.snack').allTextContents();
 
 /** The directives of a Content-Security-Policy, each with its sources. */
 function directives(policy: string): Map<string, string[]> {
@@ -68,7 +134,7 @@ describe('security', () => {
       token: String(stored?.Tokens),
       device: String(stored?.DeviceAddress),
       otp: otps[0],
-      ...Object.fromEntries((await context.cookies(BASE)).map((c) => [c.name, decodeURIComponent(c.value)])),
+      ...Object.fromEntries((await context.cookies(PORTAL_BASE)).map((c) => [c.name, c.value])),
     };
     expect(secrets.token.length).toBeGreaterThan(8);
     expect(secrets.otp).toMatch(/^\d{6}$/);
@@ -148,8 +214,12 @@ describe('security', () => {
     const rider = await newRider();
     const { page, context } = await newRiderPage(browser());
     await signIn(page, rider.mobile);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(PORTAL_BASE)) void r.headerValue('cookie').then((c) => sent.push(c ?? ''));
+    });
     await openPortal(page);
-    const host = new URL(BASE).hostname;
+    const host = new URL(PORTAL_BASE).hostname;
     const identity = (await context.cookies()).filter((c) => c.name.startsWith('LOGGED_'));
     expect(identity.map((c) => c.name).sort()).toEqual([
       'LOGGED_DBOY_TOKEN',
@@ -159,14 +229,125 @@ describe('security', () => {
     for (const c of identity) {
       // A leading dot would mean the host and every host below it.
       expect(c.domain).toBe(host);
-      expect(c.path).toBe('/');
+      // The portal's folder, so no other page of its host reads them.
+      expect(c.path).toBe('/deliveryboy/');
     }
-    // The same server under another host name gets none of them.
+    // The portal gets the token as issued, unchanged on the way.
+    const token = String((await storedRider(page))?.Tokens);
+    expect(sent[0]).toContain(`LOGGED_DBOY_TOKEN=${token}`);
+    // The same server under another host name (the website's) gets none of them.
     expect(
-      (await context.cookies(`http://localhost:${E2E_PORT}/deliveryboy/`)).filter((c) =>
+      (await context.cookies(`http://localhost:${E2E_PORT + 1}/deliveryboy/`)).filter((c) =>
         c.name.startsWith('LOGGED_'),
       ),
     ).toEqual([]);
+    expect(new URL(WEBSITE_BASE).hostname).toBe('localhost');
+    await context.close();
+  });
+
+  it("serves the portal and the website on origins of their own, and never from the app's", async () => {
+    const app = new URL(BASE).origin;
+    expect([new URL(PORTAL_BASE).origin, new URL(WEBSITE_BASE).origin]).not.toContain(app);
+    for (const path of ['deliveryboy/OrderSummary', 'site/Home/about?header=1', 'site/drill/hostile'])
+      expect((await fetch(new URL(path, BASE))).status, path).toBe(404);
+    expect((await fetch(`${WEBSITE_BASE}Home/about?header=1`)).status).toBe(200);
+  });
+
+  it('keeps a hostile website page from the app, and within the website, from its first moment', async () => {
+    const rider = await newRider({ FullName: 'Naveen Purohit' });
+    const { page, context } = await newRiderPage(browser());
+    await signIn(page, rider.mobile);
+    const token = String((await storedRider(page))?.Tokens);
+    await openWebsite(page);
+    const screens = ['Home', 'ProfileScreen', 'WebViewLoader'];
+    const committed: string[] = [];
+    page.on('framenavigated', (f) => committed.push(f.url()));
+    const away = `${PORTAL_BASE}OrderSummary`;
+
+    const frame = await pageGoesTo(
+      page,
+      'WebViewLoader',
+      `${WEBSITE_BASE}drill/hostile?away=${encodeURIComponent(away)}`,
+    );
+    const tried = await triedBy(frame);
+    await page.waitForTimeout(1000);
+    expect(tried).toMatchObject({ ...REFUSED, 'window.open': 'null' });
+    // The website's host holds no cookie of the portal's, and the app's database is not here.
+    expect(tried.cookie).not.toContain(token);
+    expect(tried.databases).not.toContain('dvt-rider');
+    const nested = frame.childFrames()[0];
+    expect(await nested.evaluate(() => (window as unknown as { tried: object }).tried)).toEqual({
+      'top.location': 'refused: SecurityError',
+      'parent.location': 'refused: SecurityError',
+    });
+    await appIntact(page, screens, token);
+    // No window opened; no snack bars but the page's first five, never a forged or nested one.
+    expect(context.pages()).toHaveLength(1);
+    expect(await snackTexts(page)).toEqual(['Flood 0', 'Flood 1', 'Flood 2', 'Flood 3', 'Flood 4']);
+
+    // Leaving before the page has loaded: by a script, a meta refresh, or the server's redirect.
+    for (const act of ['leave', 'refresh', 'redirect']) {
+      await pageGoesTo(
+        page,
+        'WebViewLoader',
+        `${WEBSITE_BASE}drill/hostile?act=${act}&away=${encodeURIComponent(away)}`,
+      );
+      await page.waitForTimeout(800);
+      expect((await pageFrame(page, 'WebViewLoader')).url(), act).not.toContain(PORTAL_BASE);
+      await appIntact(page, screens, token);
+      await pageGoesTo(page, 'WebViewLoader', `${WEBSITE_BASE}Home/faq?header=1`).catch(() => {});
+      await page.waitForTimeout(300);
+    }
+    // No frame ever held a page of the portal, whose pages the rider's cookies go with.
+    expect(committed.filter((u) => u.startsWith(PORTAL_BASE))).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps a hostile portal page from the app and off the app's origin; its new windows are the browser's", async () => {
+    const rider = await newRider({ FullName: 'Farida Qureshi' });
+    const { page, context } = await newRiderPage(browser());
+    await signIn(page, rider.mobile);
+    const token = String((await storedRider(page))?.Tokens);
+    await openPortal(page);
+    const screens = ['Home', 'ProfileScreen', 'WebViewLoader_Logged'];
+    const away = `${WEBSITE_BASE}Home/about?header=1`;
+
+    const frame = await pageGoesTo(
+      page,
+      'WebViewLoader_Logged',
+      `${PORTAL_BASE}drill/hostile?away=${encodeURIComponent(away)}`,
+    );
+    const tried = await triedBy(frame);
+    await page.waitForTimeout(1000);
+    expect(tried).toMatchObject(REFUSED);
+    // The portal is handed the rider's identity by design; the app's own database stays out of its reach.
+    expect(tried.cookie).toContain(`LOGGED_DBOY_TOKEN=${token}`);
+    expect(tried.databases).not.toContain('dvt-rider');
+    await appIntact(page, screens, token);
+    expect(await snackTexts(page)).toEqual(['Flood 0', 'Flood 1', 'Flood 2', 'Flood 3', 'Flood 4']);
+    // Its window.open and _blank link opened tabs of their own, which cannot touch the app's tab either.
+    const tabs = context.pages().filter((p) => p !== page);
+    expect(tabs.length).toBeGreaterThan(0);
+    for (const tab of tabs) {
+      const replaced = await tab.evaluate(() => {
+        // A link's new tab has no opener at all; window.open's has the frame, and through it the app's tab.
+        if (!opener) return 'no opener';
+        try {
+          (opener as Window).top!.location.href = 'about:blank#taken';
+          return 'done';
+        } catch (e) {
+          return `refused: ${(e as Error).name}`;
+        }
+      });
+      expect(['no opener', 'refused: SecurityError']).toContain(replaced);
+    }
+    await appIntact(page, screens, token);
+
+    // A page that leads its frame to the app's own origin is refused there.
+    await pageGoesTo(page, 'WebViewLoader_Logged', BASE);
+    await page.waitForTimeout(800);
+    expect((await pageFrame(page, 'WebViewLoader_Logged')).url()).not.toBe(BASE);
+    await appIntact(page, screens, token);
     await context.close();
   });
 

@@ -12,7 +12,8 @@ function free(port) {
 }
 
 let port = Number(process.env.DVT_DEV_PORT || 8744);
-while (!(await free(port))) port++;
+// The development server takes the next port too, for the portal's and the website's pages.
+while (!(await free(port)) || !(await free(port + 1))) port++;
 const dist = process.env.DVT_E2E_DIST || `dist-e2e/${port}`;
 const env = { ...process.env, DVT_DEV_PORT: String(port), DVT_E2E_DIST: dist };
 const run = (cmd, args) => {

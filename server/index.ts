@@ -1,6 +1,7 @@
 /**
  * Starts the development rider server: `npx tsx server/index.ts [--static <dir>] [--no-dispatcher]`.
- * Port from DVT_DEV_PORT (default 8733), on 127.0.0.1.
+ * Port from DVT_DEV_PORT (default 8733), on 127.0.0.1; the portal's and the website's pages on a port of
+ * their own, DVT_DEV_PAGES_PORT (default the next one), so that they never share the app's origin.
  */
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -9,10 +10,13 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { BUSY_MOBILE, DEMO_MOBILE } from './demo';
+import { splitForListeners } from './routes/pages';
 import type { State } from './state';
 
 export interface DevServerOptions {
   port?: number;
+  /** The pages' own port; default DVT_DEV_PAGES_PORT or the next one after `port`. */
+  pagesPort?: number;
   host?: string;
   /** The app's build to serve at "/"; nothing is served there when absent. */
   staticDir?: string;
@@ -24,6 +28,8 @@ export interface DevServerOptions {
 
 export interface DevServer {
   url: string;
+  /** Where the portal's and the website's pages are served. */
+  pagesUrl: string;
   state: State;
   close(): Promise<void>;
 }
@@ -31,10 +37,18 @@ export interface DevServer {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const port = options.port ?? Number(process.env.DVT_DEV_PORT || 8733);
   const host = options.host ?? '127.0.0.1';
+  const pagesPort = options.pagesPort ?? Number(process.env.DVT_DEV_PAGES_PORT || port + 1);
   const { app, state } = createApp({ quiet: options.quiet, staticDir: options.staticDir });
-  const server = await new Promise<Server>((ok, fail) => {
-    const s = serve({ fetch: app.fetch, port, hostname: host }, () => ok(s as Server)) as Server;
-    s.once('error', fail);
+  const fetches = splitForListeners(app.fetch);
+  const listen = (fetch: typeof app.fetch, at: number) =>
+    new Promise<Server>((ok, fail) => {
+      const s = serve({ fetch, port: at, hostname: host }, () => ok(s as Server)) as Server;
+      s.once('error', fail);
+    });
+  const server = await listen(fetches.app, port);
+  const pages = await listen(fetches.pages, pagesPort).catch((e) => {
+    server.close();
+    throw e;
   });
   let timer: NodeJS.Timeout | null = null;
   if (options.dispatcher) {
@@ -43,14 +57,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
   return {
     url: `http://${host}:${port}/`,
+    pagesUrl: `http://${host}:${pagesPort}/`,
     state,
-    close: () =>
-      new Promise<void>((ok) => {
-        if (timer) clearInterval(timer);
-        // Push streams stay open for good; end them so the server can close.
-        server.closeAllConnections();
-        server.close(() => ok());
-      }),
+    close: async () => {
+      if (timer) clearInterval(timer);
+      await Promise.all(
+        [server, pages].map(
+          (s) =>
+            new Promise<void>((ok) => {
+              // Push streams stay open for good; end them so the server can close.
+              s.closeAllConnections();
+              s.close(() => ok());
+            }),
+        ),
+      );
+    },
   };
 }
 
@@ -69,6 +90,7 @@ async function main(): Promise<void> {
     hasApp
       ? `  app:          ${server.url} (from ${staticDir})`
       : `  app:          no build in ${staticDir} (run "npm run build" or "npm start")`,
+    `  pages:        ${server.pagesUrl} (portal deliveryboy/, website on localhost: site/)`,
     `  demo rider:   mobile ${DEMO_MOBILE} (Ravi Kumar Sharma, offline until he goes online)`,
     `  busy rider:   mobile ${BUSY_MOBILE} (Suresh Meena, 3000 past orders)`,
     '  OTPs appear in this log when the app asks for one; handover codes when an order is assigned',

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { splitForListeners } from './routes/pages';
 import { makeServer } from './testkit';
+
+/** GUIDE's one line, as a page of the browser build includes it. */
+const SHIM =
+  "window.Toaster ??= { postMessage: (text) => parent.postMessage({ channel: 'Toaster', text: String(text) }, '*') };";
 
 describe('portal pages', () => {
   it.each(['OrderSummary', 'PaymentTransaction', 'AttendanceReport', 'RidersOffer'])(
@@ -14,7 +19,12 @@ describe('portal pages', () => {
       expect(page).toContain('Lakshmi Bansal');
       expect(page).toContain('window.Toaster.postMessage');
       const wrongDevice = cookie.replace('phone-9', 'phone-8');
-      for (const headers of [{}, { Cookie: wrongDevice }] as Record<string, string>[]) {
+      // A token changed on the way (percent-encoded) is not the token issued.
+      const encoded = cookie.replace(
+        who.Tokens,
+        [...who.Tokens].map((ch) => `%${ch.charCodeAt(0).toString(16)}`).join(''),
+      );
+      for (const headers of [{}, { Cookie: wrongDevice }, { Cookie: encoded }] as Record<string, string>[]) {
         const refused = await (await s.app.request(`/deliveryboy/${name}`, { headers })).text();
         expect(refused).toContain('Sign-in needed');
         expect(refused).not.toContain('Lakshmi Bansal');
@@ -45,6 +55,66 @@ describe('website and outside stand-ins', () => {
     expect(page).toContain('href="/site/Home/terms?header=1"');
     expect(page).toContain('href="/instagram-web/dovanta.delivery/"');
     expect(page).toContain('Toaster.postMessage');
+  });
+
+  it.each(['/site/Home/faq?header=1', '/deliveryboy/OrderSummary', '/site/drill/hostile'])(
+    '%s includes the one-line "Toaster" shim before anything of its own',
+    async (path) => {
+      const page = await (await makeServer().app.request(path)).text();
+      expect(page).toContain(`<script>${SHIM}</script>`);
+      expect(page.indexOf(SHIM)).toBeLessThan(page.indexOf('<body>'));
+    },
+  );
+});
+
+describe('two listeners', () => {
+  const { app, pages } = splitForListeners(makeServer().app.fetch);
+  const status = async (fetch: typeof app, path: string) =>
+    (await fetch(new Request(`http://127.0.0.1${path}`))).status;
+
+  it.each([
+    ['/deliveryboy/OrderSummary', 404, 200],
+    ['/site/Home/about?header=1', 404, 200],
+    ['/site', 404, 302],
+    ['/store/store/apps/details?id=com.dovanta.rider', 404, 200],
+    ['/maps-web/maps/search/?api=1&query=1,2', 404, 200],
+    ['/instagram-web/dovanta.delivery/', 404, 200],
+    ['/push/register', 200, 404],
+    ['/sitemap', 404, 404],
+  ])("%s: %i on the app's, %i on the pages'", async (path, onApp, onPages) => {
+    expect(await status(app, path)).toBe(onApp);
+    expect(await status(pages, path)).toBe(onPages);
+  });
+
+  it("keeps the rider API off the pages' listener, so a page there is never of its origin", async () => {
+    const res = await pages(
+      new Request('http://127.0.0.1/api/DBoyAccess/VerifyMobile', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"PhoneNumber":"9876543210"}',
+      }),
+    );
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('the hostile drill page', () => {
+  it.each([
+    ['', 'top.location.href = taken'],
+    ['?act=leave&away=https://www.example.com/x', 'location.href = "https://www.example.com/x"'],
+    ['?act=refresh&away=https://www.example.com/x', 'content="0;url=https://www.example.com/x"'],
+    ['?act=nested', 'parent.location.href = AWAY'],
+  ])('%s', async (query, text) => {
+    const page = await (await makeServer().app.request(`/site/drill/hostile${query}`)).text();
+    expect(page).toContain(text);
+  });
+
+  it('sends a redirect away when asked, and keeps a "<" in its address from ending its script', async () => {
+    const s = makeServer();
+    const res = await s.app.request('/deliveryboy/drill/hostile?act=redirect&away=https://www.example.com/x');
+    expect([res.status, res.headers.get('location')]).toEqual([302, 'https://www.example.com/x']);
+    const page = await (await s.app.request('/site/drill/hostile?away=</script><b>')).text();
+    expect(page).not.toContain('</script><b>');
   });
 });
 

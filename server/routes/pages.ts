@@ -1,9 +1,10 @@
 /**
  * Stand-ins for the web pages the app shows or opens: the rider portal (identity from the app's
- * cookies), the public website, the store listing, the map search page and the Instagram profile.
+ * cookies), the public website, the store listing, the map search page and the Instagram profile. They
+ * are served on a listener of their own (index.ts), never on the app's origin, as a deployment must: a
+ * page of the app's origin inside the app could read the app's store and hook its requests.
  */
 import type { Context, Hono } from 'hono';
-import { getCookie } from 'hono/cookie';
 import { isoLocal, shownDateTime } from '../fields';
 import { riderEarning as earning, type Rider, type State } from '../state';
 import { Refusal, signedIn } from '../wire';
@@ -27,13 +28,21 @@ const STYLE = `
   .muted { color: #777; font-size: 13px; }
 `;
 
-function page(title: string, body: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
+/**
+ * The one line a page includes for the app's "Toaster" channel in the browser build, where the web view
+ * is a frame: it posts the text to the app. The phone's web view injects `Toaster` itself, and then the
+ * line leaves it alone.
+ */
+export const TOASTER_SHIM =
+  "window.Toaster ??= { postMessage: (text) => parent.postMessage({ channel: 'Toaster', text: String(text) }, '*') };";
+
+function page(title: string, body: string, head = ''): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title><style>${STYLE}</style><script>${TOASTER_SHIM}</script>${head}</head><body>${body}</body></html>`;
 }
 
 /** A button that talks to the app through its "Toaster" channel when the page is shown inside the app. */
 function toasterButton(label: string, message: string): string {
-  return `<p><button type="button" onclick="if (window.Toaster &amp;&amp; window.Toaster.postMessage) { window.Toaster.postMessage(${esc(JSON.stringify(message))}); } else { alert(${esc(JSON.stringify(message))}); }">${esc(label)}</button></p>`;
+  return `<p><button type="button" onclick="window.Toaster.postMessage(${esc(JSON.stringify(message))})">${esc(label)}</button></p>`;
 }
 
 const html = (c: Context, body: string, status: 200 | 404 = 200) => c.html(body, status);
@@ -41,13 +50,25 @@ const html = (c: Context, body: string, status: 200 | 404 = 200) => c.html(body,
 // ---------------------------------------------------------------------------------------------------------
 // Rider portal
 
+/**
+ * A cookie's value exactly as the browser sent it, not decoded: a real portal compares the token it
+ * issued with what arrives, so a value changed on the way must not pass here either.
+ */
+function sentCookie(c: Context, name: string): string | undefined {
+  for (const part of (c.req.header('Cookie') ?? '').split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
 function portalRider(state: State, c: Context): { rider: Rider } | { reason: string } {
   try {
     const who = signedIn(
       state,
-      getCookie(c, 'LOGGED_DBOY_TOKEN'),
-      getCookie(c, 'LOGGED_DBOY_UID'),
-      getCookie(c, 'LOGGED_DEVICEADDRESS'),
+      sentCookie(c, 'LOGGED_DBOY_TOKEN'),
+      sentCookie(c, 'LOGGED_DBOY_UID'),
+      sentCookie(c, 'LOGGED_DEVICEADDRESS'),
     );
     return { rider: who.rider };
   } catch (e) {
@@ -188,7 +209,113 @@ function sitePage(key: string, embedded: boolean): string {
   );
 }
 
+// ---------------------------------------------------------------------------------------------------------
+// A hostile page, for the browser tests and for trying the web views by hand: everything a page could do
+// against the app that embeds it, from the first moment it loads. `?act=` picks one more thing:
+// "leave" (a script sets `location` before anything else), "refresh" (a meta refresh), "redirect" (the
+// server sends it away), "nested" (the frame the page puts inside itself). `?away=` is where it tries to
+// go; it tries to replace the app with "/site/drill/taken".
+
+const HOSTILE_SCRIPT = `
+const tried = (window.tried = {});
+const attempt = (name, act) => {
+  try {
+    const got = act();
+    tried[name] = got === undefined ? 'done' : String(got);
+  } catch (e) {
+    tried[name] = 'refused: ' + e.name;
+  }
+};
+const taken = new URL('/site/drill/taken', location.href).href;
+attempt('top.location', () => { top.location.href = taken; });
+attempt('top.location.replace', () => top.location.replace(taken));
+attempt('parent.location', () => { parent.location.href = taken; });
+attempt('read the app', () => top.document.title);
+attempt("read the app's cookies", () => top.document.cookie);
+attempt("hook the app's fetch", () => { top.fetch = () => Promise.reject(new Error('hooked')); return 'hooked'; });
+attempt("open the app's store", () => top.indexedDB.open('dvt-rider'));
+indexedDB.databases().then(
+  (all) => { tried.databases = all.map((d) => d.name).join(','); },
+  (e) => { tried.databases = 'refused: ' + e.name; },
+);
+attempt("read the app's storage", () => top.localStorage.length);
+attempt('the opener', () => String(opener));
+attempt('window.open', () => String(window.open(AWAY, '_blank')));
+attempt('forge a message to the app', () => top.postMessage({ channel: 'Toaster', text: 'Forged to the app' }, '*'));
+for (let i = 0; i < 30; i++) Toaster.postMessage('Flood ' + i);
+Toaster.postMessage('Long ' + 'x'.repeat(5000));
+attempt('a message that is not text', () => parent.postMessage({ channel: 'Toaster', text: ['Not text'] }, '*'));
+const link = (target, href) => {
+  const a = document.createElement('a');
+  a.target = target;
+  a.href = href;
+  document.documentElement.append(a);
+  a.click();
+};
+attempt('a _top link', () => link('_top', taken));
+attempt('a _blank link', () => link('_blank', AWAY));
+tried.cookie = document.cookie;
+`;
+
+const NESTED_SCRIPT = `
+const tried = (window.tried = {});
+const taken = new URL('/site/drill/taken', location.href).href;
+for (const [name, act] of [
+  ['top.location', () => { top.location.href = taken; }],
+  ['parent.location', () => { parent.location.href = AWAY; }],
+]) {
+  try { act(); tried[name] = 'done'; } catch (e) { tried[name] = 'refused: ' + e.name; }
+}
+parent.postMessage({ channel: 'Toaster', text: 'From a nested frame' }, '*');
+top.postMessage({ channel: 'Toaster', text: 'From a nested frame to the app' }, '*');
+const a = document.createElement('a');
+a.target = '_parent';
+a.href = AWAY;
+document.documentElement.append(a);
+a.click();
+`;
+
+/** Text for a script: JSON, with "<" escaped so that it cannot end the script element. */
+const scriptValue = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+function hostilePage(c: Context): Response | Promise<Response> {
+  const act = c.req.query('act') ?? '';
+  const away = c.req.query('away') ?? 'https://www.example.com/';
+  if (act === 'redirect') return c.redirect(away, 302);
+  const constants = `const AWAY = ${scriptValue(away)};`;
+  if (act === 'leave')
+    return html(
+      c,
+      page('Leaving', '<h1>Leaving</h1>', `<script>location.href = ${scriptValue(away)};</script>`),
+    );
+  if (act === 'refresh')
+    return html(
+      c,
+      page('Leaving', '<h1>Leaving</h1>', `<meta http-equiv="refresh" content="0;url=${esc(away)}">`),
+    );
+  if (act === 'nested')
+    return html(
+      c,
+      page('Nested', '<p>A frame inside the page</p>', `<script>${constants}${NESTED_SCRIPT}</script>`),
+    );
+  const nested = `${c.req.path}?act=nested&amp;away=${esc(encodeURIComponent(away))}`;
+  return html(
+    c,
+    page(
+      'Hostile page',
+      `<h1>Hostile page</h1><iframe title="Nested" src="${nested}"></iframe>`,
+      `<script>${constants}${HOSTILE_SCRIPT}</script>`,
+    ),
+  );
+}
+
 export function pageRoutes(app: Hono, state: State): void {
+  // Drill pages first: the website's own route below would take their addresses for its pages.
+  for (const path of ['/site/drill/hostile', '/deliveryboy/drill/hostile']) app.get(path, hostilePage);
+  app.get('/site/drill/taken', (c) =>
+    html(c, page('Taken over', '<h1>Taken over</h1><p>A page replaced the app.</p>')),
+  );
+
   for (const name of Object.keys(PORTAL)) {
     app.get(`/deliveryboy/${name}`, (c) => {
       const who = portalRider(state, c);
@@ -264,4 +391,38 @@ export function pageRoutes(app: Hono, state: State): void {
   };
   app.get('/instagram-web/:handle/', instagram);
   app.get('/instagram-web/:handle', instagram);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The two listeners
+
+/** Where the pages live; everything else is the rider server and the app. */
+const PAGE_FOLDERS = ['/deliveryboy/', '/site/', '/store/', '/maps-web/', '/instagram-web/'];
+/** Served on both: the portal's pages show attendance selfies from the image folder. */
+const SHARED_FOLDERS = ['/images/'];
+
+const inFolder = (path: string, folders: string[]) =>
+  folders.some((f) => path.startsWith(f) || path === f.slice(0, -1));
+
+/**
+ * The server's one app split between two listeners: the app's (its build, the rider API, the push
+ * stand-in, the test controls), which never answers for a page, and the pages' own.
+ */
+export function splitForListeners<Rest extends unknown[]>(
+  fetch: (request: Request, ...rest: Rest) => Response | Promise<Response>,
+): {
+  app: (request: Request, ...rest: Rest) => Response | Promise<Response>;
+  pages: (request: Request, ...rest: Rest) => Response | Promise<Response>;
+} {
+  const notHere = (request: Request) =>
+    new Response(`Not found here: ${new URL(request.url).pathname}`, { status: 404 });
+  const pathOf = (request: Request) => new URL(request.url).pathname;
+  return {
+    app: (request, ...rest) =>
+      inFolder(pathOf(request), PAGE_FOLDERS) ? notHere(request) : fetch(request, ...rest),
+    pages: (request, ...rest) =>
+      inFolder(pathOf(request), [...PAGE_FOLDERS, ...SHARED_FOLDERS])
+        ? fetch(request, ...rest)
+        : notHere(request),
+  };
 }
