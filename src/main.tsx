@@ -4,6 +4,7 @@
  */
 import './app/theme.css';
 import { createRoot, type Root } from 'react-dom/client';
+import { sendVersionAhead } from './api/access';
 import { EXCHANGE_LIMIT_MS, HttpRiderApi } from './api/client';
 import type { AppContext } from './app/context';
 import { bindBrowserBack } from './app/navigator';
@@ -14,7 +15,7 @@ import { preloadScreen } from './app/screenTable';
 import { _firebaseMessagingBackgroundHandler } from './background/service';
 import { config } from './config';
 import { globals } from './globals';
-import { createWebPlatform } from './platform';
+import { createPlatform, isNativePlatform } from './platform';
 import type { PermissionName } from './platform/permissions/permissions';
 
 const JOINT_REQUEST: PermissionName[] = ['location', 'camera', 'notification', 'ignoreBatteryOptimizations'];
@@ -113,6 +114,8 @@ export async function startServices(app: AppContext): Promise<void> {
     name: 'High Importance Notifications',
     importance: 4,
     sound: true,
+    // A push message that arrives with the app closed is rung by the system on this channel: the siren.
+    soundResource: 'siren',
     vibration: true,
     lights: false,
     badge: true,
@@ -139,7 +142,9 @@ export function PermissionHandlePage() {
 
 export async function main(root: Root = createRoot(document.getElementById('root')!)): Promise<void> {
   const api = new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS });
-  const app = createAppContext(createWebPlatform(), api, { preload: preloadScreen });
+  const app = createAppContext(await createPlatform(), api, { preload: preloadScreen });
+  // Android's back button goes through the navigator's rules; at the root the platform leaves the app.
+  app.platform.systemBack.bind(() => app.nav.systemBack());
   api.isModal = () => app.overlays.progressShown;
   // Toasts of the permission gate need the overlay layer before any screen exists.
   root.render(<Shell app={app} />);
@@ -155,13 +160,15 @@ export async function main(root: Root = createRoot(document.getElementById('root
     );
     return;
   }
+  // The splash's version check is the first exchange; its round trip runs beside the set-up below.
+  sendVersionAhead(api);
   try {
     await startServices(app);
   } catch {
     // A push or service set-up failure must not keep the rider out of the app.
   }
   document.title = 'Delivery Application';
-  bindBrowserBack(app.nav);
+  if (!isNativePlatform()) bindBrowserBack(app.nav);
   preloadAhead(app.nav);
   app.nav.pushAndRemoveAll('MyHomePage', {});
   root.render(<MyApp app={app} />);
