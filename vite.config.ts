@@ -89,10 +89,12 @@ export default defineConfig({
     {
       name: 'dvt-csp',
       // The dev server's React refresh needs an inline script, so only the built app carries the policy.
+      // Both name the rider server's origin for the page's early connection to it.
       transformIndexHtml: (html: string, ctx: { server?: unknown }) =>
-        ctx.server
+        (ctx.server
           ? html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
-          : html.replace('%DVT_CSP%', contentSecurityPolicy()),
+          : html.replace('%DVT_CSP%', contentSecurityPolicy())
+        ).replace('%DVT_ACCESS_ORIGIN%', origin(config.RiderAccessApiBase)),
     },
     installableApp(),
   ],

@@ -1,10 +1,13 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  ALL_PERMISSIONS,
   BASE,
   browserForFile,
+  DEFAULT_POSITION,
   dev,
   expectToast,
+  findChromium,
   lastOtp,
   newRider,
   newRiderPage,
@@ -239,6 +242,50 @@ describe('expired sign-in', () => {
     await page.reload();
     await waitForScreen(page, 'Login', 20_000);
     expect(await screenStack(page)).toEqual(['Login']);
+    await context.close();
+  });
+});
+
+describe('a build the server no longer accepts, in a browser with its normal popup policy', () => {
+  // Playwright launches chromium with popup blocking off; a rider's browser has it on, and opens a new
+  // window only in answer to a tap.
+  let strict: Browser | undefined;
+  beforeAll(async () => {
+    strict = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
+    });
+  });
+  afterAll(async () => {
+    await strict?.close();
+  });
+
+  it('blocks the listing opened by itself, and the splash offers a button that opens it', async () => {
+    const context = await strict!.newContext({
+      viewport: { width: 390, height: 844 },
+      permissions: ALL_PERMISSIONS,
+      geolocation: DEFAULT_POSITION,
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+    await page.route('**/api/DBoyAccess/Version', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"rescode":0,"Version":34}' }),
+    );
+    // Nothing may look into the page before the splash has tried: Playwright's page calls count as taps.
+    const answered = page.waitForResponse('**/api/DBoyAccess/Version');
+    await page.goto(BASE);
+    await answered;
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(opened).toEqual([]);
+
+    const update = onScreen(page, 'MyHomePage').getByRole('button', { name: 'UPDATE' });
+    const popup = context.waitForEvent('page');
+    await update.click();
+    expect((await popup).url()).toContain('store/apps/details?id=com.dovanta.rider');
+    expect(await screenStack(page)).toEqual(['MyHomePage']);
     await context.close();
   });
 });

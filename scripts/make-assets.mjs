@@ -1,9 +1,9 @@
 // Draws the app's artwork and synthesises its sounds into assets/images and assets/audio.
 //
-// Run: node scripts/make-assets.mjs
-// Needs (Debian): apt-get install -y librsvg2-bin imagemagick pngquant gifsicle fonts-dejavu-core
-//   rsvg-convert renders the SVGs, ImageMagick makes the JPEG/GIF, pngquant and gifsicle shrink them,
-//   DejaVu Sans Bold sets the wordmark. The WAVs are written by this script alone.
+// Run: node scripts/make-assets.mjs [name ...]   (names given: only those files, e.g. login_bg1-720.webp)
+// Needs (Debian): apt-get install -y librsvg2-bin imagemagick pngquant gifsicle webp fonts-dejavu-core
+//   rsvg-convert renders the SVGs, ImageMagick makes the JPEG/GIF, cwebp the WebP, pngquant and gifsicle
+//   shrink them, DejaVu Sans Bold sets the wordmark. The WAVs are written by this script alone.
 // The outputs are committed, so the app build and CI never run this or need those tools.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -49,7 +49,14 @@ function findMagick() {
   }
   throw new Error('ImageMagick is needed: apt-get install -y imagemagick');
 }
-const magick = findMagick();
+const only = new Set(process.argv.slice(2));
+const wanted = (name) => only.size === 0 || only.has(name);
+// Found when first needed, so that a run for the WebP pictures alone does without ImageMagick.
+let magickCmd;
+const magick = () => {
+  magickCmd ??= findMagick();
+  return magickCmd;
+};
 
 function svgDoc(w, h, body, vb = `0 0 ${w} ${h}`) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${body}</svg>`;
@@ -78,7 +85,7 @@ function writePng(name, w, h, body, vb) {
 function writeJpg(name, w, h, body, quality) {
   const raw = join(work, 'raw.png');
   renderPng(svgDoc(w, h, body), w, h, raw);
-  execFileSync(magick, [
+  execFileSync(magick(), [
     raw,
     '-strip',
     '-sampling-factor',
@@ -87,6 +94,29 @@ function writeJpg(name, w, h, body, quality) {
     'Plane',
     '-quality',
     String(quality),
+    join(imagesDir, name),
+  ]);
+}
+
+/**
+ * A lossy WebP of `body` (drawn in a `w` × `h` box) at `width` pixels across, for a picture whose size on
+ * screen is known: the browser scales it no further than it must, and a soft drawing loses nothing seen.
+ */
+function writeWebp(name, w, h, body, width, quality) {
+  const height = Math.round((h * width) / w);
+  const raw = join(work, 'raw.png');
+  renderPng(svgDoc(width, height, body, `0 0 ${w} ${h}`), width, height, raw);
+  execFileSync('cwebp', [
+    '-quiet',
+    '-q',
+    String(quality),
+    '-m',
+    '6',
+    '-sharp_yuv',
+    '-metadata',
+    'none',
+    raw,
+    '-o',
     join(imagesDir, name),
   ]);
 }
@@ -349,6 +379,11 @@ const loginBg = `<defs>
   <path d="M310 1120 L410 1120 L720 1280 L0 1280 Z" fill="#B4C8EA"/>
   ${[1135, 1170, 1220].map((y, i) => `<rect x="${356 - i * 4}" y="${y}" width="${8 + i * 8}" height="${14 + i * 10}" fill="${C.white}" opacity="0.8"/>`).join('')}`;
 
+// The sign-in screens' picture covers a phone's screen: about 460 CSS pixels across on a 412 × 823 one,
+// so 480 for a low-density screen, 720 and 960 for the common 1.5 to 2.6 densities.
+const LOGIN_BG_WIDTHS = [480, 720, 960];
+const LOGIN_BG_QUALITY = 60;
+
 const cameraPicture = `<rect width="480" height="360" fill="${C.pale}"/>
   <circle cx="240" cy="180" r="150" fill="${C.white}"/>
   <ellipse cx="240" cy="300" rx="130" ry="12" fill="${C.blue}" opacity="0.15"/>
@@ -398,7 +433,7 @@ function writeSplash(name) {
     frames.push(f);
   }
   const gif = join(work, 'splash.gif');
-  execFileSync(magick, ['-delay', '7', '-loop', '0', ...frames, '+dither', '-colors', '48', gif]);
+  execFileSync(magick(), ['-delay', '7', '-loop', '0', ...frames, '+dither', '-colors', '48', gif]);
   execFileSync('gifsicle', ['-O3', '--colors', '48', '-o', join(imagesDir, name), gif]);
 }
 
@@ -456,15 +491,32 @@ const yelp = (t) => {
 mkdirSync(imagesDir, { recursive: true });
 mkdirSync(audioDir, { recursive: true });
 try {
-  for (const [name, body] of Object.entries(icons)) writePng(name, 128, 128, body, '0 0 128 128');
-  writePng('noorderss.png', 256, 256, noOrders(), '0 0 256 256');
-  writePng('Untitled design (51).png', 600, 180, logoWide);
-  writePng('logo.png', 256, 256, logoSquare);
-  writeJpg('login_bg1.jpg', 720, 1280, loginBg, 72);
-  writeJpg('CameraNew.jpg', 480, 360, cameraPicture, 82);
-  writeSplash('DOVANTA RIDE...gif');
-  writeWav('siren.wav', siren(2.5, wail));
-  writeWav('Police_Siren_Short.wav', siren(2, yelp));
+  const outputs = {
+    ...Object.fromEntries(
+      Object.entries(icons).map(([name, body]) => [
+        name,
+        () => writePng(name, 128, 128, body, '0 0 128 128'),
+      ]),
+    ),
+    'noorderss.png': () => writePng('noorderss.png', 256, 256, noOrders(), '0 0 256 256'),
+    'Untitled design (51).png': () => writePng('Untitled design (51).png', 600, 180, logoWide),
+    'logo.png': () => writePng('logo.png', 256, 256, logoSquare),
+    'login_bg1.jpg': () => writeJpg('login_bg1.jpg', 720, 1280, loginBg, 72),
+    // What the sign-in screens show: the same drawing as login_bg1.jpg, at the widths of their srcset.
+    ...Object.fromEntries(
+      LOGIN_BG_WIDTHS.map((width) => {
+        const name = `login_bg1-${width}.webp`;
+        return [name, () => writeWebp(name, 720, 1280, loginBg, width, LOGIN_BG_QUALITY)];
+      }),
+    ),
+    'CameraNew.jpg': () => writeJpg('CameraNew.jpg', 480, 360, cameraPicture, 82),
+    'DOVANTA RIDE...gif': () => writeSplash('DOVANTA RIDE...gif'),
+    'siren.wav': () => writeWav('siren.wav', siren(2.5, wail)),
+    'Police_Siren_Short.wav': () => writeWav('Police_Siren_Short.wav', siren(2, yelp)),
+  };
+  const unknown = [...only].filter((name) => !(name in outputs));
+  if (unknown.length > 0) throw new Error(`No such output: ${unknown.join(', ')}`);
+  for (const [name, write] of Object.entries(outputs)) if (wanted(name)) write();
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -6,9 +6,30 @@
 import { config } from '../config';
 import type { Answer, RiderApi } from './client';
 
+function postVersion(api: RiderApi): Promise<Answer> {
+  return api.postJson(`${config.RiderAccessApiBase}Version`);
+}
+
+/** A version check sent before the splash screen exists, waiting for the splash to take its answer. */
+let versionAhead: { api: RiderApi; answer: Promise<Answer> } | undefined;
+
+/**
+ * Sends the version check now, once the permissions are granted, rather than when the splash screen has
+ * been drawn: its round trip then runs beside the services' set-up. The splash's first `version` call
+ * takes this answer instead of asking again.
+ */
+export function sendVersionAhead(api: RiderApi): void {
+  versionAhead = { api, answer: postVersion(api) };
+}
+
 /** The newest build the server knows; sent without a body. */
 export function version(api: RiderApi): Promise<Answer> {
-  return api.postJson(`${config.RiderAccessApiBase}Version`);
+  const ahead = versionAhead;
+  if (ahead?.api === api) {
+    versionAhead = undefined;
+    return ahead.answer;
+  }
+  return postVersion(api);
 }
 
 /** Asks the server to send a one-time password to the number. */

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { network, ok, status } from '../api/scripted';
+import { sendVersionAhead } from '../api/access';
+import { gate, network, ok, status } from '../api/scripted';
 import { makeScriptedApp } from '../app/testing';
+import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { _MyHomePageState, showForegroundMessage } from './MyHomePage.state';
@@ -45,17 +47,75 @@ describe('splash: the version check', () => {
     expect(toasts).toHaveLength(2);
   });
 
-  it('opens the store listing for a newer build and stays', async () => {
+  it('retries exactly 5 s after a failure: not a moment before', async () => {
+    const { api, state } = setup();
+    api.queue('Version', status(500), status(500)).always('Version', ok({ Version: 33 }));
+    state.start();
+    await advance(0);
+    expect(api.requestsTo('Version')).toHaveLength(1);
+    await advance(4999);
+    expect(api.requestsTo('Version')).toHaveLength(1);
+    await advance(1);
+    expect(api.requestsTo('Version')).toHaveLength(2);
+    await advance(4999);
+    expect(api.requestsTo('Version')).toHaveLength(2);
+    await advance(1);
+    expect(api.requestsTo('Version')).toHaveLength(3);
+  });
+
+  it('waits exactly 1 s after an accepted build before the sign-in check', async () => {
+    const { api, app, state } = setup({ User: RIDER.toText(), DeviceAddress: 'device-123' });
+    app.nav.pushAndRemoveAll('MyHomePage', {});
+    const versionAnswer = gate();
+    api.queue('Version', versionAnswer.answer).always('DBoyProfile', ok({ rescode: 0, user: { status: 1 } }));
+    state.start();
+    // The wait starts with the answer, not with the screen: a slow server does not shorten it.
+    await advance(3000);
+    versionAnswer.release(ok({ Version: 33 }));
+    await advance(999);
+    expect(api.requestsTo('DBoyProfile')).toHaveLength(0);
+    expect(app.nav.top?.name).toBe('MyHomePage');
+    await advance(1);
+    expect(api.requestsTo('DBoyProfile')).toHaveLength(1);
+    await advance(0);
+    expect(app.nav.top?.name).toBe('Home');
+  });
+
+  it('takes the answer of a check sent ahead, without asking again', async () => {
+    const { api, app, state } = setup();
+    app.nav.pushAndRemoveAll('MyHomePage', {});
+    api.always('Version', ok({ Version: 33 }));
+    sendVersionAhead(api);
+    await advance(0);
+    state.start();
+    await advance(999);
+    expect(app.nav.top?.name).toBe('MyHomePage');
+    await advance(1);
+    expect(app.nav.top?.name).toBe('Login');
+    expect(api.requestsTo('Version')).toHaveLength(1);
+  });
+
+  it('opens the store listing for a newer build, stays, and offers the listing again', async () => {
     const { api, app, controls, state } = setup();
     app.nav.pushAndRemoveAll('MyHomePage', {});
     api.always('Version', ok({ Version: 34 }));
+    expect(state.state.updateNeeded).toBe(false);
     state.start();
     await advance(3000);
     expect(controls.launcher.opened).toEqual([
-      'http://127.0.0.1:8733/store/store/apps/details?id=com.dovanta.rider',
+      `${config.StoreListingBase}store/apps/details?id=com.dovanta.rider`,
     ]);
+    expect(state.state.updateNeeded).toBe(true);
     expect(app.nav.top?.name).toBe('MyHomePage');
     expect(api.requestsTo('Version')).toHaveLength(1);
+  });
+
+  it('offers no update for the build the server accepts', async () => {
+    const { api, state } = setup();
+    api.always('Version', ok({ Version: 33 }));
+    state.start();
+    await advance(1000);
+    expect(state.state.updateNeeded).toBe(false);
   });
 
   it('treats a 200 without a whole "Version" as no usable answer', async () => {

@@ -30,8 +30,13 @@ export function showForegroundMessage(app: AppContext, message: PushMessage): vo
     .catch(() => {});
 }
 
-/** The splash shows the same pictures throughout: nothing of its work is on screen. */
-export type SplashSnapshot = Record<string, never>;
+export interface SplashSnapshot {
+  /**
+   * The server no longer accepts this build: the splash stays for good and offers the store listing. A
+   * browser opens a new window only on a tap, so the listing opened at once may have been blocked.
+   */
+  updateNeeded: boolean;
+}
 
 export class _MyHomePageState extends StateObject<SplashSnapshot> {
   private disposed = false;
@@ -40,7 +45,7 @@ export class _MyHomePageState extends StateObject<SplashSnapshot> {
   deviceId: string | undefined;
 
   constructor(private readonly app: AppContext) {
-    super({});
+    super({ updateNeeded: false });
   }
 
   /** Runs the steps of the screen's creation; none waits for another. */
@@ -113,10 +118,14 @@ export class _MyHomePageState extends StateObject<SplashSnapshot> {
     // A 200 whose "Version" is missing or not a whole number is no usable answer: retry like a failure.
     if (typeof newest !== 'number' || !Number.isInteger(newest)) return 1;
     if (newest <= BUILD_NUMBER) void this._navigateToHome();
-    else void this._launchURL();
+    else {
+      this.setState({ updateNeeded: true });
+      void this._launchURL();
+    }
     return 0;
   }
 
+  /** Opens the store listing; also the splash's update button, once the build is known to be too old. */
   async _launchURL(): Promise<void> {
     const url = `${config.StoreListingBase}store/apps/details?id=${encodeURIComponent(config.StoreAppId)}`;
     await this.app.platform.launcher.open(url).catch(() => {});

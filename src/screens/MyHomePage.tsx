@@ -2,8 +2,9 @@
 import { useEffect } from 'react';
 import { useApp } from '../app/context';
 import { useScreenState } from '../app/stateObject';
-import { assetUrl, LOGIN_BACKGROUND } from '../assets';
+import { assetUrl } from '../assets';
 import { config } from '../config';
+import { preloadLoginBackground, preloadLoginFonts } from '../widgets/loginLook';
 import { _MyHomePageState } from './MyHomePage.state';
 
 export function TaglineBar() {
@@ -16,19 +17,36 @@ export function TaglineBar() {
 
 export default function MyHomePage() {
   const app = useApp();
-  useScreenState(() => new _MyHomePageState(app));
+  const [state, { updateNeeded }] = useScreenState(() => new _MyHomePageState(app));
   useEffect(() => {
     // The login screen follows the splash in most starts: fetch its code and its background picture while
-    // the splash shows, so that the screen comes up whole rather than the picture filling in after it.
+    // the splash shows, so that the screen comes up whole rather than filling in after it.
     void app.nav.preload('Login');
-    const background = assetUrl(LOGIN_BACKGROUND);
-    if (background) new Image().src = background;
+    preloadLoginBackground();
   }, [app]);
   return (
-    <div className="splash">
-      <img className="splash-art" src={assetUrl('images/DOVANTA RIDE...gif')} alt="" />
+    <main className="splash">
+      {/* Its fonts too, once the splash's own pictures are in: on a slow link they would hold those back. */}
+      <img
+        className="splash-art"
+        src={assetUrl('images/DOVANTA RIDE...gif')}
+        alt=""
+        onLoad={preloadLoginFonts}
+        onError={preloadLoginFonts}
+      />
       <img className="splash-logo" src={assetUrl('images/Untitled design (51).png')} alt="Dovanta" />
+      {updateNeeded && (
+        <section className="splash-update" aria-labelledby="splash-update-text">
+          <p id="splash-update-text" className="splash-update-text">
+            This version of the app is no longer supported. Update it to continue.
+          </p>
+          {/* A browser opens the store only on a tap; the listing opened at start may have been blocked. */}
+          <button type="button" className="splash-update-button" onClick={() => void state._launchURL()}>
+            UPDATE
+          </button>
+        </section>
+      )}
       <TaglineBar />
-    </div>
+    </main>
   );
 }
