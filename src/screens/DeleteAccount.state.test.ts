@@ -4,8 +4,7 @@ import { makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
-import { USER_KEY } from '../utilities';
-import { _DeleteAccState, DELETION_NOTICE, ENTER_OTP, SIGN_OUT_AFTER_MS } from './DeleteAccount.state';
+import { _DeleteAccState } from './DeleteAccount.state';
 
 /** The deletion screen over the account screen over home. */
 async function deleteScreen() {
@@ -73,7 +72,7 @@ describe('the PIN entry and the button', () => {
     state.setPin('12a3-45');
     expect(state.state).toEqual({ pin: '12345', enabled: false });
     state.onDelete();
-    expect(toasts).toEqual([ENTER_OTP]);
+    expect(toasts).toEqual(['Please Enter OTP send to you']);
     expect(api.requests).toEqual([]);
     state.setPin('123456');
     expect(state.state.enabled).toBe(true);
@@ -103,19 +102,22 @@ describe('VerifyOtp', () => {
     answer.release(ok({ rescode: 0, resmsg: 'Your account deletion request has been received.' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(app.overlays.progressShown).toBe(false);
-    expect(toasts).toEqual(['Your account deletion request has been received.', DELETION_NOTICE]);
+    expect(toasts).toEqual([
+      'Your account deletion request has been received.',
+      'Your Account will be Deleted within 15 days of Inactivity',
+    ]);
     expect(app.overlays.getSnapshot().items.find((i) => i.kind === 'snack')).toMatchObject({
-      text: DELETION_NOTICE,
+      text: 'Your Account will be Deleted within 15 days of Inactivity',
       floating: true,
       top: true,
       closable: true,
     });
-    await vi.advanceTimersByTimeAsync(SIGN_OUT_AFTER_MS - 1);
+    await vi.advanceTimersByTimeAsync(2999);
     expect(stack()).toEqual(['Home', 'ProfileScreen', 'DeleteAcc']);
-    expect(controls.store.data.has(USER_KEY)).toBe(true);
+    expect(controls.store.data.has('User')).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(stack()).toEqual(['Login']);
-    expect(controls.store.data.has(USER_KEY)).toBe(false);
+    expect(controls.store.data.has('User')).toBe(false);
   });
 
   it("a rejected code shows the server's message and leaves the rider on the screen with the code", async () => {
@@ -123,7 +125,7 @@ describe('VerifyOtp', () => {
     api.queue('VerifyOTP', ok({ rescode: 4, resmsg: 'Invalid OTP, please try again. 4 attempts left.' }));
     state.setPin('111111');
     await state.VerifyOtp(state.state.pin);
-    await vi.advanceTimersByTimeAsync(SIGN_OUT_AFTER_MS);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(toasts).toEqual(['Invalid OTP, please try again. 4 attempts left.']);
     expect(stack()).toEqual(['Home', 'ProfileScreen', 'DeleteAcc']);
     expect(state.state.pin).toBe('111111');
@@ -137,7 +139,7 @@ describe('VerifyOtp', () => {
     const { state, api, app, toasts, stack } = await deleteScreen();
     api.queue('VerifyOTP', answer);
     await state.VerifyOtp('123456');
-    await vi.advanceTimersByTimeAsync(SIGN_OUT_AFTER_MS);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(app.overlays.progressShown).toBe(false);
     expect(toasts).toEqual(['TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.']);
     expect(stack()).toEqual(['Home', 'ProfileScreen', 'DeleteAcc']);

@@ -10,10 +10,10 @@ import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
 import { editDigits } from '../widgets/digits';
 
-export const ENTER_OTP = 'Please Enter OTP send to you';
-export const DELETION_NOTICE = 'Your Account will be Deleted within 15 days of Inactivity';
+const ENTER_OTP = 'Please Enter OTP send to you';
+const DELETION_NOTICE = 'Your Account will be Deleted within 15 days of Inactivity';
 /** How long the notice shows before the sign-out. */
-export const SIGN_OUT_AFTER_MS = 3000;
+const SIGN_OUT_AFTER_MS = 3000;
 const NOTICE_RED = '#8b0000';
 
 export interface DeleteAccSnapshot {

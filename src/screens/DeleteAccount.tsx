@@ -9,6 +9,8 @@ import { _DeleteAccState } from './DeleteAccount.state';
 import './account.css';
 
 const DARK_RED = '#d32f2f';
+/** Plain grey, dark enough for the white label to read (4.6:1). */
+const GREY = '#757575';
 
 export default function DeleteAcc() {
   const app = useApp();
@@ -16,7 +18,7 @@ export default function DeleteAcc() {
   return (
     <div className="page delete-page">
       {buildAppBar('Delete Account')}
-      <div className="page-body delete-body">
+      <main className="page-body delete-body">
         <div className="delete-picture">
           <img src={assetUrl('images/delete.png')} alt="" width={120} height={120} />
         </div>
@@ -28,12 +30,12 @@ export default function DeleteAcc() {
         <button
           type="button"
           className="delete-button"
-          style={{ background: enabled ? DARK_RED : '#9e9e9e' }}
+          style={{ background: enabled ? DARK_RED : GREY }}
           onClick={() => state.onDelete()}
         >
           {'Delete Account'.toUpperCase()}
         </button>
-      </div>
+      </main>
     </div>
   );
 }

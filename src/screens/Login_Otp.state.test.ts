@@ -5,7 +5,6 @@ import { makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
-import { USER_KEY } from '../utilities';
 import { LoginOtpState } from './Login_Otp.state';
 
 const MOBILE = '9876543210';
@@ -23,7 +22,7 @@ function otpScreen() {
   void made.app.nav.push('LoginOtp', { mobile: MOBILE });
   const state = new LoginOtpState(made.app, MOBILE);
   const stack = () => made.app.nav.stack.map((e) => e.name);
-  const stored = () => made.controls.store.data.get(USER_KEY);
+  const stored = () => made.controls.store.data.get('User');
   return { ...made, state, stack, stored };
 }
 

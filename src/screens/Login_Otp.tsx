@@ -13,7 +13,7 @@ export default function LoginOtp({ mobile }: { mobile: string }) {
   const app = useApp();
   const [state, { pin, ready }] = useScreenState(() => new LoginOtpState(app, mobile));
   return (
-    <div className="login" onPointerDown={blurOutsideFields}>
+    <main className="login" onPointerDown={blurOutsideFields}>
       <LoginBackground />
       <div className="login-column login-column-otp">
         <h1 className="otp-heading">OTP Verification</h1>
@@ -30,6 +30,6 @@ export default function LoginOtp({ mobile }: { mobile: string }) {
           VERIFY
         </button>
       </div>
-    </div>
+    </main>
   );
 }

@@ -4,7 +4,7 @@ import { makeScriptedApp } from '../app/testing';
 import { config } from '../config';
 import { resetGlobals } from '../globals';
 
-import { _RegisterState, ENTER_ADDRESS, ENTER_NAME, INVALID_MOBILE } from './Register.state';
+import { _RegisterState } from './Register.state';
 
 /** The sign-up screen pushed over the login screen. */
 function registerScreen() {
@@ -23,10 +23,18 @@ beforeEach(() => resetGlobals());
 
 describe('the checks on the phone', () => {
   it.each([
-    ['all fields empty: only the name is reported', {}, ENTER_NAME],
-    ['a 9-digit number with a name', { name: 'Asha', mobile: '987654321', address: 'x' }, INVALID_MOBILE],
-    ['an 11-character number', { name: 'Asha', mobile: '98765432101' }, INVALID_MOBILE],
-    ['name and number without address', { name: 'Asha', mobile: '9876543210' }, ENTER_ADDRESS],
+    ['all fields empty: only the name is reported', {}, 'Enter Full Name !'],
+    [
+      'a 9-digit number with a name',
+      { name: 'Asha', mobile: '987654321', address: 'x' },
+      'Invalid Mobile Number, Please try again !',
+    ],
+    [
+      'an 11-character number',
+      { name: 'Asha', mobile: '98765432101' },
+      'Invalid Mobile Number, Please try again !',
+    ],
+    ['name and number without address', { name: 'Asha', mobile: '9876543210' }, 'Enter Address !'],
   ])('%s', async (_name, fields, message) => {
     const { state, fill, api, toasts, stack } = registerScreen();
     fill(fields);

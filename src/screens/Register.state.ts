@@ -8,9 +8,9 @@ import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 
-export const ENTER_NAME = 'Enter Full Name !';
-export const INVALID_MOBILE = 'Invalid Mobile Number, Please try again !';
-export const ENTER_ADDRESS = 'Enter Address !';
+const ENTER_NAME = 'Enter Full Name !';
+const INVALID_MOBILE = 'Invalid Mobile Number, Please try again !';
+const ENTER_ADDRESS = 'Enter Address !';
 
 export interface RegisterFields {
   mobile: string;

@@ -58,7 +58,7 @@ export default function Register() {
   const app = useApp();
   const [state, f] = useScreenState(() => new _RegisterState(app));
   return (
-    <div className="login register" onPointerDown={blurOutsideFields}>
+    <main className="login register" onPointerDown={blurOutsideFields}>
       <LoginBackground />
       <div className="register-column">
         <h1 className="register-heading">
@@ -122,6 +122,6 @@ export default function Register() {
           <span className="login-signup-link">{' Log In'.toUpperCase()}</span>
         </button>
       </div>
-    </div>
+    </main>
   );
 }
