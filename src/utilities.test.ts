@@ -1,19 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Answer } from './api/client';
+import { type Answer, HttpRiderApi } from './api/client';
 import { gate, network, ok, status, unreadable } from './api/scripted';
 import { Navigator } from './app/navigator';
+import { createAppContext } from './app/root';
 import { aRider, makeScriptedApp, settle } from './app/testing';
 import { config } from './config';
 import { globals, resetGlobals } from './globals';
 import { DeliveryBoy } from './Models/DeliveryBoy';
-import {
-  LOGIN_EXPIRED,
-  MAP_TARGET_ERROR,
-  type ProfileRefresh,
-  SUPPORT_TEXT,
-  USER_KEY,
-  type utilities,
-} from './utilities';
+import { makeFakePlatform } from './platform/fake';
+import type { ProfileRefresh, utilities } from './utilities';
 
 const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };
 
@@ -82,7 +77,9 @@ describe('NavigateToMap', () => {
 
   it.each(['26.9124', '26.9,75.7,1', ''])('refuses %j without opening anything', async (target) => {
     const { app, controls } = makeScriptedApp();
-    await expect(app.utilities.NavigateToMap(target)).rejects.toThrow(MAP_TARGET_ERROR);
+    await expect(app.utilities.NavigateToMap(target)).rejects.toThrow(
+      'Invalid input format. Expected "latitude,longitude".',
+    );
     expect(controls.launcher.opened).toEqual([]);
   });
 
@@ -112,7 +109,7 @@ describe('launching', () => {
     const chat = new URL(controls.launcher.opened[0]);
     expect(chat.protocol + chat.host + chat.pathname).toBe('whatsapp:send');
     expect(chat.searchParams.get('phone')).toBe(config.SupportWhatsAppNumber);
-    expect(chat.searchParams.get('text')).toBe(SUPPORT_TEXT);
+    expect(chat.searchParams.get('text')).toBe('Hey! I need some assistance. Could someone help me please?');
 
     controls.launcher.setOpenable((u) => !u.startsWith('whatsapp:'));
     await expect(app.utilities.CustomerCare()).rejects.toThrow();
@@ -168,6 +165,30 @@ describe('UpdateForLoginCheck', () => {
     );
   });
 
+  it('puts the members on the wire in that order, as JSON with its content type', async () => {
+    const sent: { url: string; init: RequestInit | undefined }[] = [];
+    const api = new HttpRiderApi({
+      fetch: async (url, init) => {
+        sent.push({ url: String(url), init });
+        return new Response('{"rescode":0,"resmsg":"ok","user":{"status":1}}', {
+          status: 200,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        });
+      },
+    });
+    const app = createAppContext(makeFakePlatform().platform, api);
+    globals.BaseMyprofile = aRider();
+    globals.DeviceAddress = 'device-abc';
+    await expect(app.utilities.UpdateForLoginCheck()).resolves.toBe(0);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe(`${config.RiderApiBase}DBoyProfile`);
+    expect(sent[0].init?.method).toBe('POST');
+    expect(sent[0].init?.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+    expect(sent[0].init?.body).toBe(
+      '{"Tokens":"tok-1","UID":"DB-7","Device_Address":"device-abc","Location":null}',
+    );
+  });
+
   it.each<[string, Answer, number]>([
     ['status 500', status(500), 3],
     ['"rescode" 0 and status 2', ok({ rescode: 0, user: { status: 2 } }), 0],
@@ -208,7 +229,7 @@ describe('UpdateMyProfile', () => {
     await made.app.utilities.saveDeliveryBoy(me, made.app.utilities.currentSignIn());
     made.app.nav.pushAndRemoveAll('Home', {});
     void made.app.nav.push('All_Orders', { tab: 1 });
-    return { ...made, oldText: made.controls.store.data.get(USER_KEY) };
+    return { ...made, oldText: made.controls.store.data.get('User') };
   }
   const stack = (nav: Navigator) => nav.stack.map((e) => e.name);
 
@@ -254,7 +275,7 @@ describe('UpdateMyProfile', () => {
     expect(globals.BaseMyprofile.FullName).toBe('New Name');
     expect(globals.ProfileRefreshed).toBe(1);
     expect(globals.ProfileUpdatedAt!.getTime()).toBeGreaterThanOrEqual(before);
-    const stored = DeliveryBoy.fromText(controls.store.data.get(USER_KEY)!);
+    const stored = DeliveryBoy.fromText(controls.store.data.get('User')!);
     expect([stored.FullName, stored.Tokens, stored.DeviceAddress]).toEqual([
       'New Name',
       'app-token',
@@ -271,8 +292,8 @@ describe('UpdateMyProfile', () => {
     const { app, api, controls, toasts } = await homeApp();
     api.queue('DBoyProfile', userAnswer({ DeliveryBoy_UID: 'UID-7', status: s ?? null }));
     await expect(app.utilities.UpdateMyProfile()).resolves.toBe('expired');
-    expect(DeliveryBoy.fromText(controls.store.data.get(USER_KEY)!).status).toBe(s);
-    expect(toasts).toEqual([LOGIN_EXPIRED]);
+    expect(DeliveryBoy.fromText(controls.store.data.get('User')!).status).toBe(s);
+    expect(toasts).toEqual(['Sorry, Login Expired ! Login Again ! ']);
     expect(stack(app.nav)).toEqual(['Login']);
   });
 
@@ -282,9 +303,9 @@ describe('UpdateMyProfile', () => {
     other.pushAndRemoveAll('ProfileScreen', {});
     api.queue('DBoyProfile', ok({ rescode: 1, resmsg: 'expired' }));
     await expect(app.utilities.UpdateMyProfile(other)).resolves.toBe('expired');
-    expect(toasts).toEqual([LOGIN_EXPIRED]);
+    expect(toasts).toEqual(['Sorry, Login Expired ! Login Again ! ']);
     expect(stack(other)).toEqual(['Login']);
-    expect(controls.store.data.get(USER_KEY)).toBe(oldText);
+    expect(controls.store.data.get('User')).toBe(oldText);
     expect(globals.ProfileRefreshed).toBe(0);
   });
 
@@ -302,7 +323,7 @@ describe('UpdateMyProfile', () => {
     await expect(app.utilities.UpdateMyProfile()).resolves.toBe(outcome);
     expect(globals.BaseMyprofile).toBe(me);
     expect([globals.ProfileRefreshed, globals.ProfileUpdatedAt]).toEqual([0, undefined]);
-    expect(controls.store.data.get(USER_KEY)).toBe(oldText);
+    expect(controls.store.data.get('User')).toBe(oldText);
     expect(toasts).toEqual([]);
     expect(stack(app.nav)).toEqual(['Home', 'All_Orders']);
   });
@@ -314,6 +335,8 @@ describe('a sign-in that has ended', () => {
     globals.DeviceAddress = 'device-abc';
     globals.CurrentPosition = JAIPUR;
   };
+  const userOf = (user: Record<string, unknown>) =>
+    ok({ rescode: 0, resmsg: 'ok', user: { DeliveryBoy_UID: 'DB-7', ...user } });
   const fresh = ok({
     rescode: 0,
     resmsg: 'ok',
@@ -335,7 +358,7 @@ describe('a sign-in that has ended', () => {
       const { app, api, controls, toasts } = makeScriptedApp();
       signedIn();
       await app.utilities.saveDeliveryBoy(globals.BaseMyprofile, app.utilities.currentSignIn());
-      const stored = controls.store.data.get(USER_KEY);
+      const stored = controls.store.data.get('User');
       app.nav.pushAndRemoveAll('Home', {});
       const late = gate();
       api.queue('DBoyProfile', late.answer, ok({ rescode: 1, resmsg: 'expired' }));
@@ -350,7 +373,7 @@ describe('a sign-in that has ended', () => {
       late.release(fresh);
       await expect(refresh).resolves.toBe('ended');
       await settle();
-      expect(controls.store.data.get(USER_KEY)).toBe(left === 'removed' ? undefined : stored);
+      expect(controls.store.data.get('User')).toBe(left === 'removed' ? undefined : stored);
       expect(globals.BaseMyprofile).toBe(me);
       expect(globals.ProfileRefreshed).toBe(0);
       expect(toasts).toEqual(shown);
@@ -374,6 +397,33 @@ describe('a sign-in that has ended', () => {
     expect(stack(app.nav)).toEqual(['Home']);
   });
 
+  it.each<[string, (u: utilities) => unknown, Answer | undefined]>([
+    ['a logout (and an account deletion, which logs out)', (u) => u.logoutuser(), undefined],
+    ['an expired sign-in ("rescode" 1)', (u) => u.UpdateMyProfile(), ok({ rescode: 1, resmsg: 'expired' })],
+    ['an expired sign-in (a record of status 3)', (u) => u.UpdateMyProfile(), userOf({ status: 3 })],
+  ])('expires the identity cookies at %s', async (_label, end, answer) => {
+    const { app, api, controls } = makeScriptedApp();
+    signedIn();
+    if (answer) api.queue('DBoyProfile', answer);
+    await controls.webView.setIdentityCookies({
+      LOGGED_DBOY_TOKEN: 'tok-1',
+      LOGGED_DBOY_UID: 'DB-7',
+      LOGGED_DEVICEADDRESS: 'device-abc',
+    });
+    await end(app.utilities);
+    await settle();
+    expect(controls.webView.log).toEqual(['setIdentityCookies', 'expireIdentityCookies']);
+    expect(controls.webView.cookies.size).toBe(0);
+  });
+
+  it('keeps the identity cookies through a refresh that succeeds', async () => {
+    const { app, api, controls } = makeScriptedApp();
+    signedIn();
+    api.queue('DBoyProfile', userOf({ status: 1 }));
+    await expect(app.utilities.UpdateMyProfile()).resolves.toBe('refreshed');
+    expect(controls.webView.log).toEqual([]);
+  });
+
   it('refuses a save for it, while a save for the sign-in that stands goes through', async () => {
     const { app, controls } = makeScriptedApp();
     const before = app.utilities.currentSignIn();
@@ -381,10 +431,10 @@ describe('a sign-in that has ended', () => {
     await expect(app.utilities.saveDeliveryBoy(aRider(), before)).resolves.toBe(false);
     app.utilities.share_pref_save(aRider(), before);
     await settle();
-    expect(controls.store.data.has(USER_KEY)).toBe(false);
+    expect(controls.store.data.has('User')).toBe(false);
 
     const now = app.utilities.beginSignIn();
     await expect(app.utilities.saveDeliveryBoy(aRider({ FullName: 'Next' }), now)).resolves.toBe(true);
-    expect(DeliveryBoy.fromText(controls.store.data.get(USER_KEY)!).FullName).toBe('Next');
+    expect(DeliveryBoy.fromText(controls.store.data.get('User')!).FullName).toBe('Next');
   });
 });

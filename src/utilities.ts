@@ -88,10 +88,12 @@ export class utilities {
 
   /**
    * The one place a sign-in ends (logout, account deletion, an expired sign-in): answers still under
-   * way for it write nothing from now on.
+   * way for it write nothing from now on, and the portal's identity cookies are expired, so a web view
+   * opened next shows no rider. Nobody waits for the cookies; a failure there has no one to report to.
    */
   private endSignIn(): void {
     this.generation++;
+    this.deps.platform.webView?.expireIdentityCookies().catch(() => {});
   }
 
   /** The stored rider, or undefined when none is stored or the text cannot be read. */
