@@ -16,6 +16,7 @@ export function launchPipe(executablePath, args) {
   const fromBrowser = child.stdio[4];
   let lastId = 0;
   const waiting = new Map();
+  const listeners = new Set();
   let pending = '';
   const failAll = (error) => {
     for (const w of waiting.values()) w.reject(error);
@@ -26,6 +27,10 @@ export function launchPipe(executablePath, args) {
     for (let end = pending.indexOf('\0'); end >= 0; end = pending.indexOf('\0')) {
       const message = JSON.parse(pending.slice(0, end));
       pending = pending.slice(end + 1);
+      if (message.id === undefined) {
+        for (const listener of listeners) listener(message);
+        continue;
+      }
       const w = waiting.get(message.id);
       if (!w) continue;
       waiting.delete(message.id);
@@ -46,6 +51,11 @@ export function launchPipe(executablePath, args) {
   const closed = new Promise((r) => child.once('exit', r));
   return {
     send,
+    /** Calls `listener` with every event ({ method, params, sessionId }); answers the unsubscribe. */
+    onEvent(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     async close() {
       child.kill();
       await closed;

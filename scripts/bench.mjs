@@ -4,7 +4,7 @@
 //
 //   npm run bench                     every figure, 5 cold starts per page, 3 list runs per size
 //   npm run bench -- --runs 9         more cold starts
-//   npm run bench -- --only start     start-up figures only (also: bundle, decode, list, tick)
+//   npm run bench -- --only start     start-up figures only (also: bundle, decode, list, tick, taps)
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { register } from 'tsx/esm/api';
 import { coldStart, firstCard, launch, MOBILE, ordersList } from '../bench/browser.mjs';
 import { serveBuilds } from '../bench/serve.mjs';
+import { largestChunk, printGoals, tapsBench } from '../bench/taps.mjs';
 
 const argv = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -25,6 +26,7 @@ const wants = (part) => ONLY === null || ONLY.includes(part);
 
 const DEV_PORT = Number(process.env.DVT_BENCH_DEV_PORT || 8755);
 const PAGES_PORT = Number(process.env.DVT_BENCH_PAGES_PORT || 8756);
+const RAW_PORT = Number(process.env.DVT_BENCH_RAW_PORT || 8757);
 const OUT = resolve('bench-results');
 const APP_DIR = join(OUT, 'app');
 const BARE_DIR = join(OUT, 'bare');
@@ -125,7 +127,7 @@ async function main() {
   const results = { when: new Date().toISOString(), profile: MOBILE, runs: RUNS, listRuns: LIST_RUNS };
   const needPages = wants('start') || wants('bundle') || wants('list');
 
-  if (needPages) {
+  if (needPages || wants('taps')) {
     console.log('Building the app and the bare reference page...');
     run('npx', ['vite', 'build', '--outDir', APP_DIR, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
       DVT_DEV_PORT: String(DEV_PORT),
@@ -139,6 +141,7 @@ async function main() {
       BARE_DIR,
       '--emptyOutDir',
     ]);
+    results.chunk = largestChunk(APP_DIR);
   }
 
   const devBase = `http://127.0.0.1:${DEV_PORT}/`;
@@ -240,6 +243,18 @@ async function main() {
       results.list = { orders20: sum(small), orders5000: sum(large), runs: { small, large } };
       results.list.heapPerOrderBytes =
         (results.list.orders5000.heapBytes - results.list.orders20.heapBytes) / 4980;
+    }
+
+    if (wants('taps')) {
+      console.log(`Taps through a rider's screens, ${RUNS} runs...`);
+      results.taps = await tapsBench({
+        executablePath: findChromium(),
+        devBase,
+        rawPort: RAW_PORT,
+        rawDir: join(OUT, 'app-raw'),
+        runs: RUNS,
+        geolocation: JAIPUR,
+      });
     }
 
     if (wants('decode') || wants('tick')) {
@@ -437,6 +452,7 @@ function printTable(r) {
   console.log(
     `\nProfile: ${MOBILE.cpuSlowdown}× CPU, ${MOBILE.latencyMs} ms RTT, 1.6 Mbps down, 750 kbps up, ${MOBILE.viewport.width}×${MOBILE.viewport.height}; medians of ${RUNS} cold starts and ${LIST_RUNS} list runs.`,
   );
+  printGoals(r);
 }
 
 main().catch((e) => {
