@@ -24,9 +24,10 @@ const LIST_RUNS = Number(option('list-runs', 3));
 const ONLY = option('only', null)?.split(',') ?? null;
 const wants = (part) => ONLY === null || ONLY.includes(part);
 
+// Each development server also takes the port after its own, for the portal and website pages.
 const DEV_PORT = Number(process.env.DVT_BENCH_DEV_PORT || 8755);
-const PAGES_PORT = Number(process.env.DVT_BENCH_PAGES_PORT || 8756);
-const RAW_PORT = Number(process.env.DVT_BENCH_RAW_PORT || 8757);
+const PAGES_PORT = Number(process.env.DVT_BENCH_PAGES_PORT || 8757);
+const RAW_PORT = Number(process.env.DVT_BENCH_RAW_PORT || 8758);
 const OUT = resolve('bench-results');
 const APP_DIR = join(OUT, 'app');
 const BARE_DIR = join(OUT, 'bare');
