@@ -54,6 +54,12 @@ async function recordDevice(page: Page): Promise<() => Promise<Recorded>> {
       }
     }
     window.Notification = Recording as typeof Notification;
+    // Once the app's service worker is registered, notifications go through its registration.
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      rec.notifications.push({ title, body: options?.body });
+      return show.call(this, title, options);
+    };
   });
   return () => page.evaluate(() => (window as unknown as { __recorded: Recorded }).__recorded);
 }
@@ -253,6 +259,37 @@ describe('the working day', () => {
     await tap('Home', 'HOME');
     await page.waitForFunction(() => !document.querySelector('[data-screen="Home"][data-probe]'));
     expect(await screenStack(page)).toEqual(['Home']);
+  }, 60_000);
+
+  it('draws the dashboard whole the moment it opens, after the OTP and at a start with a stored sign-in', async () => {
+    const { mobile } = await newRider({ FullName: 'Ankit Saxena' });
+    const { page, context, errors } = await newRiderPage(browser());
+    // Whether Home's slot ever showed the placeholder of a screen whose code has not arrived.
+    await page.addInitScript(() => {
+      const seen = { blank: false };
+      Object.assign(window, { __homeBlank: seen });
+      new MutationObserver(() => {
+        if (document.querySelector('[data-screen="Home"] > .screen-loading')) seen.blank = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const blank = () =>
+      page.evaluate(() => (window as unknown as { __homeBlank: { blank: boolean } }).__homeBlank.blank);
+    await signIn(page, mobile);
+    await onScreen(page, 'Home').getByText('Welcome Ankit Saxena').waitFor();
+    expect(await blank()).toBe(false);
+
+    // The sign-in check answers late, as on a slow network: time enough for the code to come first.
+    await dev('fault', { mode: 'slow', path: 'DBoyProfile', mobile });
+    try {
+      await page.reload();
+      await waitForScreen(page, 'Home', 20_000);
+    } finally {
+      await dev('fault', { mode: 'off', mobile });
+    }
+    await onScreen(page, 'Home').getByText('Welcome Ankit Saxena').waitFor();
+    expect(await blank()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
   }, 60_000);
 
   it('pull to refresh fetches the profile however fresh it is', async () => {

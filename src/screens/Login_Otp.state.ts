@@ -34,6 +34,11 @@ export class LoginOtpState extends StateObject<LoginOtpSnapshot> {
     super({ pin: '', ready: false });
   }
 
+  /** Home follows a right OTP: its code comes while the rider types, so it draws the moment it opens. */
+  start(): void {
+    void this.app.nav.preload('Home');
+  }
+
   setPin(text: string): void {
     // A digit more than six, wherever it lands, is refused rather than pushing the last one out.
     const pin = editDigits(this.state.pin, text, text.length, 6).text;

@@ -145,6 +145,9 @@ export class _MyHomePageState extends StateObject<SplashSnapshot> {
     try {
       const rider = await this.app.utilities.getDeliveryBoy();
       if (rider) {
+        // Home follows when the check passes: its code comes during the check's round trip, so the
+        // dashboard draws the moment the splash gives way.
+        void this.app.nav.preload('Home');
         globals.BaseMyprofile = rider;
         if ((await this.app.utilities.UpdateForLoginCheck()) === 0) return true;
       }
