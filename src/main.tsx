@@ -12,11 +12,13 @@ import { preloadAhead } from './app/preloadAhead';
 import { createAppContext } from './app/root';
 import { Shell } from './app/Shell';
 import { preloadScreen } from './app/screenTable';
+import { startServiceWorker } from './app/serviceWorker';
 import { _firebaseMessagingBackgroundHandler } from './background/service';
 import { config } from './config';
 import { globals } from './globals';
 import { createPlatform, isNativePlatform } from './platform';
 import type { PermissionName } from './platform/permissions/permissions';
+import { attachRingWatch, observe } from './readiness/watch';
 
 const JOINT_REQUEST: PermissionName[] = ['location', 'camera', 'notification', 'ignoreBatteryOptimizations'];
 
@@ -141,11 +143,17 @@ export function PermissionHandlePage() {
 }
 
 export async function main(root: Root = createRoot(document.getElementById('root')!)): Promise<void> {
-  const api = new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS });
-  const app = createAppContext(await createPlatform(), api, { preload: preloadScreen });
+  // The browser build's service worker: a new build waiting since the last run takes over first.
+  if (import.meta.env.PROD && !isNativePlatform()) void startServiceWorker();
+  const http = new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS });
+  // The order alarm's record (the ready-to-ring check, the "New order" banner) sees the page's
+  // positions and polls.
+  const { platform, api, watch } = observe(await createPlatform(), http);
+  const app = createAppContext(platform, api, { preload: preloadScreen });
+  attachRingWatch(app, watch);
   // Android's back button goes through the navigator's rules; at the root the platform leaves the app.
   app.platform.systemBack.bind(() => app.nav.systemBack());
-  api.isModal = () => app.overlays.progressShown;
+  http.isModal = () => app.overlays.progressShown;
   // Toasts of the permission gate need the overlay layer before any screen exists.
   root.render(<Shell app={app} />);
   const granted = await _requestPermissions(app);

@@ -1,5 +1,6 @@
 import { memo, Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { BackContext } from '../widgets/back';
+import { AlarmLayer } from './AlarmBanner';
 import type { AppContext } from './context';
 import { AppReactContext } from './context';
 import type { NavEntry } from './navigator';
@@ -21,6 +22,10 @@ export function Shell({ app }: { app: AppContext }) {
           {stack.map((entry, i) => (
             <ScreenSlot key={entry.id} entry={entry} top={i === stack.length - 1} />
           ))}
+        </div>
+        {/* The order alarm's prompt and banner, over every screen; inert under the dialog like them. */}
+        <div className="alarm-host" inert={progress || undefined}>
+          <AlarmLayer app={app} />
         </div>
         <OverlayView app={app} />
       </BackContext.Provider>

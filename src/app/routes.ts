@@ -20,6 +20,8 @@ export interface ScreenProps {
   MyProfile: Record<string, never>;
   WebViewLoader: { url: string; title: string };
   WebViewLoader_Logged: { url: string; title: string };
+  /** Whether the phone will ring for a new order, item by item. */
+  ReadyToRing: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenProps;

@@ -68,6 +68,7 @@ const ON_DEMAND = {
   MyProfile: onDemand(() => import('../screens/Profile')),
   WebViewLoader: onDemand(() => import('../screens/WebViewLoader')),
   WebViewLoader_Logged: onDemand(() => import('../screens/WebViewLoader_Logged')),
+  ReadyToRing: onDemand(() => import('../screens/ReadyToRing')),
 };
 
 type OnDemandName = keyof typeof ON_DEMAND;

@@ -3,7 +3,9 @@
  * shared IndexedDB store itself and asks the page for what a Worker cannot do (see protocol.ts).
  */
 
+import { EXCHANGE_LIMIT_MS, HttpRiderApi } from '../../../api/client';
 import { onStart } from '../../../background/service';
+import { serviceReporting } from '../../../readiness/polls';
 import { createWebStore } from '../../store/store.web';
 import { WorkerServiceInstance } from './instance';
 import { setBackgroundPlatform } from './platform';
@@ -23,7 +25,8 @@ scope.addEventListener('message', (event) => {
       scope.postMessage({ type: 'stopped' });
       scope.close();
     });
-    void onStart(instance);
+    // Its polls are told to the pages (the ready-to-ring check), which may also ask whether it runs.
+    void onStart(instance, { api: serviceReporting(new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS })) });
   } else if (message.type === 'command') {
     instance?.dispatch(message.command);
   }

@@ -1,0 +1,377 @@
+/**
+ * The installable web app: its one service worker (the build kept for offline starts, push messages),
+ * the alarm inside the app ("New order" banner, the browser's sound lock), and the ready-to-ring check.
+ */
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  ALL_PERMISSIONS,
+  BASE,
+  browserForFile,
+  DEFAULT_POSITION,
+  dev,
+  expectToast,
+  findChromium,
+  newRider,
+  newRiderPage,
+  onScreen,
+  signIn,
+  waitForScreen,
+} from './harness';
+
+const browser = browserForFile();
+const ORIGIN = new URL(BASE).origin;
+
+interface Recorded {
+  sounds: string[];
+  notifications: { title: string; body?: string }[];
+}
+
+/** Records the sounds that started (not those the browser refused) and the notifications the page showed. */
+async function recordDevice(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const rec: Recorded = { sounds: [], notifications: [] };
+    Object.assign(window, { __recorded: rec });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const started = play.call(this);
+      started.then(() => rec.sounds.push(this.src)).catch(() => {});
+      return started;
+    };
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      rec.notifications.push({ title, body: options?.body });
+      return show.call(this, title, options);
+    };
+  });
+}
+
+const recorded = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __recorded: Recorded }).__recorded);
+
+/** Waits until the app's service worker is active and controls the page; answers its scope. */
+function controlled(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
+    }
+    return registration.scope;
+  });
+}
+
+/** The DevTools protocol's view of the page's service workers, to deliver push messages with. */
+async function pushDelivery(
+  page: Page,
+): Promise<{ cdp: CDPSession; send: (data: unknown) => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  let registrationId: string | undefined;
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
+    for (const r of e.registrations)
+      if (!r.isDeleted && r.scopeURL === BASE) registrationId = r.registrationId;
+  });
+  await cdp.send('ServiceWorker.enable');
+  await expect.poll(() => registrationId).toBeDefined();
+  return {
+    cdp,
+    send: async (data) => {
+      await cdp.send('ServiceWorker.deliverPushMessage', {
+        origin: ORIGIN,
+        registrationId: registrationId as string,
+        data: typeof data === 'string' ? data : JSON.stringify(data),
+      });
+    },
+  };
+}
+
+/** What Firebase Cloud Messaging delivers to a web app for a new order. */
+function fcmPayload(id: string, notification: { title: string; body: string } | null = null) {
+  return {
+    from: '1234567890',
+    fcmMessageId: id,
+    priority: 'high',
+    ...(notification ? { notification } : {}),
+    data: { type: 'NEW_ORDER', Delivery_Id: '50123' },
+  };
+}
+
+/** Signs a new online rider in and waits for Home, with the service worker in control. */
+async function onlineRiderAtHome(context: BrowserContext, page: Page): Promise<{ mobile: string }> {
+  const { mobile } = await newRider({ status: 1 });
+  await signIn(page, mobile);
+  await controlled(page);
+  void context;
+  return { mobile };
+}
+
+describe('the service worker', () => {
+  it('is registered once by the production build, keeps only the build, and makes the app installable', async () => {
+    const { context, page, errors } = await newRiderPage(browser());
+    await page.goto(BASE);
+    await waitForScreen(page, 'Login');
+    expect(await controlled(page)).toBe(BASE);
+    const found = await page.evaluate(async () => {
+      const registrations = await navigator.serviceWorker.getRegistrations();
+      const keys: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          keys.push(new URL(request.url).pathname);
+      }
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      const manifest = link ? await (await fetch(link.href)).json() : null;
+      return { count: registrations.length, script: registrations[0]?.active?.scriptURL, keys, manifest };
+    });
+    expect(found.count).toBe(1);
+    expect(found.script).toBe(`${BASE}sw.js`);
+    expect(found.keys).toContain('/index.html');
+    expect(found.keys.some((k) => /\/assets\/index-.+\.js$/.test(k))).toBe(true);
+    expect(found.keys.filter((k) => /^\/(api|push|__dev|images)\//.test(k))).toEqual([]);
+    expect(found.manifest).toMatchObject({ display: 'standalone', orientation: 'portrait', start_url: './' });
+    expect(
+      found.manifest.icons.map((i: { purpose: string; sizes: string }) => `${i.purpose} ${i.sizes}`),
+    ).toEqual(expect.arrayContaining(['any 192x192', 'any 512x512', 'maskable 512x512']));
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // A browser test's context is an incognito one, which never installs apps; nothing else stands in the way.
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('starts with the network off: the splash and its retry toast every 5 s, then goes on by itself', async () => {
+    const { context, page } = await newRiderPage(browser());
+    await page.goto(BASE);
+    await waitForScreen(page, 'Login');
+    await controlled(page);
+    await context.setOffline(true);
+    const next = await context.newPage();
+    const toasts: number[] = [];
+    await next.exposeFunction('__toastSeen', () => toasts.push(Date.now()));
+    await next.addInitScript(() => {
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) {
+            if (
+              n instanceof HTMLElement &&
+              n.classList.contains('toast') &&
+              /No internet/.test(n.textContent ?? '')
+            ) {
+              (window as unknown as { __toastSeen(): void }).__toastSeen();
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await next.goto(BASE);
+    await next.locator('[data-screen="MyHomePage"] .splash-logo').waitFor();
+    await expectToast(next, 'No internet connection. Retrying...');
+    await expect.poll(() => toasts.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    const gap = toasts[1] - toasts[0];
+    expect(gap).toBeGreaterThan(4500);
+    expect(gap).toBeLessThan(7500);
+    await context.setOffline(false);
+    await waitForScreen(next, 'Login', 20_000);
+    await context.close();
+  });
+
+  it('shows the notification of a push that arrives with no window of the app on screen', async () => {
+    const { context, page } = await newRiderPage(browser());
+    await page.goto(BASE);
+    await waitForScreen(page, 'Login');
+    await controlled(page);
+    const push = await pushDelivery(page);
+    await page.goto('about:blank');
+    await push.send(fcmPayload('m-1', { title: 'New Order Assigned', body: 'Order #50123: pickup waiting' }));
+    await push.send('not json');
+    const [worker] = context.serviceWorkers();
+    const shown = () =>
+      worker.evaluate(async () =>
+        (
+          await (
+            self as unknown as { registration: ServiceWorkerRegistration }
+          ).registration.getNotifications()
+        ).map((n) => ({
+          title: n.title,
+          body: n.body,
+          tag: n.tag,
+          requireInteraction: n.requireInteraction,
+        })),
+      );
+    await expect.poll(shown).toHaveLength(1);
+    expect(await shown()).toEqual([
+      {
+        title: 'New Order Assigned',
+        body: 'Order #50123: pickup waiting',
+        tag: 'm-1',
+        requireInteraction: true,
+      },
+    ]);
+    await context.close();
+  });
+});
+
+describe('the alarm inside the app', () => {
+  it('a push delivered to the open app plays the siren, shows its notification and the banner, whose tap opens the new orders', async () => {
+    const { context, page, errors } = await newRiderPage(browser());
+    await recordDevice(context);
+    await onlineRiderAtHome(context, page);
+    const push = await pushDelivery(page);
+    await push.send(fcmPayload('m-2', { title: 'New Order Assigned', body: 'Order #50123' }));
+    await page.locator('.order-banner', { hasText: 'New order' }).waitFor();
+    await expect
+      .poll(async () => (await recorded(page)).sounds.filter((s) => /\/siren[^/]*\.wav$/.test(s)))
+      .toHaveLength(1);
+    // The same message twice (the worker and a channel may both bring it) rings once.
+    await push.send(fcmPayload('m-2', { title: 'New Order Assigned', body: 'Order #50123' }));
+    await push.send(fcmPayload('m-3'));
+    await expect.poll(async () => (await recorded(page)).sounds.length).toBe(2);
+    expect((await recorded(page)).notifications).toEqual([
+      { title: 'New Order Assigned', body: 'Order #50123' },
+    ]);
+    await page.locator('.order-banner', { hasText: '2 new orders' }).waitFor();
+    await page.locator('.order-banner-open').click();
+    await waitForScreen(page, 'All_Orders');
+    expect(await page.locator('.order-banner').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with no DVT_FIREBASE_* settings uses the stand-in channel, says so once, and its pushes still ring', async () => {
+    const { context, page } = await newRiderPage(browser());
+    await recordDevice(context);
+    const notes: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('DVT_FIREBASE_')) notes.push(m.text());
+    });
+    const { mobile } = await onlineRiderAtHome(context, page);
+    const state = await dev<{ pushToken: string }>('state', { mobile });
+    expect(state.pushToken).toMatch(/^dvt-push-/);
+    await dev('push', { mobile, notification: false, data: { kind: 'ping' } });
+    await expect
+      .poll(async () => (await recorded(page)).sounds.filter((s) => /siren/.test(s)).length)
+      .toBe(1);
+    await page.locator('.order-banner').waitFor();
+    expect(notes).toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe('ready to ring', () => {
+  it('shows each item as it is, and its fixes work', async () => {
+    const { context, page } = await newRiderPage(browser());
+    await onlineRiderAtHome(context, page);
+    const home = onScreen(page, 'Home');
+    await home.getByRole('button', { name: /^Ready to ring/ }).click();
+    await waitForScreen(page, 'ReadyToRing');
+    const screen = onScreen(page, 'ReadyToRing');
+    const item = (id: string) => screen.locator(`[data-item="${id}"]`);
+    await expect
+      .poll(() => item('poll').textContent(), { timeout: 20_000 })
+      .toMatch(/no new orders|new order/);
+    const ids = await screen
+      .locator('[data-item]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-item')));
+    // A browser has no battery optimisation or "always" location; the harness's browser plays sound freely.
+    expect(ids).toEqual(['notifications', 'sound', 'location', 'push', 'background', 'position', 'poll']);
+    for (const id of ids)
+      expect(await item(id as string).getAttribute('class')).not.toContain('ring-item-fail');
+    expect(await item('push').textContent()).toContain('Connected');
+    expect(await item('background').textContent()).toContain('Running');
+    await screen.getByText('This phone will ring for new orders.').waitFor();
+
+    // Notifications taken away: the item fails; the browser refuses to ask (as a blocked site does), so
+    // the item then says where to allow them; allowed there, it is fine again.
+    await context.clearPermissions();
+    await context.grantPermissions(['geolocation', 'camera'], { origin: ORIGIN });
+    await item('notifications').locator('.ring-mark-fail').waitFor();
+    await item('notifications').getByRole('button', { name: 'Allow' }).click();
+    await item('notifications')
+      .getByText(/in the settings/)
+      .waitFor();
+    await context.grantPermissions(ALL_PERMISSIONS, { origin: ORIGIN });
+    await item('notifications').locator('.ring-mark-ok').waitFor();
+
+    // Home's line shows only while an item fails: location taken away shows it, and it leads here.
+    await page.goBack();
+    await waitForScreen(page, 'Home');
+    await context.clearPermissions();
+    await context.grantPermissions(['notifications', 'camera'], { origin: ORIGIN });
+    const line = home.locator('.ring-line');
+    await line.waitFor({ timeout: 20_000 });
+    expect(await line.textContent()).toContain('Location');
+    await line.click();
+    await waitForScreen(page, 'ReadyToRing');
+    await context.close();
+  });
+});
+
+describe('the browser’s normal autoplay rule', () => {
+  let normal: Browser;
+  beforeAll(async () => {
+    // No --autoplay-policy flag here, unlike the harness's browser: sound waits for the rider's first touch.
+    normal = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+    });
+  });
+  afterAll(async () => {
+    await normal?.close();
+  });
+
+  /** Reads the page without a gesture: every Playwright call that runs page script would grant one. */
+  async function quietly<T>(cdp: CDPSession, expression: string): Promise<T> {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+      awaitPromise: true,
+    });
+    return result.value as T;
+  }
+
+  it('a start straight on Home asks for the one tap, which turns the alarm on and plays the siren it kept', async () => {
+    const context = await normal.newContext({
+      viewport: { width: 390, height: 844 },
+      permissions: ALL_PERMISSIONS,
+      geolocation: DEFAULT_POSITION,
+      locale: 'en-US',
+    });
+    await recordDevice(context);
+    const first = await context.newPage();
+    const { mobile } = await onlineRiderAtHome(context, first);
+    await first.close();
+
+    // A new start with the sign-in stored lands on Home with no touch yet.
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(BASE, { waitUntil: 'commit' });
+    const onHome = `!!document.querySelector('[data-screen="Home"].screen-top .home-welcome')`;
+    await expect.poll(() => quietly<boolean>(cdp, onHome), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => quietly<boolean>(cdp, `!!document.querySelector('.sound-prompt')`)).toBe(true);
+    const delivery = await pushDelivery(page);
+    await dev('push', { mobile, notification: false, data: { kind: 'ping' } });
+    await delivery.send(fcmPayload('m-4'));
+    await expect.poll(() => quietly<boolean>(cdp, `!!document.querySelector('.order-banner')`)).toBe(true);
+    expect(await quietly<string[]>(cdp, 'window.__recorded.sounds')).toEqual([]);
+
+    const box = await quietly<{ x: number; y: number; width: number; height: number }>(
+      cdp,
+      `(() => { const r = document.querySelector('.sound-prompt').getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+    );
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => quietly<boolean>(cdp, `!!document.querySelector('.sound-prompt')`)).toBe(false);
+    await expect.poll(() => quietly<string[]>(cdp, 'window.__recorded.sounds')).toHaveLength(1);
+    expect((await quietly<string[]>(cdp, 'window.__recorded.sounds'))[0]).toMatch(/siren/);
+    // From now on the alarm plays as usual.
+    await delivery.send(fcmPayload('m-5'));
+    await expect.poll(() => quietly<string[]>(cdp, 'window.__recorded.sounds')).toHaveLength(2);
+    await context.close();
+  });
+});

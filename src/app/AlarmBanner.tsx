@@ -1,0 +1,62 @@
+/**
+ * Over every screen, for the order alarm: the prompt that lifts the browser's sound lock with one tap,
+ * and the "New order" banner, whose tap opens the new orders and which goes away by itself.
+ */
+import { BellIcon } from '../readiness/BellIcon';
+import { ringWatchOf } from '../readiness/watch';
+import { AlarmBannerState, bannerTitle, SoundPromptState } from './AlarmBanner.state';
+import type { AppContext } from './context';
+import { useScreenState } from './stateObject';
+import './alarm.css';
+
+function SoundPrompt({ app }: { app: AppContext }) {
+  const [state, { shown }] = useScreenState(() => new SoundPromptState(app));
+  if (!shown) return null;
+  return (
+    <button type="button" className="sound-prompt" onClick={() => void state.unlock()}>
+      <BellIcon size={22} />
+      <span className="sound-prompt-text">
+        <strong>Tap to turn on the order alarm</strong>
+        <span>The browser keeps it silent until you touch the app.</span>
+      </span>
+    </button>
+  );
+}
+
+function NewOrderBanner({ app }: { app: AppContext }) {
+  const [state, { shown, orders }] = useScreenState(() => new AlarmBannerState(app, ringWatchOf(app)));
+  if (!shown) return null;
+  const title = bannerTitle(orders);
+  return (
+    <div className="order-banner" role="alert">
+      <button type="button" className="order-banner-open" onClick={() => state.open()}>
+        <BellIcon size={26} />
+        <span className="order-banner-text">
+          <strong>{title}</strong>
+          <span>{orders !== undefined && orders > 1 ? 'Tap to see them' : 'Tap to see it'}</span>
+        </span>
+      </button>
+      <button type="button" className="order-banner-close" aria-label="Dismiss" onClick={() => state.hide()}>
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+          <path
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+            d="M6 6l12 12M18 6 6 18"
+          />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+/** Mounted once by the Shell, above the screens. */
+export function AlarmLayer({ app }: { app: AppContext }) {
+  return (
+    <div className="alarm-layer">
+      <SoundPrompt app={app} />
+      <NewOrderBanner app={app} />
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+/**
+ * The ready-to-ring check as Home shows it: the items that fail now, read again every little while and
+ * whenever the sound lock or the alarm's record changes.
+ */
+import type { AppContext } from '../app/context';
+import { StateObject } from '../app/stateObject';
+import { failing, ReadinessCheck, type ReadinessItem } from './checks';
+import { ringWatchOf } from './watch';
+
+/** How often Home reads the check again. */
+export const SUMMARY_EVERY_MS = 15_000;
+
+export interface ReadinessSummary {
+  /** The failing items, first the one to fix first; empty while all is well or not yet read. */
+  failing: ReadinessItem[];
+}
+
+export class ReadinessSummaryState extends StateObject<ReadinessSummary> {
+  private readonly check: ReadinessCheck;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly stops: (() => void)[] = [];
+  private disposed = false;
+  private reading: Promise<void> | undefined;
+
+  constructor(private readonly app: AppContext) {
+    super({ failing: [] });
+    this.check = new ReadinessCheck(app, ringWatchOf(app));
+  }
+
+  start(): void {
+    void this.read();
+    this.timer = setInterval(() => void this.read(), SUMMARY_EVERY_MS);
+    const again = () => void this.read();
+    this.stops.push(ringWatchOf(this.app).onChange(again));
+    const lock = this.app.platform.audio.soundLock;
+    if (lock) this.stops.push(lock.onChange(again));
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    clearInterval(this.timer);
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  /** Reads the check; a read while one runs waits for it rather than starting a second. */
+  read(): Promise<void> {
+    this.reading ??= this.check
+      .items()
+      .then((items) => {
+        if (!this.disposed) this.setState({ failing: failing(items) });
+      })
+      .catch(() => {})
+      .finally(() => {
+        this.reading = undefined;
+      });
+    return this.reading;
+  }
+
+  open(): void {
+    void this.app.nav.push('ReadyToRing', {});
+  }
+}

@@ -1,0 +1,151 @@
+/**
+ * The page's record of what the order alarm has done lately: the last position the app got, the last
+ * poll of either context with its result, and each alarm as it happens. The ready-to-ring check reads it;
+ * the "New order" banner listens to it. The composition root wraps the page's position facility and
+ * server client with it (`observe`); an app built without that (unit tests) gets an empty one.
+ */
+import type { RiderApi } from '../api/client';
+import type { AppContext } from '../app/context';
+import type { Geolocation } from '../platform/geolocation/geolocation';
+import type { Platform } from '../platform/platform';
+import { type Channel, openChannel, type PollReport, watchPolls } from './polls';
+
+/** An alarm of the app: a push message, or a poll that found orders (`orders` then known). */
+export interface AlarmEvent {
+  source: 'push' | 'poll';
+  orders?: number;
+}
+
+/** How long the background service has to answer "are you there?". */
+export const SERVICE_ANSWER_MS = 2000;
+
+export class RingWatch {
+  lastPositionAt: number | undefined;
+  lastPoll: PollReport | undefined;
+  private readonly changeListeners = new Set<() => void>();
+  private readonly alarmListeners = new Set<(a: AlarmEvent) => void>();
+  private nextPing = 1;
+  private readonly pongs = new Map<number, () => void>();
+
+  constructor(
+    private readonly channel: Channel | undefined,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    channel?.addEventListener('message', (event) => {
+      const m = event.data;
+      if (m?.type === 'poll') this.pollSeen(m.report);
+      else if (m?.type === 'pong') this.pongs.get(m.id)?.();
+    });
+  }
+
+  /** Called with no argument whenever something recorded here changes. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  onAlarm(listener: (a: AlarmEvent) => void): () => void {
+    this.alarmListeners.add(listener);
+    return () => this.alarmListeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const l of [...this.changeListeners]) l();
+  }
+
+  alarm(event: AlarmEvent): void {
+    for (const l of [...this.alarmListeners]) l(event);
+  }
+
+  positionSeen(): void {
+    this.lastPositionAt = this.now();
+    this.changed();
+  }
+
+  pollSeen(report: PollReport): void {
+    if (!this.lastPoll || report.at >= this.lastPoll.at) this.lastPoll = report;
+    // The service polled with a position it had just taken.
+    if (report.tag === 'BACKGROUND' && report.outcome !== 'failed') {
+      this.lastPositionAt = Math.max(this.lastPositionAt ?? 0, report.at);
+    }
+    this.changed();
+    if (report.outcome === 'orders') this.alarm({ source: 'poll', orders: report.orders });
+  }
+
+  /** True when the background service answered within `ms`; undefined where it cannot be asked. */
+  serviceAlive(ms = SERVICE_ANSWER_MS): Promise<boolean | undefined> {
+    const channel = this.channel;
+    if (!channel) return Promise.resolve(undefined);
+    const id = this.nextPing++;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.pongs.delete(id);
+        resolve(false);
+      }, ms);
+      this.pongs.set(id, () => {
+        clearTimeout(timer);
+        this.pongs.delete(id);
+        resolve(true);
+      });
+      channel.postMessage({ type: 'ping', id });
+    });
+  }
+
+  /** The page's position facility, noting each position it hands out. */
+  watchGeolocation(geolocation: Geolocation): Geolocation {
+    return {
+      isLocationServiceEnabled: () => geolocation.isLocationServiceEnabled(),
+      getCurrentPosition: async () => {
+        const position = await geolocation.getCurrentPosition();
+        this.positionSeen();
+        return position;
+      },
+      watchPosition: (options, onPosition, onError) =>
+        geolocation.watchPosition(
+          options,
+          (p) => {
+            this.positionSeen();
+            onPosition(p);
+          },
+          onError,
+        ),
+    };
+  }
+
+  /** The page's server client, noting each poll. */
+  watchApi(api: RiderApi): RiderApi {
+    return watchPolls(api, (r) => this.pollSeen(r), this.now);
+  }
+}
+
+const watches = new WeakMap<AppContext, RingWatch>();
+
+/**
+ * The page's platform and client as the app should use them, watched by a new RingWatch; `attach` it to
+ * the app made from them.
+ */
+export function observe(
+  platform: Platform,
+  api: RiderApi,
+): { platform: Platform; api: RiderApi; watch: RingWatch } {
+  const watch = new RingWatch(openChannel());
+  return {
+    platform: { ...platform, geolocation: watch.watchGeolocation(platform.geolocation) },
+    api: watch.watchApi(api),
+    watch,
+  };
+}
+
+export function attachRingWatch(app: AppContext, watch: RingWatch): void {
+  watches.set(app, watch);
+}
+
+/** The app's RingWatch (an empty one, made now, when the app was built without one). */
+export function ringWatchOf(app: AppContext): RingWatch {
+  let watch = watches.get(app);
+  if (!watch) {
+    watch = new RingWatch(undefined);
+    watches.set(app, watch);
+  }
+  return watch;
+}

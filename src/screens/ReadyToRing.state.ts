@@ -1,0 +1,72 @@
+/**
+ * The ready-to-ring screen's state: every item of the check, read at once, again every few seconds while
+ * the screen shows and after each fix, and whenever the sound lock or the alarm's record changes.
+ */
+import type { AppContext } from '../app/context';
+import { StateObject } from '../app/stateObject';
+import { type ItemId, ReadinessCheck, type ReadinessItem } from '../readiness/checks';
+import { ringWatchOf } from '../readiness/watch';
+
+/** How often the open screen reads the check again. */
+export const RECHECK_MS = 5000;
+
+export interface ReadyToRingSnapshot {
+  /** Undefined until the first reading is in. */
+  items: ReadinessItem[] | undefined;
+  /** The item whose fix runs now. */
+  fixing: ItemId | undefined;
+}
+
+export class ReadyToRingState extends StateObject<ReadyToRingSnapshot> {
+  private readonly check: ReadinessCheck;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly stops: (() => void)[] = [];
+  private disposed = false;
+  /** Readings are numbered, so an older one that ends late never replaces a newer one. */
+  private readings = 0;
+
+  constructor(
+    private readonly app: AppContext,
+    now?: () => number,
+  ) {
+    super({ items: undefined, fixing: undefined });
+    this.check = new ReadinessCheck(app, ringWatchOf(app), now);
+  }
+
+  start(): void {
+    void this.recheck();
+    this.timer = setInterval(() => void this.recheck(), RECHECK_MS);
+    const again = () => void this.recheck();
+    this.stops.push(ringWatchOf(this.app).onChange(again));
+    const lock = this.app.platform.audio.soundLock;
+    if (lock) this.stops.push(lock.onChange(again));
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    clearInterval(this.timer);
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  async recheck(): Promise<void> {
+    const reading = ++this.readings;
+    try {
+      const items = await this.check.items();
+      if (!this.disposed && reading === this.readings) this.setState({ items });
+    } catch {
+      // The next reading tries again.
+    }
+  }
+
+  /** Runs an item's fix (from the tap's handler, which some fixes need), then reads the check again. */
+  async fix(id: ItemId): Promise<void> {
+    if (this.state.fixing) return;
+    this.setState({ fixing: id });
+    try {
+      await this.check.fix(id);
+    } finally {
+      if (!this.disposed) this.setState({ fixing: undefined });
+    }
+    await this.recheck();
+  }
+}

@@ -1,0 +1,91 @@
+/**
+ * "Ready to ring": whether this phone will sound the alarm for a new order, item by item, each failing
+ * one with what to do and, where the platform can, a button that does it.
+ */
+import { useApp } from '../app/context';
+import { useScreenState } from '../app/stateObject';
+import type { ReadinessItem } from '../readiness/checks';
+import { buildAppBar } from '../widgets/AppBar';
+import { ReadyToRingState } from './ReadyToRing.state';
+import './readyToRing.css';
+
+function Mark({ ok }: { ok: boolean | undefined }) {
+  if (ok === true) {
+    return (
+      <span className="ring-mark ring-mark-ok" role="img" aria-label="Fine">
+        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+          <path fill="none" stroke="currentColor" strokeWidth="3" d="M5 12.5l4.5 4.5L19 7.5" />
+        </svg>
+      </span>
+    );
+  }
+  if (ok === false) {
+    return (
+      <span className="ring-mark ring-mark-fail" role="img" aria-label="Needs attention">
+        !
+      </span>
+    );
+  }
+  return (
+    <span className="ring-mark ring-mark-unknown" role="img" aria-label="Not known yet">
+      …
+    </span>
+  );
+}
+
+function Item({ item, busy, onFix }: { item: ReadinessItem; busy: boolean; onFix: () => void }) {
+  return (
+    <li className={item.ok === false ? 'ring-item ring-item-fail' : 'ring-item'} data-item={item.id}>
+      <Mark ok={item.ok} />
+      <div className="ring-item-text">
+        <p className="ring-item-title">{item.title}</p>
+        <p className="ring-item-detail">{item.detail}</p>
+        {item.todo && <p className="ring-item-todo">{item.todo}</p>}
+      </div>
+      {item.fix && (
+        <button type="button" className="ring-fix" disabled={busy} onClick={onFix}>
+          {item.fix}
+        </button>
+      )}
+    </li>
+  );
+}
+
+export default function ReadyToRing() {
+  const app = useApp();
+  const [state, { items, fixing }] = useScreenState(() => new ReadyToRingState(app));
+  const failing = items?.filter((i) => i.ok === false).length ?? 0;
+  const headline =
+    items === undefined
+      ? 'Checking…'
+      : failing === 0
+        ? 'This phone will ring for new orders.'
+        : failing === 1
+          ? 'One thing may keep this phone from ringing for new orders.'
+          : `${failing} things may keep this phone from ringing for new orders.`;
+  return (
+    <div className="page ring-page">
+      {buildAppBar('Ready to ring')}
+      <main className="page-body ring-body">
+        <p className={failing > 0 ? 'ring-headline ring-headline-fail' : 'ring-headline'} role="status">
+          {headline}
+        </p>
+        {items && (
+          <ul className="ring-list">
+            {items.map((item) => (
+              <Item
+                key={item.id}
+                item={item}
+                busy={fixing !== undefined}
+                onFix={() => void state.fix(item.id)}
+              />
+            ))}
+          </ul>
+        )}
+        <button type="button" className="ring-again" onClick={() => void state.recheck()}>
+          CHECK AGAIN
+        </button>
+      </main>
+    </div>
+  );
+}
