@@ -72,6 +72,13 @@ describe('entries left when the page closes', () => {
     expect(t.history.stepsToLeave).toBe(2);
   });
 
+  it('never counts the first page, nor steps back from it', () => {
+    const history = new FrameHistory(3, () => 0);
+    history.refused();
+    expect(history.loaded(4)).toBe('stay');
+    expect(history.stepsToLeave).toBe(0);
+  });
+
   it('leaves the history alone once the rider has moved in it, so no screen of the app is stepped over', () => {
     const t = tab();
     t.load('first');

@@ -95,13 +95,19 @@ export class FrameHistory {
       } else this.known = false;
       return 'stay';
     }
+    const refused = this.refusedPending;
+    this.refusedPending = false;
+    if (first) {
+      // The frame's first page takes the place of its empty start and adds nothing; should the length
+      // have moved all the same, the count is not to be trusted, and neither is a step back.
+      if (grew !== 0) this.known = false;
+      return 'stay';
+    }
     const added = grew === 1 - this.ahead;
     if (added) {
       this.added++;
       this.ahead = 0;
-    } else if (!(first && grew === 0)) this.known = false;
-    const refused = this.refusedPending;
-    this.refusedPending = false;
+    } else this.known = false;
     if (refused && added && this.mayStepBack()) {
       this.steppingBack = true;
       return 'back';
