@@ -216,6 +216,9 @@ const FLOWS = {
       await onScreen(d.page, 'Login').getByLabel('Mobile Number').fill(d.rider.mobile);
       await askForOtp(d.page);
       await typeOtp(d);
+      // Home refreshes the record the moment it opens, with the server's own names: held back, so that
+      // what the sign-in stored is looked at first.
+      await dev('fault', { mode: 'slow', path: 'DBoyProfile', mobile: d.rider.mobile });
     },
     act: ({ page }) => onScreen(page, 'LoginOtp').getByRole('button', { name: 'VERIFY' }).click(),
     // A record that does not read is not stored, after the server's own message.
