@@ -30,6 +30,7 @@ export class RingWatch {
   constructor(
     private readonly channel: Channel | undefined,
     private readonly now: () => number = () => Date.now(),
+    private readonly answerMs = SERVICE_ANSWER_MS,
   ) {
     channel?.addEventListener('message', (event) => {
       const m = event.data;
@@ -73,7 +74,7 @@ export class RingWatch {
   }
 
   /** True when the background service answered within `ms`; undefined where it cannot be asked. */
-  serviceAlive(ms = SERVICE_ANSWER_MS): Promise<boolean | undefined> {
+  serviceAlive(ms = this.answerMs): Promise<boolean | undefined> {
     const channel = this.channel;
     if (!channel) return Promise.resolve(undefined);
     const id = this.nextPing++;

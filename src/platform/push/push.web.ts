@@ -349,10 +349,14 @@ export class WebPush implements Push {
   async channel(): Promise<PushChannelState> {
     if (this.settings) {
       const registration = this.registration;
-      const subscription = await registration?.pushManager.getSubscription().catch(() => null);
+      if (!registration) {
+        return this.token
+          ? { state: 'connecting' }
+          : { state: 'down', reason: 'No push token has been asked for yet.' };
+      }
+      const subscription = await registration.pushManager.getSubscription().catch(() => null);
       if (subscription) return { state: 'connected' };
-      if (this.token) return { state: 'connecting' };
-      return { state: 'down', reason: 'The browser has no push subscription for the app yet.' };
+      return { state: 'down', reason: 'The browser holds no push subscription for the app.' };
     }
     const stream = this.stream;
     if (!stream) {

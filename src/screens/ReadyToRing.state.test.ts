@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { anOnlineRider, makeScriptedApp, settle } from '../app/testing';
+import { globals, resetGlobals } from '../globals';
+import { ReadyToRingState } from './ReadyToRing.state';
+
+beforeEach(() => {
+  resetGlobals();
+  globals.BaseMyprofile = anOnlineRider();
+  globals.FcmToken = 'fcm-token-1';
+});
+
+const until = async (done: () => boolean) => {
+  for (let i = 0; i < 50 && !done(); i++) await settle();
+};
+
+describe('the ready-to-ring screen', () => {
+  it('reads the check at once and again when the sound lock lifts', async () => {
+    const { app, controls } = makeScriptedApp();
+    const lock = controls.audio.withSoundLock().lock();
+    const state = new ReadyToRingState(app);
+    expect(state.state.items).toBeUndefined();
+    state.start();
+    const sound = () => state.state.items?.find((i) => i.id === 'sound')?.ok;
+    await until(() => sound() !== undefined);
+    expect(sound()).toBe(false);
+    await lock.unlock();
+    await until(() => sound() === true);
+    expect(sound()).toBe(true);
+    state.dispose();
+  });
+
+  it('runs one fix at a time and shows its outcome', async () => {
+    const { app, controls } = makeScriptedApp();
+    controls.permissions.setStatus('notification', 'denied').setRequestAnswer('notification', 'granted');
+    const state = new ReadyToRingState(app);
+    const fixing = state.fix('notifications');
+    expect(state.state.fixing).toBe('notifications');
+    // A second tap while the first runs does nothing.
+    await state.fix('sound');
+    await fixing;
+    expect(state.state.fixing).toBeUndefined();
+    expect(controls.permissions.requested).toEqual(['notification']);
+    expect(state.state.items?.find((i) => i.id === 'notifications')?.ok).toBe(true);
+  });
+});
