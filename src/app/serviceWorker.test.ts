@@ -8,7 +8,9 @@ function page(options: { controlled: boolean; waiting: boolean }) {
   const listeners: (() => void)[] = [];
   let idleWork: (() => void) | undefined;
   let reloads = 0;
-  const waiting = options.waiting ? ({ postMessage: (m: unknown) => posted.push(m) } as ServiceWorker) : null;
+  const waiting = options.waiting
+    ? ({ postMessage: (m: unknown) => posted.push(m) } as unknown as ServiceWorker)
+    : null;
   const registration = { waiting } as ServiceWorkerRegistration;
   const container = {
     controller: options.controlled ? ({} as ServiceWorker) : null,

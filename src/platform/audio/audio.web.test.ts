@@ -37,7 +37,7 @@ class Browser {
 }
 
 class FakeContext {
-  state: AudioContextState;
+  state: string;
   closed = false;
   private listeners: (() => void)[] = [];
 
@@ -67,7 +67,7 @@ function lockIn(browser: Browser, options?: { audioContext?: boolean }) {
   const lock = new BrowserSoundLock(async (asset) => {
     if (!browser.allowsSound) throw new DOMException('refused', 'NotAllowedError');
     replayed.push(asset);
-  }, browser.env(options) as SoundLockEnvironment);
+  }, browser.env(options));
   const changes: boolean[] = [];
   lock.onChange((a) => changes.push(a));
   return { lock, replayed, changes };

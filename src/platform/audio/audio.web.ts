@@ -7,9 +7,17 @@ export const REPLAY_WITHIN_MS = 2 * 60_000;
 /** What counts as the rider's touch for the browser's autoplay rule. */
 const GESTURES = ['pointerdown', 'pointerup', 'keydown', 'touchend', 'click'] as const;
 
+/** What the lock needs of an AudioContext. */
+export interface DetectorContext {
+  readonly state: string;
+  resume(): Promise<void>;
+  close(): Promise<void>;
+  addEventListener(type: 'statechange', listener: () => void): void;
+}
+
 export interface SoundLockEnvironment {
   /** A new AudioContext, or undefined where there is none. Its state says whether sound may start now. */
-  makeContext(): Pick<AudioContext, 'state' | 'resume' | 'close' | 'addEventListener'> | undefined;
+  makeContext(): DetectorContext | undefined;
   /** Subscribes to the rider's touches; returns the unsubscribe. */
   onGesture(listener: () => void): () => void;
   /** `navigator.userActivation.hasBeenActive`, where the browser has it. */

@@ -63,11 +63,17 @@ const EARLY_MESSAGE_LIMIT = 20;
 /** Where the stand-in keeps its token, so a reload listens on the token the server already has. */
 export const STAND_IN_TOKEN_KEY = 'dvt-push-stand-in-token';
 
+/** What the push client needs of `navigator.serviceWorker`. */
+export interface ServiceWorkers {
+  readonly ready: Promise<ServiceWorkerRegistration>;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
+
 export interface WebPushOptions {
   /** Firebase's settings; null for the stand-in. Default: the build's. */
   firebase?: FirebaseWebConfig | null;
   /** Default: `navigator.serviceWorker`, when there is one. */
-  serviceWorkers?: Pick<ServiceWorkerContainer, 'ready' | 'addEventListener'>;
+  serviceWorkers?: ServiceWorkers;
   /** Default: `loadFirebase`. */
   loadFirebase?: (settings: FirebaseWebConfig) => Promise<FirebaseTokens>;
   /** Resolves when the Firebase client may be fetched. Default: first touch, or FIREBASE_LOAD_DELAY_MS after load. */
@@ -146,7 +152,7 @@ export class WebPush implements Push {
   private firebase: Promise<FirebaseTokens> | undefined;
   private readonly settings: FirebaseWebConfig | null;
   private readonly options: WebPushOptions;
-  private readonly workers: Pick<ServiceWorkerContainer, 'ready' | 'addEventListener'> | undefined;
+  private readonly workers: ServiceWorkers | undefined;
 
   /** `origin`: where the stand-in channel lives (the rider server's origin). */
   constructor(
@@ -155,7 +161,7 @@ export class WebPush implements Push {
   ) {
     this.options = options;
     this.settings = options.firebase === undefined ? firebaseConfigOf(config) : options.firebase;
-    const workers =
+    const workers: ServiceWorkers | undefined =
       options.serviceWorkers ??
       (typeof navigator !== 'undefined' && 'serviceWorker' in navigator
         ? navigator.serviceWorker
@@ -163,7 +169,7 @@ export class WebPush implements Push {
     // At once, before the page has finished loading: the worker's message for a tap that opened this
     // window waits for the page's first listener.
     this.workers = workers;
-    workers?.addEventListener('message', (event) => this.fromWorker((event as MessageEvent).data));
+    workers?.addEventListener('message', (event) => this.fromWorker(event.data));
     if (!this.settings && !standInNoted) {
       standInNoted = true;
       (options.note ?? ((t) => console.info(t)))(
