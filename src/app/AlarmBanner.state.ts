@@ -37,7 +37,7 @@ export class AlarmBannerState extends StateObject<AlarmBannerSnapshot> {
     super({ shown: false, orders: undefined });
   }
 
-  start(): void {
+  override start(): void {
     this.stops.push(
       this.watch.onAlarm((e) => this.alarm(e.orders, false)),
       this.app.nav.subscribe(() => this.followSignIn()),
@@ -112,7 +112,7 @@ export class SoundPromptState extends StateObject<SoundPromptSnapshot> {
     if (shown !== this.state.shown) this.setState({ shown });
   }
 
-  start(): void {
+  override start(): void {
     const lock = this.app.platform.audio.soundLock;
     if (!lock) return;
     this.stops.push(

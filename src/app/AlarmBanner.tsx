@@ -6,7 +6,7 @@ import { BellIcon } from '../readiness/BellIcon';
 import { ringWatchOf } from '../readiness/watch';
 import { AlarmBannerState, bannerTitle, SoundPromptState } from './AlarmBanner.state';
 import type { AppContext } from './context';
-import { useScreenState } from './stateObject';
+import { useScreenState } from './useScreenState';
 import './alarm.css';
 
 function SoundPrompt({ app }: { app: AppContext }) {

@@ -6,7 +6,7 @@
 import { BellIcon } from '../readiness/BellIcon';
 import { ReadinessSummaryState } from '../readiness/summary';
 import { useApp } from './context';
-import { useScreenState, useStateObject } from './stateObject';
+import { useScreenState, useStateObject } from './useScreenState';
 import './alarm.css';
 
 export function useReadinessSummary(): ReadinessSummaryState {

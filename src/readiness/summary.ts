@@ -27,7 +27,7 @@ export class ReadinessSummaryState extends StateObject<ReadinessSummary> {
     this.check = new ReadinessCheck(app, ringWatchOf(app));
   }
 
-  start(): void {
+  override start(): void {
     void this.read();
     this.timer = setInterval(() => void this.read(), SUMMARY_EVERY_MS);
     const again = () => void this.read();

@@ -98,7 +98,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
   }
 
   /** The creation step that needs the world: a position fix is started afresh, not waited for. */
-  start(): void {
+  override start(): void {
     if (this.started) return;
     this.started = true;
     globals.CurrentPosition = undefined;

@@ -7,7 +7,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/r
 import { book } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useApp } from '../app/context';
-import { useScreenState } from '../app/stateObject';
+import { useScreenState } from '../app/useScreenState';
 import type { OrderMaster } from '../Models/OrderMaster';
 import { type OrderAction, statusLabel, workflowActions } from '../Models/orderStatus';
 import { clockTime } from '../orders/dates';

@@ -93,7 +93,7 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
   }
 
   /** The creation steps; the tab of new orders turns an offline rider back at once. */
-  start(): void {
+  override start(): void {
     // A remount (React's strict mode runs effects twice) brings the screen back to life.
     this.disposed = false;
     if (this.started) return;

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { useApp } from '../app/context';
 import { NavBottom } from '../app/Nav_bottom';
-import { useScreenState } from '../app/stateObject';
+import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import type { OrderMaster } from '../Models/OrderMaster';
 import { Filters } from '../orders/Filters';

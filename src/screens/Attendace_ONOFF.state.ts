@@ -75,7 +75,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
   }
 
   /** The colours are set here once, from the status at opening; later rebuilds keep them. */
-  start(): void {
+  override start(): void {
     void this.GetCameraPermission();
     const online = globals.BaseMyprofile.status === 1;
     this.setState(

@@ -3,7 +3,7 @@
  * requested status and the position. Every completed upload hands back to a fresh dashboard.
  */
 import { useApp } from '../app/context';
-import { useScreenState } from '../app/stateObject';
+import { useScreenState } from '../app/useScreenState';
 import { buildAppBar } from '../widgets/AppBar';
 import { SwipeSlider } from '../widgets/SwipeSlider';
 import { Attendance_ONOFFState } from './Attendace_ONOFF.state';

@@ -34,7 +34,7 @@ export class _DeleteAccState extends StateObject<DeleteAccSnapshot> {
   }
 
   /** Every opening of the screen asks for a new OTP, without waiting for it. */
-  start(): void {
+  override start(): void {
     void this.VerifyMobile();
   }
 

@@ -1,6 +1,6 @@
 /** The deletion screen: the question, the OTP entry and the delete button, red once six digits are in. */
 import { useApp } from '../app/context';
-import { useScreenState } from '../app/stateObject';
+import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { buildAppBar } from '../widgets/AppBar';
 import { PinEntry } from '../widgets/PinEntry';

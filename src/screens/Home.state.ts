@@ -57,7 +57,7 @@ export class HomeState extends StateObject<HomeSnapshot> {
   }
 
   /** Runs the start-up once; nothing waits for it. */
-  start(): void {
+  override start(): void {
     void this.StartSecvice();
   }
 

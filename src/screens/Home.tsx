@@ -6,7 +6,7 @@
 
 import { useApp } from '../app/context';
 import { NavBottom } from '../app/Nav_bottom';
-import { useScreenState } from '../app/stateObject';
+import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { buildAppBar } from '../widgets/AppBar';
 import { PullToRefresh } from '../widgets/PullToRefresh';

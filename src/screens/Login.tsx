@@ -3,7 +3,7 @@
  * Plain React and CSS: this screen is on the start path, so it carries no Ionic.
  */
 import { useApp } from '../app/context';
-import { useScreenState } from '../app/stateObject';
+import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { blurOutsideFields, LoginBackground, OTP_GRADIENT_CLASS } from '../widgets/loginLook';
 import { LoginState } from './Login.state';

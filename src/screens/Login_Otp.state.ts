@@ -35,7 +35,7 @@ export class LoginOtpState extends StateObject<LoginOtpSnapshot> {
   }
 
   /** Home follows a right OTP: its code comes while the rider types, so it draws the moment it opens. */
-  start(): void {
+  override start(): void {
     void this.app.nav.preload('Home');
   }
 

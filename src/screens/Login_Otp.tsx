@@ -3,7 +3,7 @@
  * Plain React and CSS, like the login screen: no Ionic on the sign-in path.
  */
 import { useApp } from '../app/context';
-import { useScreenState } from '../app/stateObject';
+import { useScreenState } from '../app/useScreenState';
 import { blurOutsideFields, LoginBackground, OTP_GRADIENT_CLASS } from '../widgets/loginLook';
 import { PinEntry } from '../widgets/PinEntry';
 import { LoginOtpState } from './Login_Otp.state';

@@ -49,7 +49,7 @@ export class _MyHomePageState extends StateObject<SplashSnapshot> {
   }
 
   /** Runs the steps of the screen's creation; none waits for another. */
-  start(): void {
+  override start(): void {
     void this.setupInteractedMessage();
     // The foreground subscription outlives the splash screen on purpose: it lasts for the whole run.
     this.app.platform.push.onMessage((m) => showForegroundMessage(this.app, m));

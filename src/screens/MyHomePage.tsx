@@ -1,7 +1,7 @@
 /** The splash screen: the animation, the logo and the tagline while its state object decides the route. */
 import { useEffect } from 'react';
 import { useApp } from '../app/context';
-import { useScreenState } from '../app/stateObject';
+import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { config } from '../config';
 import { preloadLoginBackground, preloadLoginFonts } from '../widgets/loginLook';

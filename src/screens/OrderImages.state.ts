@@ -42,7 +42,7 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
     super({ allImages: [], loaded: false });
   }
 
-  start(): void {
+  override start(): void {
     if (this.started) return;
     this.started = true;
     void this.GetCameraPermission();

@@ -1,6 +1,6 @@
 /** The parcel photos of one order in the server's order, and the camera in the title bar. */
 import { useApp } from '../app/context';
-import { useScreenState } from '../app/stateObject';
+import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { config } from '../config';
 import type { OrderImagesMaster } from '../Models/OrderImagesMaster';

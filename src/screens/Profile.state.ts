@@ -113,7 +113,7 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
   }
 
   /** The opening step: the stored record is read without waiting for it. */
-  start(): void {
+  override start(): void {
     void this.loadSharedPrefsread();
   }
 

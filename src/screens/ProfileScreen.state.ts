@@ -60,7 +60,7 @@ export class ProfileScreenState extends StateObject<ProfileScreenSnapshot> {
   }
 
   /** The opening steps, neither waiting for the other. */
-  start(): void {
+  override start(): void {
     if (this.started) return;
     this.started = true;
     void this.loadSharedPrefsread();

@@ -4,7 +4,7 @@
  */
 import { type CSSProperties, useEffect } from 'react';
 import { useApp } from '../app/context';
-import { useScreenState } from '../app/stateObject';
+import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { config } from '../config';
 import { buildAppBar } from '../widgets/AppBar';

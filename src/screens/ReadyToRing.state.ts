@@ -33,7 +33,7 @@ export class ReadyToRingState extends StateObject<ReadyToRingSnapshot> {
     this.check = new ReadinessCheck(app, ringWatchOf(app), now);
   }
 
-  start(): void {
+  override start(): void {
     void this.recheck();
     this.timer = setInterval(() => void this.recheck(), RECHECK_MS);
     const again = () => void this.recheck();

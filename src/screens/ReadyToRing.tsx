@@ -3,7 +3,7 @@
  * one with what to do and, where the platform can, a button that does it.
  */
 import { useApp } from '../app/context';
-import { useScreenState } from '../app/stateObject';
+import { useScreenState } from '../app/useScreenState';
 import type { ReadinessItem } from '../readiness/checks';
 import { buildAppBar } from '../widgets/AppBar';
 import { ReadyToRingState } from './ReadyToRing.state';

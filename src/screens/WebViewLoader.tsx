@@ -1,6 +1,6 @@
 /** A public page of the website in the in-app web view, below the common title bar. */
 import { useApp } from '../app/context';
-import { useScreenState } from '../app/stateObject';
+import { useScreenState } from '../app/useScreenState';
 import { buildAppBar } from '../widgets/AppBar';
 import { WebFrame } from '../widgets/WebFrame';
 import { MyproductsState } from './WebViewLoader.state';

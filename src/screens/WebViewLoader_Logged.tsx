@@ -3,7 +3,7 @@
  * page loads.
  */
 import { useApp } from '../app/context';
-import { useScreenState } from '../app/stateObject';
+import { useScreenState } from '../app/useScreenState';
 import { buildAppBar } from '../widgets/AppBar';
 import { WebFrame } from '../widgets/WebFrame';
 import { WebViewLoader_LoggedState } from './WebViewLoader_Logged.state';

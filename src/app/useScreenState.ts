@@ -1,0 +1,23 @@
+/** How React reads a state object: the views' side, kept apart so state objects and their tests need no React. */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { StateObject } from './stateObject';
+
+export function useStateObject<S extends object>(obj: StateObject<S>): S {
+  return useSyncExternalStore(obj.subscribe, obj.getSnapshot, obj.getSnapshot);
+}
+
+/**
+ * A screen's state object for the life of its mount: made once, rendered from, started when the screen
+ * appears and disposed when it leaves the stack.
+ */
+export function useScreenState<T extends StateObject<object>>(
+  make: () => T,
+): [T, T['state']] {
+  const [state] = useState(make);
+  const snapshot = useStateObject(state) as T['state'];
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  return [state, snapshot];
+}
