@@ -27,7 +27,9 @@ export class StateObject<S extends object> {
   getSnapshot = (): S => this.snapshot;
 
   /** Called when the screen appears (once per mount); override to start its first exchange or timers. */
-  start(): void | Promise<unknown> {}
+  start(): unknown {
+    return undefined;
+  }
 
   /** Called when the screen leaves the stack; override to stop timers. */
   dispose(): void {}

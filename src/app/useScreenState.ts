@@ -10,9 +10,7 @@ export function useStateObject<S extends object>(obj: StateObject<S>): S {
  * A screen's state object for the life of its mount: made once, rendered from, started when the screen
  * appears and disposed when it leaves the stack.
  */
-export function useScreenState<T extends StateObject<object>>(
-  make: () => T,
-): [T, T['state']] {
+export function useScreenState<T extends StateObject<object>>(make: () => T): [T, T['state']] {
   const [state] = useState(make);
   const snapshot = useStateObject(state) as T['state'];
   useEffect(() => {
