@@ -83,7 +83,10 @@ describe('start-up', () => {
   it('a stored sign-in that the server refuses is cleared at the next start and lands on login', async () => {
     const { page, context } = await newRiderPage(browser());
     const rider = await newRider();
+    // Home refreshes the profile as it opens after the sign-in; only the checks after it are counted.
+    const homeRefresh = page.waitForResponse((r) => r.url().endsWith('/api/DBoy/DBoyProfile'));
     await signIn(page, rider.mobile);
+    await homeRefresh;
     await dev('expire', { mobile: rider.mobile });
     const checks: string[] = [];
     page.on('request', (r) => {
