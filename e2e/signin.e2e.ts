@@ -114,8 +114,10 @@ describe('sign-in', () => {
     const { mobile, uid } = await newRider();
     const { page, context } = await newRiderPage(browser());
     await signIn(page, mobile);
-    const checks = recordBodies(page, 'DBoyProfile');
     await page.reload();
+    // Listening from the new page's load on: home's own refresh before the reload is no check, and the
+    // splash sends its check a second after its version check at the earliest.
+    const checks = recordBodies(page, 'DBoyProfile');
     await waitForScreen(page, 'Home', 20_000);
     expect(await screenStack(page)).toEqual(['Home']);
     // The splash checked the record that the sign-in stored: the server's token and this device.
