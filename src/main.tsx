@@ -133,12 +133,12 @@ function MyApp({ app }: { app: AppContext }) {
 
 export function PermissionHandlePage() {
   return (
-    <div className="permission-page" data-screen="PermissionHandlePage">
+    <main className="permission-page" data-screen="PermissionHandlePage">
       <p className="tagline permission-top">{config.BrandTagline}</p>
       <div className="tagline-bar">
         <p className="tagline">{config.BrandTagline}</p>
       </div>
-    </div>
+    </main>
   );
 }
 
