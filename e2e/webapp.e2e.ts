@@ -2,8 +2,13 @@
  * The installable web app: its one service worker (the build kept for offline starts, push messages),
  * the alarm inside the app ("New order" banner, the browser's sound lock), and the ready-to-ring check.
  */
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DIST_DIR } from './env';
 import {
   ALL_PERMISSIONS,
   BASE,
@@ -209,6 +214,120 @@ describe('the service worker', () => {
       },
     ]);
     await context.close();
+  });
+});
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+};
+
+/** A plain static host for one folder, which can be swapped for another (a release). */
+async function staticHost(root: { dir: string }): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(root.dir, path.endsWith('/') ? `${path}index.html` : path));
+    if (!file.startsWith(root.dir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+/**
+ * Two builds of the app: the test build, and the same with another index.html (marked "B"), as a new
+ * release differs; its service worker's file list names the new index.html's revision.
+ */
+function twoBuilds(): { a: string; b: string; remove(): void } {
+  const root = mkdtempSync(join(tmpdir(), 'dvt-builds-'));
+  const a = join(root, 'a');
+  const b = join(root, 'b');
+  cpSync(resolve(DIST_DIR), a, { recursive: true, filter: (src) => !src.includes('__platform') });
+  cpSync(a, b, { recursive: true });
+  const index = join(b, 'index.html');
+  writeFileSync(
+    index,
+    readFileSync(index, 'utf8').replace('<head>', '<head><meta name="dvt-build" content="B">'),
+  );
+  const sw = join(b, 'sw.js');
+  const text = readFileSync(sw, 'utf8');
+  const changed = text.replace(
+    /("revision":")[0-9a-f]+(","url":"index\.html")/,
+    '$1b0000000000000000000000000000000$2',
+  );
+  expect(changed).not.toBe(text);
+  writeFileSync(sw, changed);
+  return { a, b, remove: () => rmSync(root, { recursive: true, force: true }) };
+}
+
+describe('a new build', () => {
+  it('installs beside the running one and takes over at the next start, never mixing the two', async () => {
+    const builds = twoBuilds();
+    const root = { dir: builds.a };
+    const host = await staticHost(root);
+    const url = host.url;
+    const { context, page } = await newRiderPage(browser());
+    try {
+      const build = (p: Page) =>
+        p.evaluate(() => document.querySelector('meta[name="dvt-build"]')?.getAttribute('content') ?? 'A');
+      await page.goto(url);
+      await waitForScreen(page, 'Login');
+      await controlled(page);
+      expect(await build(page)).toBe('A');
+
+      // The release: a reload still runs the build it started with, while the new one installs and waits.
+      root.dir = builds.b;
+      await page.reload();
+      await waitForScreen(page, 'Login');
+      expect(await build(page)).toBe('A');
+      // The start's registration finds the new worker, which installs and then waits.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
+          {
+            timeout: 20_000,
+          },
+        )
+        .toBe(true);
+      expect(await build(page)).toBe('A');
+
+      // The next start takes the new build, whole.
+      const next = await context.newPage();
+      await next.goto(url);
+      await next.waitForFunction(() => document.querySelector('meta[name="dvt-build"]') !== null, null, {
+        timeout: 20_000,
+      });
+      await waitForScreen(next, 'Login');
+      const after = await next.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const served = await (await fetch('./index.html')).text();
+        return { waiting: Boolean(registration?.waiting), served: served.includes('dvt-build') };
+      });
+      expect(after).toEqual({ waiting: false, served: true });
+    } finally {
+      await context.close();
+      await host.close();
+      builds.remove();
+    }
   });
 });
 
