@@ -333,6 +333,22 @@ export function flatShare(rgba, step = 2) {
   return flat / pixels.length;
 }
 
+/** Chromium's network service may still be writing its state into the profile as the browser goes. */
+async function removeProfile(dir) {
+  for (let i = 0; ; i++) {
+    try {
+      rmSync(dir, { recursive: true, force: true });
+      return;
+    } catch (e) {
+      if (i === 10) {
+        console.warn(`  could not remove ${dir}: ${e.message}`);
+        return;
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}
+
 /** One browser on a fresh profile, throttled from the start, with the tap observer in every document. */
 async function openBrowser(executablePath, devBase, geolocation) {
   const profileDir = mkdtempSync(join(tmpdir(), 'dvt-taps-'));
@@ -393,7 +409,7 @@ async function openBrowser(executablePath, devBase, geolocation) {
     until,
     async close() {
       await pipe.close();
-      rmSync(profileDir, { recursive: true, force: true });
+      await removeProfile(profileDir);
     },
   };
 }
