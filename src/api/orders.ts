@@ -4,20 +4,21 @@
  * server's order and answers the client's Answer as it came; the callers read it by their own rules,
  * which differ on purpose (the alarm counts what it can read, a list refuses a list with a bad order).
  */
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { BUILD_NUMBER, config } from '../config';
 import type { DeliveryBoy } from '../Models/DeliveryBoy';
-import { readRecord } from '../Models/json';
-import { OrderMaster } from '../Models/OrderMaster';
 import { positionText } from '../Models/position';
 import type { Position } from '../platform/geolocation/geolocation';
 import type { Answer, AnswerReader, MultipartFile, RiderApi } from './client';
 import { identityMembers } from './identity';
-import { JsonObjectStream } from './jsonStream';
 
-/** Dates as the server reads them: MM/dd/yyyy, whatever the phone's language. */
-export const sentDate = (d: Date): string => format(d, 'MM/dd/yyyy', { locale: enUS });
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/**
+ * Dates as the server reads them: MM/dd/yyyy of the phone's local date. Written by hand rather than with
+ * date-fns: the alarm's poll brings this module into the start-up code, which stays small.
+ */
+export const sentDate = (d: Date): string =>
+  `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${pad(d.getFullYear(), 4)}`;
 
 export interface AlarmPoll {
   regionId: number;
@@ -89,15 +90,6 @@ export const Tab2Orders: OrderList = orderList('Tab2Orders');
 export const Tab3Orders: OrderList = orderList('Tab3Orders');
 /** The orders under way. */
 export const RunOrders: OrderList = orderList('RunOrders');
-
-/**
- * Reads a list answer while it arrives (src/api/jsonStream.ts): each order of "MyOrders" is read to an
- * OrderMaster as soon as its text is complete, so a long list is ready soon after its last byte. An
- * order that does not read is left as it came, for the caller's list rule to judge.
- */
-export function orderListReader(): AnswerReader {
-  return new JsonObjectStream({ MyOrders: (item) => readRecord(item, OrderMaster.fromJson) ?? item });
-}
 
 /** The order a step is for, and where the rider stands. */
 export interface OrderStep {

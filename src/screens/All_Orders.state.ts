@@ -3,19 +3,12 @@
  * tested without Ionic or a browser.
  */
 import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
-import {
-  MyOrders,
-  type OrderList,
-  orderListReader,
-  RunOrders,
-  Tab1Orders,
-  Tab2Orders,
-  Tab3Orders,
-} from '../api/orders';
+import { JsonObjectStream } from '../api/jsonStream';
+import { MyOrders, type OrderList, RunOrders, Tab1Orders, Tab2Orders, Tab3Orders } from '../api/orders';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
-import { type JsonObject, readList } from '../Models/json';
+import { type JsonObject, readList, readRecord } from '../Models/json';
 import { OrderMaster } from '../Models/OrderMaster';
 import { statusForFilter } from '../Models/orderStatus';
 import type { DateField } from '../orders/dates';
@@ -49,6 +42,14 @@ export interface AllBookingSnapshot {
   /** The date field whose picker is open. */
   picker: DateField | null;
 }
+
+/**
+ * Reads the list answer while it arrives (src/api/jsonStream.ts): each order of "MyOrders" is read to an
+ * OrderMaster as soon as its text is complete, so a long list is ready soon after its last byte. An
+ * order that does not read is left as it came, for `listedOrders` to judge.
+ */
+const orderListReader = () =>
+  new JsonObjectStream({ MyOrders: (item) => readRecord(item, OrderMaster.fromJson) ?? item });
 
 /**
  * The orders of a list answer, read order by order as it arrived (`orderListReader`). Absent or null is
