@@ -418,8 +418,7 @@ describe('ready to ring', () => {
     await context.clearPermissions();
     await context.grantPermissions(['notifications', 'camera'], { origin: ORIGIN });
     const line = home.locator('.ring-line');
-    await line.waitFor({ timeout: 20_000 });
-    expect(await line.textContent()).toContain('Location');
+    await expect.poll(() => line.textContent(), { timeout: 20_000 }).toContain('Location');
     await line.click();
     await waitForScreen(page, 'ReadyToRing');
     await context.close();

@@ -6,6 +6,7 @@
 
 import { useApp } from '../app/context';
 import { NavBottom } from '../app/Nav_bottom';
+import { ReadyToRingButton, ReadyToRingLine, useReadinessSummary } from '../app/ReadyToRingEntry';
 import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { buildAppBar } from '../widgets/AppBar';
@@ -68,6 +69,7 @@ const TILES: readonly { label: string; image: string; tab: number }[][] = [
 export default function Home() {
   const app = useApp();
   const [state, { rider, online, lastUpdated }] = useScreenState(() => new HomeState(app));
+  const ready = useReadinessSummary();
   const offers = (
     <div className="home-offer-area" onClick={() => state.openHomeOnTop()}>
       <button
@@ -87,10 +89,12 @@ export default function Home() {
   return (
     <div className="page home-page">
       {buildAppBar('Dovanta', offers)}
+      <ReadyToRingButton summary={ready} />
       <PullToRefresh className="home-content" onRefresh={() => state.refresh()}>
         <main className="home-body">
           <p className="home-welcome">Welcome {rider.FullName ?? ''}</p>
           {lastUpdated !== undefined && <p className="home-updated">{lastUpdated}</p>}
+          <ReadyToRingLine summary={ready} online={online} />
           {TILES.map((row) => (
             <div key={row[0].label} className="home-row">
               {row.map((t) => (
