@@ -5,6 +5,7 @@
 import { resolve } from 'node:path';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { axeFindings, describeFindings, FAILING } from './axe';
 import {
   browserForFile,
   DEFAULT_POSITION,
@@ -291,6 +292,23 @@ describe('the working day', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
+
+  it.each([
+    [1, 'YOU ARE NOW ONLINE'],
+    [2, 'YOU ARE NOW OFFLINE'],
+  ])('axe finds nothing serious on the attendance screen of a rider of status %i', async (status, box) => {
+    const { mobile } = await newRider({ status });
+    const { page, context } = await newRiderPage(browser());
+    await signIn(page, mobile);
+    await statusTile(page).click();
+    await waitForScreen(page, 'Attendance_ONOFF');
+    await onScreen(page, 'Attendance_ONOFF').getByText(box, { exact: true }).waitFor();
+    // The sign-in's toasts cover the status strip; axe cannot judge what lies under them.
+    await expect.poll(() => page.locator('.toast').count(), { timeout: 10_000 }).toBe(0);
+    const serious = (await axeFindings(page)).filter((f) => FAILING.has(f.impact));
+    expect(describeFindings(serious)).toEqual([]);
+    await context.close();
+  });
 
   it('pull to refresh fetches the profile however fresh it is', async () => {
     const { mobile } = await newRider({ FullName: 'Meera Joshi' });
