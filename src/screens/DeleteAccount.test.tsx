@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../api/scripted';
+import { button, edit, field, type Rendered, renderApp, tap, until } from '../app/shellTesting';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
-import { button, edit, field, type Rendered, renderApp, tap, until } from './accessViewKit';
 
 let view: Rendered | undefined;
 beforeEach(() => {

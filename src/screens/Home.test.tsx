@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aRider, makeScriptedApp } from '../app/testing';
+import { landmarks, type Mounted, mountScreen } from '../app/viewTesting';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import Home from './Home';
-import { landmarks, type Mounted, mountScreen } from './viewTesting';
 
 let view: Mounted | undefined;
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { ok } from '../api/scripted';
-import { button, edit, field, type Rendered, renderApp, tap, until } from './accessViewKit';
+import { button, edit, field, type Rendered, renderApp, tap, until } from '../app/shellTesting';
 
 let view: Rendered | undefined;
 afterEach(() => view?.unmount());

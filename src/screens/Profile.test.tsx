@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aRider, makeScriptedApp } from '../app/testing';
+import { landmarks, type Mounted, mountScreen } from '../app/viewTesting';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import type { DeliveryBoy } from '../Models/DeliveryBoy';
 import MyProfile from './Profile';
-import { landmarks, type Mounted, mountScreen } from './viewTesting';
 
 let view: Mounted | undefined;
 

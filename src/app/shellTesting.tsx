@@ -5,8 +5,8 @@
  */
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Shell } from '../app/Shell';
-import { makeScriptedApp } from '../app/testing';
+import { Shell } from './Shell';
+import { makeScriptedApp } from './testing';
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 

@@ -5,9 +5,9 @@
  */
 import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { AppContext } from '../app/context';
-import { AppReactContext } from '../app/context';
 import { BackContext } from '../widgets/back';
+import type { AppContext } from './context';
+import { AppReactContext } from './context';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
