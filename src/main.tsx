@@ -12,7 +12,7 @@ import { preloadAhead } from './app/preloadAhead';
 import { createAppContext } from './app/root';
 import { Shell } from './app/Shell';
 import { preloadScreen } from './app/screenTable';
-import { startServiceWorker } from './app/serviceWorker';
+import { afterSplash, browserPage, startServiceWorker } from './app/serviceWorker';
 import { _firebaseMessagingBackgroundHandler } from './background/service';
 import { config } from './config';
 import { globals } from './globals';
@@ -143,14 +143,16 @@ export function PermissionHandlePage() {
 }
 
 export async function main(root: Root = createRoot(document.getElementById('root')!)): Promise<void> {
-  // The browser build's service worker: a new build waiting since the last run takes over first.
-  if (import.meta.env.PROD && !isNativePlatform()) void startServiceWorker();
   const http = new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS });
   // The order alarm's record (the ready-to-ring check, the "New order" banner) sees the page's
   // positions and polls.
   const { platform, api, watch } = observe(await createPlatform(), http);
   const app = createAppContext(platform, api, { preload: preloadScreen });
   attachRingWatch(app, watch);
+  // The browser build's service worker: a new build waiting since the last run takes over at once; the
+  // worker is registered once the first screen shows.
+  if (import.meta.env.PROD && !isNativePlatform())
+    void startServiceWorker(browserPage(), afterSplash(app.nav));
   // Android's back button goes through the navigator's rules; at the root the platform leaves the app.
   app.platform.systemBack.bind(() => app.nav.systemBack());
   http.isModal = () => app.overlays.progressShown;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { type ServiceWorkerPage, startServiceWorker, takeOverWaitingBuild } from './serviceWorker';
+import { Navigator } from './navigator';
+import {
+  afterSplash,
+  type ServiceWorkerPage,
+  startServiceWorker,
+  takeOverWaitingBuild,
+} from './serviceWorker';
+import { settle } from './testing';
 
 /** `navigator.serviceWorker` with the registration of an earlier run, and a page that records reloads. */
 function page(options: { controlled: boolean; waiting: boolean }) {
@@ -63,10 +70,16 @@ describe('a new build', () => {
 });
 
 describe('the registration', () => {
-  it('waits until the start is done, beside index.html, never from the HTTP cache', async () => {
+  it('waits for the first screen after the splash and an idle moment, beside index.html, never from the HTTP cache', async () => {
     const p = page({ controlled: false, waiting: false });
-    const registration = startServiceWorker(p.swPage);
-    await Promise.resolve();
+    const nav = new Navigator();
+    nav.pushAndRemoveAll('MyHomePage', {});
+    const registration = startServiceWorker(p.swPage, afterSplash(nav));
+    await settle();
+    p.idle();
+    expect(p.registered).toEqual([]);
+    nav.replace('Login', {});
+    await settle();
     expect(p.registered).toEqual([]);
     p.idle();
     expect(await registration).toBeDefined();

@@ -6,10 +6,11 @@
  * answers the app's requests from the new build's files, and the app starts once more on them. The rider
  * sees the splash a moment longer; no run mixes old and new files.
  *
- * The worker is registered once the start-up's own work is done (after the page's load, when the main
- * thread is idle), so its fetching of the build never competes with the first screen.
+ * The worker is registered once the first screen after the splash shows and the main thread is idle, so
+ * its fetching of the build never competes with the start.
  */
 import type { ToServiceWorker } from '../sw/protocol';
+import type { Navigator } from './navigator';
 
 export interface ServiceWorkerPage {
   /** `navigator.serviceWorker`, absent where the browser has none. */
@@ -55,17 +56,34 @@ export async function takeOverWaitingBuild(page: ServiceWorkerPage): Promise<boo
   return true;
 }
 
+/** Resolves once a screen other than the splash is on top: the start has shown its first screen. */
+export function afterSplash(nav: Pick<Navigator, 'subscribe' | 'getSnapshot'>): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const stack = nav.getSnapshot();
+      if (stack.length === 0 || stack[stack.length - 1].name === 'MyHomePage') return false;
+      unsubscribe?.();
+      resolve();
+      return true;
+    };
+    let unsubscribe: (() => void) | undefined;
+    if (!check()) unsubscribe = nav.subscribe(() => void check());
+  });
+}
+
 /**
  * Starts the page's side: a waiting build takes over, and the worker is registered (or its registration
- * checked for a newer build) once the start is done. Answers the registration, or undefined where the
- * browser has no service workers or refuses this one.
+ * checked for a newer build) once `started` resolves and the page is idle. Answers the registration, or
+ * undefined where the browser has no service workers or refuses this one.
  */
-export function startServiceWorker(
+export async function startServiceWorker(
   page: ServiceWorkerPage = browserPage(),
+  started: Promise<unknown> = Promise.resolve(),
 ): Promise<ServiceWorkerRegistration | undefined> {
   const container = page.container;
-  if (!container) return Promise.resolve(undefined);
+  if (!container) return undefined;
   void takeOverWaitingBuild(page);
+  await started;
   return new Promise((resolve) => {
     page.whenIdle(() => {
       container
