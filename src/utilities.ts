@@ -96,6 +96,15 @@ export class utilities {
     this.deps.platform.webView?.expireIdentityCookies().catch(() => {});
   }
 
+  /**
+   * The splash's refused sign-in check: the sign-in ends as at a logout, and the whole store is cleared.
+   * Rejects when the store cannot be cleared; the next start checks again.
+   */
+  async clearSignIn(): Promise<void> {
+    this.endSignIn();
+    await this.deps.platform.store.clear();
+  }
+
   /** The stored rider, or undefined when none is stored or the text cannot be read. */
   async getDeliveryBoy(): Promise<DeliveryBoy | undefined> {
     try {

@@ -147,6 +147,8 @@ describe('splash: the sign-in check', () => {
       { Tokens: 'T1', UID: 'U1', Device_Address: 'device-123', Location: null },
     ]);
     if (kept) expect(globals.BaseMyprofile.FullName).toBe('Asha');
+    // A refused sign-in ends as a logout does: the portal's identity cookies go too.
+    expect(controls.webView.log.includes('expireIdentityCookies')).toBe(!kept);
   });
 
   it('clears the store and lands on login when the stored text cannot be read', async () => {

@@ -155,7 +155,7 @@ export class _MyHomePageState extends StateObject<SplashSnapshot> {
       // Any failure of the check signs the rider out, like a refusal.
     }
     try {
-      await this.app.platform.store.clear();
+      await this.app.utilities.clearSignIn();
     } catch {
       // Nothing more to do: the next start checks again.
     }
