@@ -435,19 +435,45 @@ async function signIn(page, devBase, mobile) {
   await until(`${topIs('Home')} && !!(${TILE_NEW})`);
 }
 
-/** A finger's tap on the middle of the element `expression` answers, from outside the page. */
-async function touch(page, expression) {
-  const at = await page.evaluate(`(() => {
-    const el = ${expression};
-    if (!el) return null;
-    el.scrollIntoView({ block: 'nearest' });
-    const r = el.getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + Math.min(r.height / 2, 24) };
-  })()`);
-  if (!at) throw new Error(`nothing to tap: ${expression}`);
-  const point = { x: Math.round(at.x), y: Math.round(at.y), radiusX: 4, radiusY: 4, force: 1, id: 1 };
+/** Over a tap's point, the order alarm's banner or sound prompt: a rider puts them away first. */
+const ALARM_CLOSE = `(document.querySelector('.order-banner-close') ?? document.querySelector('.sound-prompt'))`;
+
+/**
+ * Where a finger taps the element `expression` answers: its middle (near its top, for a tall one). Should
+ * the order alarm's banner (over every screen while an order rings) cover the point, it is dismissed with
+ * its own button first, as a rider would; anything else in the way is waited out for a while.
+ */
+async function aim(page, expression) {
+  for (let attempt = 0; ; attempt++) {
+    const at = await page.evaluate(`(() => {
+      const el = ${expression};
+      if (!el) return null;
+      el.scrollIntoView({ block: 'nearest' });
+      const r = el.getBoundingClientRect();
+      const x = Math.round(r.left + r.width / 2);
+      const y = Math.round(r.top + Math.min(r.height / 2, 24));
+      const hit = document.elementFromPoint(x, y);
+      const over = !hit || el.contains(hit) ? null : hit.closest('.alarm-layer') ? 'alarm' : hit.outerHTML.slice(0, 120);
+      return { x, y, over };
+    })()`);
+    if (!at) throw new Error(`nothing to tap: ${expression}`);
+    if (at.over === null) return at;
+    if (attempt === 20) throw new Error(`the tap on ${expression} would land on ${at.over}`);
+    // The banner may have gone by itself meanwhile.
+    if (at.over === 'alarm') await touch(page, ALARM_CLOSE).catch(() => {});
+    await new Promise((r) => setTimeout(r, 300));
+  }
+}
+
+/** A finger's touch at `at`, sent from outside the page. */
+async function press(page, at) {
+  const point = { x: at.x, y: at.y, radiusX: 4, radiusY: 4, force: 1, id: 1 };
   await page.on('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.on('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function touch(page, expression) {
+  await press(page, await aim(page, expression));
 }
 
 /** The screencast's frames ({ at: page time, flat }) while `during` runs. */
@@ -504,8 +530,9 @@ export function coveredMs(spans, from, to) {
 async function measureTap(page, name, element, visit) {
   const spec = { ...TAPS[name], timeoutMs: STEP_TIMEOUT_MS };
   const { result: seen, frames } = await screencast(page, async () => {
+    const at = await aim(page, element);
     const armed = await page.evaluate(`window.__taps.arm(${JSON.stringify(spec)})`);
-    await touch(page, element);
+    await press(page, at);
     return page.evaluate(`(${readTap})(${JSON.stringify({ armed, spec })})`);
   });
   if (seen.timedOut || seen.tap === null)
