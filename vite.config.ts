@@ -106,13 +106,6 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
-    rolldownOptions: {
-      treeshake: {
-        // @ionic/react declares no sideEffects, so without this every component it re-exports is kept.
-        moduleSideEffects: (id: string) =>
-          !(/[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/]/.test(id) && !id.endsWith('.css')),
-      },
-    },
   },
   server: {
     port: 5173,

@@ -62,46 +62,23 @@ async function dragSlider(page: Page, screen: Locator, name: string): Promise<vo
   await page.mouse.up();
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** Steps an open date picker back month by month (each step once the last has landed) and picks the 1st. */
+/**
+ * Picks the 1st of the month `monthsBack` months ago in the open date dialog, typed into its date field
+ * as the phone's own picker would set it, and closes the dialog with "Done".
+ */
 async function pickFirstOfMonthBack(picker: Locator, monthsBack: number): Promise<Date> {
   const target = new Date();
   target.setDate(1);
-  for (let i = 1; i <= monthsBack; i++) {
-    target.setMonth(target.getMonth() - 1);
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-    const heading = `${MONTHS[target.getMonth()]} ${target.getFullYear()}`;
-    await expect.poll(() => picker.locator('.calendar-month-year').textContent()).toContain(heading);
-  }
-  await picker
-    .locator(
-      `.calendar-day[data-month="${target.getMonth() + 1}"][data-day="1"][data-year="${target.getFullYear()}"]`,
-    )
-    .click();
+  target.setMonth(target.getMonth() - monthsBack);
+  await picker.getByLabel('Date', { exact: true }).fill(isoDay(target));
   await picker.getByRole('button', { name: 'Done' }).click();
+  await picker.waitFor({ state: 'detached' });
   return target;
 }
 
-/** Chooses an entry of the status drop-down and waits until its menu has gone. */
-async function chooseStatus(page: Page, list: Locator, name: string): Promise<void> {
-  await list.locator('ion-select').click();
-  const menu = page.locator('ion-popover');
-  await menu.getByRole('radio', { name }).click();
-  await menu.waitFor({ state: 'detached' });
+/** Chooses an entry of the status drop-down. */
+async function chooseStatus(list: Locator, name: string): Promise<void> {
+  await list.getByRole('combobox', { name: 'Select Status' }).selectOption({ label: name });
 }
 
 /** Pulls the page down from near its top, as a finger does to refresh. */
@@ -132,6 +109,9 @@ describe('delivering an order', () => {
     expect(await detail.locator('.detail-status').textContent()).toBe('NEW ORDER');
     await pullToRefresh(page);
     await expectToast(page, 'Order Updated');
+    // Until the pickup the sender's panel shows, headed in capitals.
+    const sender = detail.getByRole('region', { name: 'Pickup From', exact: true });
+    expect(await sender.getByRole('heading').textContent()).toBe('PICKUP FROM');
     // A new order shows both parties but no way to call them or route to them yet.
     expect(await detail.getByRole('button', { name: 'Go to Map' }).count()).toBe(0);
 
@@ -156,7 +136,8 @@ describe('delivering an order', () => {
     await expectToast(page, 'Order Picked Up Successfully');
     expect(pickups.map((b) => b.AcceptedCode)).toEqual([String(Pickup_Code)]);
     await detail.getByRole('slider', { name: 'REACH AT DELIVERY' }).waitFor();
-    expect(await detail.locator('section[aria-label="PICKUP FROM"]').count()).toBe(0);
+    // A picked-up order no longer shows where it came from.
+    expect(await sender.count()).toBe(0);
 
     await confirmSlider(detail, 'REACH AT DELIVERY');
     await expectToast(page, 'Reached at Delivery Location');
@@ -257,7 +238,7 @@ describe('all orders', () => {
     const list = onScreen(page, 'All_Orders');
     const badges = () => list.locator('.order-card-badge').allTextContents();
 
-    await chooseStatus(page, list, 'Picked');
+    await chooseStatus(list, 'Picked');
     await expect.poll(() => bodies.at(-1)?.Status).toBe(3);
     const picked = all.filter((o) => o.Status === 3 && o.PickDate.slice(0, 10) === todayIso());
     if (picked.length > 0) {
@@ -266,7 +247,7 @@ describe('all orders', () => {
       await list.getByText('No Orders Found').waitFor();
     }
 
-    await chooseStatus(page, list, 'All');
+    await chooseStatus(list, 'All');
     await expect.poll(() => bodies.at(-1)?.Status).toBeNull();
     const pulled = bodies.length;
     await pullToRefresh(page);
@@ -274,7 +255,7 @@ describe('all orders', () => {
 
     // From the first of last month to today: the past orders of those days show, newest first.
     await list.getByRole('button', { name: 'Pick From date' }).click();
-    const picker = page.locator('ion-modal.orders-picker ion-datetime');
+    const picker = page.getByRole('dialog', { name: 'From date' });
     await picker.waitFor();
     const from = await pickFirstOfMonthBack(picker, 1);
     const shown = `01/${String(from.getMonth() + 1).padStart(2, '0')}/${from.getFullYear()}`;
@@ -292,7 +273,7 @@ describe('all orders', () => {
     // Cancelling a picker reloads with the dates unchanged.
     const count = bodies.length;
     await list.getByRole('button', { name: 'Pick To date' }).click();
-    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog', { name: 'To date' }).getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => bodies.length).toBe(count + 1);
     expect(bodies.at(-1)?.StartDate).toBe(sent);
   });
@@ -306,7 +287,7 @@ describe('all orders', () => {
     await waitForScreen(page, 'All_Orders');
     const list = onScreen(page, 'All_Orders');
     await list.getByRole('button', { name: 'Pick From date' }).click();
-    const picker = page.locator('ion-modal.orders-picker ion-datetime');
+    const picker = page.getByRole('dialog', { name: 'From date' });
     await picker.waitFor();
     // 5,000 orders at 25 a day reach about seven months back.
     const from = await pickFirstOfMonthBack(picker, 8);

@@ -1,14 +1,13 @@
 /**
  * The filters of the "All Orders" list: the status to show and the two dates, each chosen in a date
- * picker. A picker closed with "Done" hands back the chosen date, one cancelled hands back nothing.
+ * dialog. The controls are the platform's own (a drop-down and a date field), so the phone opens its own
+ * pickers and the list loads no component library for them. The dialog closed with "Done" hands back the
+ * chosen date, one cancelled hands back nothing.
  */
-import '../widgets/ionic';
-import { IonDatetime, IonModal, IonSelect, IonSelectOption } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { statusOptions } from '../Models/orderStatus';
 import { type DateField, fromPickerValue, PICKER_MAX, PICKER_MIN, pickerValue, shownDate } from './dates';
 import { CalendarIcon } from './icons';
-
 export interface FiltersProps {
   /** Position in `statusOptions`. */
   statusIndex: number;
@@ -44,57 +43,86 @@ function DateBox({ label, value, onOpen }: { label: string; value: Date; onOpen:
   );
 }
 
+function DateDialog({
+  label,
+  value,
+  onClose,
+}: {
+  label: string;
+  value: Date;
+  onClose: (chosen: Date | undefined) => void;
+}) {
+  const [text, setText] = useState(() => pickerValue(value));
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  return (
+    <div className="dialog-backdrop" onClick={() => onClose(undefined)}>
+      <div
+        className="orders-picker"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') onClose(undefined);
+        }}
+      >
+        <h2 className="orders-picker-title">{label}</h2>
+        <input
+          ref={input}
+          className="orders-picker-input"
+          type="date"
+          aria-label="Date"
+          min={PICKER_MIN}
+          max={PICKER_MAX}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+        />
+        <div className="orders-picker-buttons">
+          <button type="button" onClick={() => onClose(undefined)}>
+            Cancel
+          </button>
+          <button type="button" onClick={() => onClose(fromPickerValue(text))}>
+            Done
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
 export function Filters(props: FiltersProps) {
-  const chosen = useRef<Date | undefined>(undefined);
   const pickerDate = props.picker === 'end' ? props.endDate : props.startDate;
   return (
     <>
       <div className="orders-sort">
         <span className="orders-sort-label">Sort By : </span>
-        <IonSelect
+        <select
           className="orders-sort-select"
           aria-label="Select Status"
-          placeholder="Select Status"
-          interface="popover"
+          title="Select Status"
           value={props.statusIndex}
-          onIonChange={(e) => {
-            const v = e.detail.value;
-            if (typeof v === 'number') props.onStatus(v);
-          }}
+          onChange={(e) => props.onStatus(Number(e.target.value))}
         >
           {statusOptions.map((name, i) => (
-            <IonSelectOption key={name} value={i}>
+            <option key={name} value={i}>
               {name}
-            </IonSelectOption>
+            </option>
           ))}
-        </IonSelect>
+        </select>
       </div>
       <div className="orders-dates">
         <DateBox label="From date" value={props.startDate} onOpen={() => props.onOpenPicker('start')} />
         <DateBox label="To date" value={props.endDate} onOpen={() => props.onOpenPicker('end')} />
       </div>
-      <IonModal
-        className="orders-picker"
-        isOpen={props.picker !== null}
-        onWillPresent={() => {
-          chosen.current = undefined;
-        }}
-        onDidDismiss={() => props.onClosePicker(chosen.current)}
-      >
-        {props.picker !== null && (
-          <IonDatetime
-            presentation="date"
-            locale="en-US"
-            min={PICKER_MIN}
-            max={PICKER_MAX}
-            value={pickerValue(pickerDate)}
-            showDefaultButtons
-            onIonChange={(e) => {
-              chosen.current = fromPickerValue(e.detail.value);
-            }}
-          />
-        )}
-      </IonModal>
+      {props.picker !== null && (
+        <DateDialog
+          key={props.picker}
+          label={props.picker === 'end' ? 'To date' : 'From date'}
+          value={pickerDate}
+          onClose={props.onClosePicker}
+        />
+      )}
     </>
   );
 }

@@ -2,16 +2,13 @@
  * An order's detail: the acceptance countdown of a new order, its panels, the slider of each action the
  * order's status offers, the handover code dialogs and the dialog that ends a delivery.
  */
-import '../widgets/ionic';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { book } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useApp } from '../app/context';
 import { useScreenState } from '../app/useScreenState';
 import type { OrderMaster } from '../Models/OrderMaster';
 import { type OrderAction, statusLabel, workflowActions } from '../Models/orderStatus';
 import { clockTime } from '../orders/dates';
-import { BackIcon, SuccessIcon } from '../orders/icons';
+import { BackIcon, BookIcon, SuccessIcon } from '../orders/icons';
 import {
   BookedByWidget,
   EarningWidget,
@@ -20,6 +17,7 @@ import {
   SenderWidget,
 } from '../orders/OrderPanels';
 import { CountdownRing } from '../widgets/CountdownRing';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import { SwipeSlider } from '../widgets/SwipeSlider';
 import { type All_Order_DetailSnapshot, All_Order_DetailState } from './All_Order_Detail.state';
 import '../orders/orders.css';
@@ -58,7 +56,7 @@ function DetailBar({ state, order }: { state: All_Order_DetailState; order: Orde
             state.openRunningOrders();
           }}
         >
-          <IonIcon icon={book} aria-hidden="true" />
+          <BookIcon />
         </button>
       </div>
     </header>
@@ -156,16 +154,12 @@ export function All_Order_Detail({ order }: { order: OrderMaster }) {
   return (
     <div className="page detail-page">
       <DetailBar state={state} order={current} />
-      <IonContent className="detail-content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void state.Get_UpdatedOrder();
-            e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+      <PullToRefresh
+        className="detail-content"
+        onRefresh={async () => {
+          void state.Get_UpdatedOrder();
+        }}
+      >
         <div className="detail-body">
           {status === 1 && (
             <div className="detail-countdown">
@@ -195,7 +189,7 @@ export function All_Order_Detail({ order }: { order: OrderMaster }) {
           <Actions state={state} actions={actions} />
           <div style={{ height: 30 }} />
         </div>
-      </IonContent>
+      </PullToRefresh>
       <CodeDialog state={state} snap={snap} />
       {snap.successDialog && <SuccessDialog state={state} order={current} />}
     </div>

@@ -2,8 +2,6 @@
  * The orders list: the tab's title, the filters of "All Orders", the cards of a virtual list built a few
  * in each frame, pull to refresh and the bottom bar.
  */
-import '../widgets/ionic';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { useApp } from '../app/context';
@@ -15,6 +13,7 @@ import { Filters } from '../orders/Filters';
 import { CARD_HEIGHT, OrderCard, OrderSlot } from '../orders/OrderCard';
 import { buildAppBar } from '../widgets/AppBar';
 import { FrameBuilds } from '../widgets/FrameBuilds';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import { type AllBookingSnapshot, AllBookingState } from './All_Orders.state';
 import '../orders/orders.css';
 
@@ -39,17 +38,8 @@ function OrdersBody({ state, snap }: { state: AllBookingState; snap: AllBookingS
     return () => scroller.removeEventListener('scroll', builds.scrolled, { capture: true });
   }, [builds]);
   return (
-    <IonContent className="orders-content" scrollY={false}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          state.refresh();
-          e.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      <div ref={scrollRef} className="orders-scroll ion-content-scroll-host">
+    <div className="orders-content">
+      <PullToRefresh className="orders-scroll" scrollRef={scrollRef} onRefresh={async () => state.refresh()}>
         {!snap.isLoaded ? (
           <div className="orders-loading">
             <div className="spinner" role="progressbar" aria-label="Loading" />
@@ -71,8 +61,8 @@ function OrdersBody({ state, snap }: { state: AllBookingState; snap: AllBookingS
             )}
           </Virtualizer>
         )}
-      </div>
-    </IonContent>
+      </PullToRefresh>
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, type TouchEvent, useRef, useState } from 'react';
 import './PullToRefresh.css';
 
 /** How far (after damping) the content must be pulled for a release to refresh. */
@@ -6,19 +6,23 @@ const THRESHOLD_PX = 64;
 const MAX_PULL_PX = 110;
 
 /**
- * A scrolling area that refreshes when pulled down from its top. Small and dependency-free, so the home
- * screen, which every start with a stored sign-in opens, does not have to load Ionic for it.
+ * A scrolling area that refreshes when pulled down from its top. Small and dependency-free, so the screens
+ * that refresh this way load no gesture library for it. `scrollRef` hands the scrolling element to a
+ * virtual list that scrolls with it.
  */
 export function PullToRefresh({
   onRefresh,
   className,
+  scrollRef,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
   className?: string;
+  scrollRef?: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }) {
-  const area = useRef<HTMLDivElement>(null);
+  const ownArea = useRef<HTMLDivElement>(null);
+  const area = scrollRef ?? ownArea;
   const startY = useRef<number | null>(null);
   const pulled = useRef(0);
   const [pull, setPull] = useState(0);
