@@ -49,11 +49,11 @@ function contextOptions(geolocation) {
   };
 }
 
-async function mobileContext(browser, geolocation) {
+export async function mobileContext(browser, geolocation) {
   return browser.newContext(contextOptions(geolocation));
 }
 
-async function throttle(cdp) {
+export async function throttle(cdp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
   // Network emulation needs the Network domain; keep it from buffering bodies for the inspector, which a
   // phone without DevTools attached would not do (an 11 MB list answer would be copied for nothing).
@@ -80,7 +80,7 @@ async function unthrottle(cdp) {
  * Runs in the page before any of its scripts: paint, LCP and long-task entries, and the moment each
  * start-up target appears ("GET OTP" present and enabled on the app, the heading on the bare page).
  */
-function observe() {
+export function observe() {
   const b = { fcp: null, lcp: [], long: [], marks: {} };
   window.__bench = b;
   performance.setResourceTimingBufferSize?.(20_000);

@@ -1,6 +1,7 @@
 // A static server for the benchmark's pages: each build under its own prefix, gzip-compressed as a
 // production host would send it (the development server sends files uncompressed, which would make a
-// 1.6 Mbps link measure the bytes of the bundle rather than the start-up). It logs every request, so the
+// 1.6 Mbps link measure the bytes of the bundle rather than the start-up), with a real host's cache
+// headers (hashed files cached for good, the rest fetched again). It logs every request, so the
 // benchmark can tell which scripts a page had fetched by a given moment.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -50,7 +51,12 @@ export async function serveBuilds(roots, port) {
       return;
     }
     const ext = extname(file).toLowerCase();
-    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store' };
+    // As a production host: Vite's hashed files cached for good, everything else asked again each time
+    // (a second visit of the bare page then reuses its scripts, as a browser's cache would).
+    const cache = /^assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(rel)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
+    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': cache };
     if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file)));
       const body = gzipped.get(file);

@@ -187,10 +187,17 @@ describe('the service worker', () => {
     await waitForScreen(page, 'Login');
     await controlled(page);
     const push = await pushDelivery(page);
+    const [worker] = context.serviceWorkers();
     await page.goto('about:blank');
+    // The app's page has gone once the worker sees no window of it.
+    const windows = () =>
+      worker.evaluate(async () => {
+        const scope = self as unknown as { clients: { matchAll(o: object): Promise<unknown[]> } };
+        return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+      });
+    await expect.poll(windows).toBe(0);
     await push.send(fcmPayload('m-1', { title: 'New Order Assigned', body: 'Order #50123: pickup waiting' }));
     await push.send('not json');
-    const [worker] = context.serviceWorkers();
     const shown = () =>
       worker.evaluate(async () =>
         (

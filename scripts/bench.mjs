@@ -4,7 +4,8 @@
 //
 //   npm run bench                     every figure, 5 cold starts per page, 3 list runs per size
 //   npm run bench -- --runs 9         more cold starts
-//   npm run bench -- --only start     start-up figures only (also: bundle, decode, list, tick, taps)
+//   npm run bench -- --only start     start-up figures only (also: bundle, decode, list, tick, taps,
+//                                     warm, push)
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -13,6 +14,7 @@ import { register } from 'tsx/esm/api';
 import { coldStart, firstCard, launch, MOBILE, ordersList } from '../bench/browser.mjs';
 import { serveBuilds } from '../bench/serve.mjs';
 import { largestChunk, printGoals, tapsBench } from '../bench/taps.mjs';
+import { FIREBASE_BENCH_ENV, pushClientLoad, warmStarts, webAppRows } from '../bench/webapp.mjs';
 
 const argv = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -31,6 +33,8 @@ const RAW_PORT = Number(process.env.DVT_BENCH_RAW_PORT || 8758);
 const OUT = resolve('bench-results');
 const APP_DIR = join(OUT, 'app');
 const BARE_DIR = join(OUT, 'bare');
+/** The app built with DVT_FIREBASE_* set, to see what its push client costs and when it loads. */
+const PUSH_DIR = join(OUT, 'app-push');
 const SPLASH_WAIT_MS = 1000;
 const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };
 
@@ -123,10 +127,46 @@ function screenChunks() {
   }));
 }
 
+/** The app once more, with Firebase's settings: the same code, its push client in chunks of its own. */
+function buildPushVariant() {
+  run('npx', ['vite', 'build', '--outDir', PUSH_DIR, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
+    DVT_DEV_PORT: String(DEV_PORT),
+    ...FIREBASE_BENCH_ENV,
+  });
+}
+
+/** The installable app's figures: the warm start against the bare page's, and the push client's cost. */
+async function webAppFigures(results, pages, browser) {
+  if (wants('warm')) {
+    console.log(`Warm starts (second visit), ${RUNS} of each page, interleaved...`);
+    results.warm = await warmStarts(browser, {
+      appUrl: `${pages.url}app/`,
+      bareUrl: `${pages.url}bare/`,
+      runs: RUNS,
+      geolocation: JAIPUR,
+      splashWaitMs: SPLASH_WAIT_MS,
+      median,
+      log: (line) => process.stdout.write(line),
+    });
+  }
+  if (wants('push')) {
+    console.log('The push client in a build with Firebase set, 3 cold starts...');
+    results.pushClient = await pushClientLoad(browser, {
+      url: `${pages.url}push/`,
+      dir: PUSH_DIR,
+      runs: 3,
+      geolocation: JAIPUR,
+      // The client comes at the rider's first touch or 8 s after the page's load; a bench run never touches.
+      watchMs: 12_000,
+      median,
+    });
+  }
+}
+
 async function main() {
   mkdirSync(OUT, { recursive: true });
   const results = { when: new Date().toISOString(), profile: MOBILE, runs: RUNS, listRuns: LIST_RUNS };
-  const needPages = wants('start') || wants('bundle') || wants('list');
+  const needPages = wants('start') || wants('bundle') || wants('list') || wants('warm') || wants('push');
 
   if (needPages || wants('taps')) {
     console.log('Building the app and the bare reference page...');
@@ -143,6 +183,7 @@ async function main() {
       '--emptyOutDir',
     ]);
     results.chunk = largestChunk(APP_DIR);
+    if (wants('push')) buildPushVariant();
   }
 
   const devBase = `http://127.0.0.1:${DEV_PORT}/`;
@@ -160,7 +201,10 @@ async function main() {
     await waitForServer(devBase, dev);
 
     if (needPages) {
-      pages = await serveBuilds({ app: APP_DIR, bare: BARE_DIR }, PAGES_PORT);
+      pages = await serveBuilds(
+        { app: APP_DIR, bare: BARE_DIR, ...(wants('push') ? { push: PUSH_DIR } : {}) },
+        PAGES_PORT,
+      );
       browser = await launch(findChromium());
     }
 
@@ -206,6 +250,8 @@ async function main() {
         screens: screenChunks(),
       };
     }
+
+    await webAppFigures(results, pages, browser);
 
     if (wants('list')) {
       console.log(`"All Orders" with 20 and 5,000 orders, ${LIST_RUNS} runs each...`);
@@ -445,6 +491,7 @@ function printTable(r) {
       '',
     ]);
   }
+  rows.push(...webAppRows(r, { ms, kb, x, verdict, ratio }));
   const head = ['figure', 'value', 'reference', 'ratio', 'budget', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => String(row[i]).length)));
   const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ');

@@ -152,7 +152,7 @@ export async function main(root: Root = createRoot(document.getElementById('root
   // The browser build's service worker: a new build waiting since the last run takes over at once; the
   // worker is registered once the first screen shows.
   if (import.meta.env.PROD && !isNativePlatform())
-    void startServiceWorker(browserPage(), afterSplash(app.nav));
+    void startServiceWorker(browserPage(), afterSplash(app.nav, preloadScreen));
   // Android's back button goes through the navigator's rules; at the root the platform leaves the app.
   app.platform.systemBack.bind(() => app.nav.systemBack());
   http.isModal = () => app.overlays.progressShown;

@@ -1,6 +1,6 @@
 import { memo, Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { BackContext } from '../widgets/back';
-import { AlarmLayer } from './AlarmBanner';
+import { AlarmHost } from './AlarmHost';
 import type { AppContext } from './context';
 import { AppReactContext } from './context';
 import type { NavEntry } from './navigator';
@@ -25,7 +25,7 @@ export function Shell({ app }: { app: AppContext }) {
         </div>
         {/* The order alarm's prompt and banner, over every screen; inert under the dialog like them. */}
         <div className="alarm-host" inert={progress || undefined}>
-          <AlarmLayer app={app} />
+          <AlarmHost app={app} />
         </div>
         <OverlayView app={app} />
       </BackContext.Provider>

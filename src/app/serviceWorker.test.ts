@@ -70,17 +70,29 @@ describe('a new build', () => {
 });
 
 describe('the registration', () => {
-  it('waits for the first screen after the splash and an idle moment, beside index.html, never from the HTTP cache', async () => {
+  it('waits for the first screen after the splash to have its code, then an idle moment, beside index.html, never from the HTTP cache', async () => {
     const p = page({ controlled: false, waiting: false });
     const nav = new Navigator();
     nav.pushAndRemoveAll('MyHomePage', {});
-    const registration = startServiceWorker(p.swPage, afterSplash(nav));
+    let loginCode: () => void = () => {};
+    const loaded: string[] = [];
+    const registration = startServiceWorker(
+      p.swPage,
+      afterSplash(nav, (name) => {
+        loaded.push(name);
+        return new Promise<void>((r) => {
+          loginCode = r;
+        });
+      }),
+    );
     await settle();
     p.idle();
-    expect(p.registered).toEqual([]);
     nav.replace('Login', {});
     await settle();
-    expect(p.registered).toEqual([]);
+    p.idle();
+    expect([p.registered, loaded]).toEqual([[], ['Login']]);
+    loginCode();
+    await settle();
     p.idle();
     expect(await registration).toBeDefined();
     expect(p.registered).toEqual([{ url: './sw.js', options: { scope: './', updateViaCache: 'none' } }]);

@@ -6,11 +6,12 @@
  * answers the app's requests from the new build's files, and the app starts once more on them. The rider
  * sees the splash a moment longer; no run mixes old and new files.
  *
- * The worker is registered once the first screen after the splash shows and the main thread is idle, so
- * its fetching of the build never competes with the start.
+ * The worker is registered once the first screen after the splash has its code and the main thread is
+ * idle, so its fetching of the build never competes with the start.
  */
 import type { ToServiceWorker } from '../sw/protocol';
 import type { Navigator } from './navigator';
+import type { ScreenName } from './routes';
 
 export interface ServiceWorkerPage {
   /** `navigator.serviceWorker`, absent where the browser has none. */
@@ -56,19 +57,31 @@ export async function takeOverWaitingBuild(page: ServiceWorkerPage): Promise<boo
   return true;
 }
 
-/** Resolves once a screen other than the splash is on top: the start has shown its first screen. */
-export function afterSplash(nav: Pick<Navigator, 'subscribe' | 'getSnapshot'>): Promise<void> {
-  return new Promise((resolve) => {
+/**
+ * Resolves once a screen other than the splash is on top and its code has arrived (`loaded`, the screen
+ * table's fetch): the start has shown its first screen.
+ */
+export function afterSplash(
+  nav: Pick<Navigator, 'subscribe' | 'getSnapshot'>,
+  loaded: (name: ScreenName) => Promise<unknown> = () => Promise.resolve(),
+): Promise<void> {
+  return new Promise<ScreenName>((resolve) => {
     const check = () => {
       const stack = nav.getSnapshot();
-      if (stack.length === 0 || stack[stack.length - 1].name === 'MyHomePage') return false;
+      const top = stack[stack.length - 1]?.name;
+      if (top === undefined || top === 'MyHomePage') return false;
       unsubscribe?.();
-      resolve();
+      resolve(top);
       return true;
     };
     let unsubscribe: (() => void) | undefined;
     if (!check()) unsubscribe = nav.subscribe(() => void check());
-  });
+  }).then((top) =>
+    loaded(top).then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
 }
 
 /**
