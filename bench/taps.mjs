@@ -349,6 +349,70 @@ async function removeProfile(dir) {
   }
 }
 
+/** The mobile profile's network on one DevTools session's target. */
+async function throttleNetwork(send, sessionId) {
+  // As in browser.mjs: buffers too small to keep a body, as a phone with no inspector attached.
+  await send('Network.enable', { maxTotalBufferSize: 1024, maxResourceBufferSize: 1024 }, sessionId);
+  await send(
+    'Network.emulateNetworkConditions',
+    {
+      offline: false,
+      latency: MOBILE.latencyMs,
+      downloadThroughput: MOBILE.downloadBytesPerSecond,
+      uploadThroughput: MOBILE.uploadBytesPerSecond,
+    },
+    sessionId,
+  );
+}
+
+/**
+ * Network conditions set on a page hold only for that page's own requests: the service worker's fetches
+ * (precaching the whole build) and a worker's would go at full speed. Every worker is caught as it starts,
+ * before it runs, and given the same network (and the CPU slowdown, where its target takes one). Each
+ * target gets the whole bandwidth, so the bench does not model them sharing a phone's one link.
+ */
+function throttleWorkers(pipe, pageSession) {
+  const seen = [];
+  pipe.onEvent((m) => {
+    if (m.method !== 'Target.attachedToTarget') return;
+    if (m.sessionId !== undefined && m.sessionId !== pageSession) return;
+    const { sessionId, targetInfo, waitingForDebugger } = m.params;
+    const worker = { type: targetInfo.type, url: targetInfo.url, network: false, cpu: false };
+    seen.push(worker);
+    void (async () => {
+      try {
+        await throttleNetwork(pipe.send, sessionId);
+        worker.network = true;
+      } catch {
+        // A dedicated worker has no network domain: its requests go out as its page's, throttled with them.
+        if (worker.type === 'worker') worker.network = 'page';
+      }
+      worker.cpu = await pipe
+        .send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown }, sessionId)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (waitingForDebugger)
+        await pipe.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => {});
+    })();
+  });
+  const attach = (filter, sessionId) =>
+    pipe.send(
+      'Target.setAutoAttach',
+      { autoAttach: true, waitForDebuggerOnStart: true, flatten: true, filter },
+      sessionId,
+    );
+  return {
+    seen,
+    start: () =>
+      Promise.all([
+        attach([{ type: 'service_worker' }, { type: 'shared_worker' }, { exclude: true }]),
+        attach([{ type: 'worker' }, { exclude: true }], pageSession),
+      ]),
+  };
+}
+
 /** One browser on a fresh profile, throttled from the start, with the tap observer in every document. */
 async function openBrowser(executablePath, devBase, geolocation) {
   const profileDir = mkdtempSync(join(tmpdir(), 'dvt-taps-'));
@@ -388,14 +452,9 @@ async function openBrowser(executablePath, devBase, geolocation) {
   await on('Emulation.setTouchEmulationEnabled', { enabled: true });
   await on('Emulation.setGeolocationOverride', { ...geolocation, accuracy: 10 });
   await on('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
-  // As in browser.mjs: buffers too small to keep a body, as a phone with no inspector attached.
-  await on('Network.enable', { maxTotalBufferSize: 1024, maxResourceBufferSize: 1024 });
-  await on('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: MOBILE.latencyMs,
-    downloadThroughput: MOBILE.downloadBytesPerSecond,
-    uploadThroughput: MOBILE.uploadBytesPerSecond,
-  });
+  await throttleNetwork(send, sessionId);
+  const workers = throttleWorkers(pipe, sessionId);
+  await workers.start();
   await on('Page.enable');
   const marks = Object.values(TAPS)
     .filter((t) => t.timing)
@@ -404,6 +463,7 @@ async function openBrowser(executablePath, devBase, geolocation) {
   return {
     pipe,
     sessionId,
+    workers: workers.seen,
     on,
     evaluate,
     until,
@@ -582,7 +642,7 @@ async function step(page, s) {
   return null;
 }
 
-/** One run: a fresh browser, sign-in, then `sequence`; answers the taps measured. */
+/** One run: a fresh browser, sign-in, then `sequence`; answers the taps measured and the workers seen. */
 async function oneRun(executablePath, devBase, geolocation, sequence) {
   const rider = await newRider(devBase);
   const page = await openBrowser(executablePath, devBase, geolocation);
@@ -596,7 +656,7 @@ async function oneRun(executablePath, devBase, geolocation, sequence) {
       if (t) taps.push(t);
       await new Promise((r) => setTimeout(r, PAUSE_MS));
     }
-    return taps;
+    return { taps, workers: page.workers };
   } finally {
     await page.close();
   }
@@ -643,10 +703,12 @@ export function summarise(runs) {
 async function runs(count, executablePath, devBase, geolocation, sequence, line) {
   const done = [];
   const errors = [];
+  const workers = [];
   for (let i = 0; i < count; i++) {
     try {
-      const taps = await oneRun(executablePath, devBase, geolocation, sequence);
+      const { taps, workers: seen } = await oneRun(executablePath, devBase, geolocation, sequence);
       done.push(taps);
+      workers.push(seen);
       const f = (n, v) => {
         const t = taps.find((x) => x.tap === n && x.visit === v);
         return t ? `${Math.round(t.drawnMs)}${t.blank ? ' BLANK' : ''}` : '—';
@@ -659,7 +721,7 @@ async function runs(count, executablePath, devBase, geolocation, sequence, line)
       process.stdout.write(`  ${line} ${i + 1} failed: ${errors.at(-1)}\n`);
     }
   }
-  return { done, errors };
+  return { done, errors, workers };
 }
 
 const sequenceLine = (f) =>
@@ -728,6 +790,7 @@ export async function tapsBench({ executablePath, devBase, rawPort, rawDir, runs
     compressed: summarise(compressed.done),
     uncompressed: summarise(uncompressed.done),
     errors: [...compressed.errors, ...uncompressed.errors],
+    workers: { compressed: compressed.workers, uncompressed: uncompressed.workers },
     runs: { compressed: compressed.done, uncompressed: uncompressed.done },
   };
 }
@@ -863,6 +926,21 @@ export function printGoals(r) {
       detailRows(r.taps),
     );
     for (const e of r.taps.errors) console.log(`  a run failed: ${e}`);
+    const workers = new Map();
+    for (const w of r.taps.workers.compressed.flat()) {
+      const name = `${w.type} ${w.url.split('/').pop()}`;
+      const was = workers.get(name) ?? { network: w.network, cpu: true };
+      workers.set(name, { network: was.network === w.network ? w.network : false, cpu: was.cpu && w.cpu });
+    }
+    const network = {
+      true: 'network throttled',
+      page: "network with its page's",
+      false: 'network NOT throttled',
+    };
+    for (const [name, w] of workers)
+      console.log(
+        `  ${name}: ${network[w.network]}, ${w.cpu ? 'CPU slowed' : 'CPU not slowed (it takes no rate of its own)'}`,
+      );
     console.log(
       `Taps: a fresh browser each run, sign-in through the screens, the first tap ${r.taps.settleMs} ms after Home drew, each next ${r.taps.pauseMs} ms after the last screen drew.`,
     );
