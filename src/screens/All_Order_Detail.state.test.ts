@@ -231,8 +231,18 @@ describe('All_Order_DetailState: refreshing the order', () => {
     expect(ctx.toasts).toEqual(['Order Updated']);
   });
 
+  it('takes the order on screen from an answer that lists others first', async () => {
+    const ctx = setup(NEW_ORDER);
+    ctx.api.queue('MyOrders', ok({ rescode: 0, MyOrders: [{ ...PICKED, Delivery_Id: 999 }, ACCEPTED] }));
+    await ctx.state.Get_UpdatedOrder();
+    expect(ctx.state.order).toMatchObject({ Delivery_Id: 1234, Status: 2 });
+    expect(ctx.toasts).toEqual(['Order Updated']);
+  });
+
   it.each([
     ['no order in the answer', ok({ rescode: 0, MyOrders: [] }), []],
+    ['only other orders', ok({ rescode: 0, MyOrders: [{ ...ACCEPTED, Delivery_Id: 999 }] }), []],
+    ['the order without its number', ok({ rescode: 0, MyOrders: [{ Status: 2 }] }), []],
     ['an order that fails to decode', ok({ rescode: 0, MyOrders: [{ Status: 'x' }] }), []],
     ['no answer', network(), []],
     ['a refusal', ok({ rescode: 2, resmsg: 'Unknown order' }), ['Unknown order']],

@@ -42,6 +42,19 @@ function firstOrder(value: unknown): OrderMaster | undefined {
   return Array.isArray(value) ? readRecord(value[0], OrderMaster.fromJson) : undefined;
 }
 
+/**
+ * The order numbered `id` among an answer's orders, or undefined when the answer does not hold it: the
+ * server may list others too, and none of them may replace the order on screen.
+ */
+function orderNumbered(value: unknown, id: number | undefined): OrderMaster | undefined {
+  if (!Array.isArray(value) || id === undefined) return undefined;
+  for (const item of value) {
+    const order = readRecord(item, OrderMaster.fromJson);
+    if (order?.Delivery_Id === id) return order;
+  }
+  return undefined;
+}
+
 /** A step of the order's life as src/api/orders.ts sends it. */
 type StepExchange = (
   api: RiderApi,
@@ -224,7 +237,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
       this.app.overlays.toast(resmsgOf(answer.body));
       return;
     }
-    const latest = firstOrder(answer.body.MyOrders);
+    const latest = orderNumbered(answer.body.MyOrders, this.state.order.Delivery_Id);
     if (!latest) return;
     this.setState({ order: latest });
     this.app.overlays.toast('Order Updated');

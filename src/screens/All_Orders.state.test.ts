@@ -183,6 +183,27 @@ describe('AllBookingState: answers', () => {
     expect(toasts).toEqual([]);
   });
 
+  it.each([
+    ['a refusal', ok({ rescode: 5, resmsg: 'Region closed' })],
+    ['a status other than 200', status(502)],
+    ['no answer', network()],
+    ['a body that is not JSON', unreadable()],
+    ['no rescode', ok({ MyOrders: [] })],
+    ['an order that fails to decode', ok({ rescode: 0, MyOrders: [{ Delivery_Id: '7' }] })],
+  ])(
+    'keeps loading after %s on first entry, marked as failed until a fetch succeeds',
+    async (_label, answer) => {
+      const { api, state } = setup(4);
+      api.queue('MyOrders', answer, ok({ rescode: 0, MyOrders: [ORDER_A] }));
+      await state.getOrders();
+      expect(state.state).toMatchObject({ isLoaded: false, failed: true });
+      state.refresh();
+      await settle();
+      expect(state.state).toMatchObject({ isLoaded: true, failed: false });
+      expect(state.state.allorders.map((o) => o.Delivery_Id)).toEqual([101]);
+    },
+  );
+
   it('lets only the newest fetch replace the list, even when an older answer arrives last', async () => {
     const { api, state, toasts } = setup(4);
     const slow = gate();

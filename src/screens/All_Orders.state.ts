@@ -35,6 +35,11 @@ export function tabInfo(tab: number): TabInfo {
 export interface AllBookingSnapshot {
   title: string;
   isLoaded: boolean;
+  /**
+   * The last fetch was refused or could not be read, or got no answer. While no list is shown, the rider
+   * is told so and how to try again, rather than left under a spinner with no word.
+   */
+  failed: boolean;
   allorders: readonly OrderMaster[];
   startDate: Date;
   endDate: Date;
@@ -80,6 +85,7 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     super({
       title: tabInfo(tab).title,
       isLoaded: false,
+      failed: false,
       allorders: [],
       startDate: now,
       endDate: now,
@@ -137,21 +143,25 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     );
     if (seq !== this.fetchSeq || this.disposed) return;
     if (answer.kind === 'status') {
-      this.setState({ isLoaded: false });
+      this.setState({ isLoaded: false, failed: true });
       this.app.overlays.toast(TIMEOUT_TEXT);
       return;
     }
     // No answer, or one that cannot be read: the screen keeps what it showed.
-    if (answer.kind !== 'ok') return;
+    if (answer.kind !== 'ok') return this.fetchFailed();
     const rescode = rescodeOf(answer.body);
-    if (rescode === undefined) return;
+    if (rescode === undefined) return this.fetchFailed();
     if (rescode !== 0) {
       this.app.overlays.toast(resmsgOf(answer.body));
-      return;
+      return this.fetchFailed();
     }
     const orders = listedOrders(answer.body.MyOrders);
-    if (orders === undefined) return;
-    this.setState({ isLoaded: true, allorders: orders });
+    if (orders === undefined) return this.fetchFailed();
+    this.setState({ isLoaded: true, failed: false, allorders: orders });
+  }
+
+  private fetchFailed(): void {
+    if (!this.state.failed) this.setState({ failed: true });
   }
 
   setStatusIndex(index: number): void {

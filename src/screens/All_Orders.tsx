@@ -43,6 +43,14 @@ function OrdersBody({ state, snap }: { state: AllBookingState; snap: AllBookingS
         {!snap.isLoaded ? (
           <div className="orders-loading">
             <div className="spinner" role="progressbar" aria-label="Loading" />
+            {snap.failed && (
+              <div className="orders-failed" role="alert">
+                <p>The orders could not be loaded. Pull down or tap the button to try again.</p>
+                <button type="button" className="orders-retry" onClick={() => state.refresh()}>
+                  TRY AGAIN
+                </button>
+              </div>
+            )}
           </div>
         ) : snap.allorders.length === 0 ? (
           <div className="orders-empty">
