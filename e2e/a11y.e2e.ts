@@ -18,16 +18,7 @@ const browser = browserForFile();
  * Findings on screens whose mend is under way elsewhere (the order panels' colours), left out until it
  * lands; take each off once its screen passes. Anything not listed fails.
  */
-const OPEN_ELSEWHERE: Record<string, string[]> = {
-  All_Order_Detail: [
-    'color-contrast (serious): .panel-earning-label',
-    'color-contrast (serious): .panel-earning-cell:nth-child(1) > .panel-earning-cell-label',
-    'color-contrast (serious): .panel-earning-cell:nth-child(3) > .panel-earning-cell-label',
-    'color-contrast (serious): section[aria-label="Booked by"] > h2',
-    'color-contrast (serious): section[aria-label="Pickup From"] > h2',
-    'color-contrast (serious): section[aria-label="DELIVER TO"] > h2',
-  ],
-};
+const OPEN_ELSEWHERE: Record<string, string[]> = {};
 
 /** The serious and critical findings on the page as it stands, as "rule (impact): selector" lines. */
 async function failing(page: Page): Promise<string[]> {
