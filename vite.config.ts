@@ -106,6 +106,15 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        // React changes far less often than the app: in a chunk of its own it stays cached across builds,
+        // and the start's two scripts come down side by side.
+        advancedChunks: {
+          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
   server: {
     port: 5173,
