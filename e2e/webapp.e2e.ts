@@ -2,10 +2,12 @@
  * The installable web app: its one service worker (the build kept for offline starts, push messages),
  * the alarm inside the app ("New order" banner, the browser's sound lock), and the ready-to-ring check.
  */
+import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DIST_DIR } from './env';
@@ -103,11 +105,12 @@ function fcmPayload(id: string, notification: { title: string; body: string } | 
 }
 
 /** Signs a new online rider in and waits for Home, with the service worker in control. */
-async function onlineRiderAtHome(context: BrowserContext, page: Page): Promise<{ mobile: string }> {
+async function onlineRiderAtHome(page: Page): Promise<{ mobile: string }> {
   const { mobile } = await newRider({ status: 1 });
   await signIn(page, mobile);
   await controlled(page);
-  void context;
+  // The alarm's layer comes with the sign-in; alarms before it are heard but not shown.
+  await page.locator('.alarm-layer').waitFor({ state: 'attached' });
   return { mobile };
 }
 
@@ -342,7 +345,7 @@ describe('the alarm inside the app', () => {
   it('a push delivered to the open app plays the siren, shows its notification and the banner, whose tap opens the new orders', async () => {
     const { context, page, errors } = await newRiderPage(browser());
     await recordDevice(context);
-    await onlineRiderAtHome(context, page);
+    await onlineRiderAtHome(page);
     const push = await pushDelivery(page);
     await push.send(fcmPayload('m-2', { title: 'New Order Assigned', body: 'Order #50123' }));
     await page.locator('.order-banner', { hasText: 'New order' }).waitFor();
@@ -371,7 +374,7 @@ describe('the alarm inside the app', () => {
     page.on('console', (m) => {
       if (m.text().includes('DVT_FIREBASE_')) notes.push(m.text());
     });
-    const { mobile } = await onlineRiderAtHome(context, page);
+    const { mobile } = await onlineRiderAtHome(page);
     const state = await dev<{ pushToken: string }>('state', { mobile });
     expect(state.pushToken).toMatch(/^dvt-push-/);
     await dev('push', { mobile, notification: false, data: { kind: 'ping' } });
@@ -387,7 +390,7 @@ describe('the alarm inside the app', () => {
 describe('ready to ring', () => {
   it('shows each item as it is, and its fixes work', async () => {
     const { context, page } = await newRiderPage(browser());
-    await onlineRiderAtHome(context, page);
+    await onlineRiderAtHome(page);
     const home = onScreen(page, 'Home');
     await home.getByRole('button', { name: /^Ready to ring/ }).click();
     await waitForScreen(page, 'ReadyToRing');
@@ -470,7 +473,7 @@ describe('the browser’s normal autoplay rule', () => {
     });
     await recordDevice(context);
     const first = await context.newPage();
-    const { mobile } = await onlineRiderAtHome(context, first);
+    const { mobile } = await onlineRiderAtHome(first);
     await first.close();
 
     // A new start with the sign-in stored lands on Home with no touch yet.
@@ -497,6 +500,67 @@ describe('the browser’s normal autoplay rule', () => {
     // From now on the alarm plays as usual.
     await delivery.send(fcmPayload('m-5'));
     await expect.poll(() => quietly<string[]>(cdp, 'window.__recorded.sounds')).toHaveLength(2);
+    await context.close();
+  });
+});
+
+describe('a build with DVT_FIREBASE_* set', () => {
+  const dir = resolve(DIST_DIR, '__firebase');
+  let pushClient: string[] = [];
+  beforeAll(async () => {
+    // Its own build beside the test build, served by the same server under /__firebase/; Google is out
+    // of reach here, as for a phone without a network.
+    await promisify(execFile)(
+      'npx',
+      ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
+      {
+        env: {
+          ...process.env,
+          // The test runner's own NODE_ENV would make a development build.
+          NODE_ENV: 'production',
+          DVT_FIREBASE_API_KEY: 'e2e-api-key',
+          DVT_FIREBASE_PROJECT_ID: 'dovanta-e2e',
+          DVT_FIREBASE_APP_ID: '1:100000000000:web:0000000000000000000000',
+          DVT_FIREBASE_MESSAGING_SENDER_ID: '100000000000',
+          DVT_FIREBASE_VAPID_KEY:
+            'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U',
+        },
+      },
+    );
+    const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+      string,
+      { file: string }
+    >;
+    pushClient = Object.entries(manifest)
+      .filter(([src]) => src.startsWith('node_modules/firebase/'))
+      .map(([, m]) => m.file);
+  }, 120_000);
+
+  it('fetches the push client only at the rider’s first touch, and a token the service refuses breaks nothing', async () => {
+    expect(pushClient.length).toBeGreaterThan(0);
+    const { context, page, errors } = await newRiderPage(browser());
+    const notes: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('DVT_FIREBASE_')) notes.push(m.text());
+    });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const file = new URL(r.url()).pathname.replace('/__firebase/', '');
+      if (pushClient.includes(file)) asked.push(file);
+    });
+    await page.goto(`${BASE}__firebase/`);
+    await waitForScreen(page, 'Login');
+    await page.waitForTimeout(1500);
+    expect(asked).toEqual([]);
+    await onScreen(page, 'Login').getByLabel('Mobile Number').pressSequentially('98');
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    // The token request fails here (no route to Google, an incognito profile): it is tried again later,
+    // and the rider goes on signing in.
+    await page.waitForTimeout(3000);
+    // Chromium itself says why an incognito profile gets no push subscription; nothing else goes wrong.
+    expect(errors.filter((e) => !/Push API in incognito/.test(e))).toEqual([]);
+    expect(notes).toEqual([]);
+    await onScreen(page, 'Login').getByRole('button', { name: 'GET OTP' }).waitFor();
     await context.close();
   });
 });
