@@ -150,6 +150,7 @@ export class WebPush implements Push {
   private launchMessage: PushMessage | null = null;
   private registration: ServiceWorkerRegistration | undefined;
   private firebase: Promise<FirebaseTokens> | undefined;
+  private mayLoad: Promise<void> | undefined;
   private readonly settings: FirebaseWebConfig | null;
   private readonly options: WebPushOptions;
   private readonly workers: ServiceWorkers | undefined;
@@ -178,11 +179,6 @@ export class WebPush implements Push {
     }
   }
 
-  /** True when the build uses Firebase Cloud Messaging rather than the stand-in. */
-  get usesFirebase(): boolean {
-    return this.settings !== null;
-  }
-
   async initialize(): Promise<void> {}
 
   async requestPermission(): Promise<void> {
@@ -207,7 +203,9 @@ export class WebPush implements Push {
 
   private async firebaseToken(settings: FirebaseWebConfig): Promise<string | null> {
     if (!this.workers) throw new Error('This browser has no service workers, so no push messages');
-    await (this.options.firebaseMayLoad ?? (() => firstTouchOrDelay(FIREBASE_LOAD_DELAY_MS)))();
+    // Asked once: a retry after a failure goes ahead at once.
+    this.mayLoad ??= (this.options.firebaseMayLoad ?? (() => firstTouchOrDelay(FIREBASE_LOAD_DELAY_MS)))();
+    await this.mayLoad;
     const registration = await withTimeout(this.workers.ready, FIREBASE_TOKEN_WAIT_MS, 'The service worker');
     this.registration = registration;
     if (!this.firebase) {
@@ -231,7 +229,12 @@ export class WebPush implements Push {
   }
 
   private async register(): Promise<string | null> {
-    const kept = this.storage()?.getItem(STAND_IN_TOKEN_KEY);
+    let kept: string | null | undefined;
+    try {
+      kept = this.storage()?.getItem(STAND_IN_TOKEN_KEY);
+    } catch {
+      kept = undefined;
+    }
     if (kept) {
       this.openStream(kept);
       return kept;
