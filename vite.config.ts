@@ -110,7 +110,7 @@ export default defineConfig({
       output: {
         // React changes far less often than the app: in a chunk of its own it stays cached across builds,
         // and the start's two scripts come down side by side.
-        advancedChunks: {
+        codeSplitting: {
           groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
         },
       },
