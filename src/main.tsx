@@ -13,7 +13,6 @@ import { createAppContext } from './app/root';
 import { Shell } from './app/Shell';
 import { preloadScreen } from './app/screenTable';
 import { afterSplash, browserPage, startServiceWorker } from './app/serviceWorker';
-import { _firebaseMessagingBackgroundHandler } from './background/service';
 import { config } from './config';
 import { globals } from './globals';
 import { createPlatform, isNativePlatform } from './platform';
@@ -110,7 +109,11 @@ export function registerPushToken(app: AppContext, attempt = 0): void {
 export async function startServices(app: AppContext): Promise<void> {
   const { push, notifications, background } = app.platform;
   registerPushToken(app);
-  push.onBackgroundMessage((message) => _firebaseMessagingBackgroundHandler(message, app.platform));
+  // The handler's module brings the order alarm with it, which nothing before login needs: fetched with
+  // the first background message.
+  push.onBackgroundMessage((message) =>
+    import('./background/service').then((m) => m._firebaseMessagingBackgroundHandler(message, app.platform)),
+  );
   await notifications.createChannel({
     id: 'high_importance_channel',
     name: 'High Importance Notifications',

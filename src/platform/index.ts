@@ -18,7 +18,7 @@ import { WebShare } from './share/share.web';
 import { createWebStore } from './store/store.web';
 import { WebSystemBack } from './systemBack/systemBack.web';
 import { WebVibration } from './vibration/vibration.web';
-import { WebWebView } from './webview/webview.web';
+import type { WebView } from './webview/webview';
 
 /**
  * `Capacitor.isNativePlatform()`, read from the object Capacitor's Android bridge installs on the page
@@ -55,6 +55,23 @@ function laterCompressor(): ImageCompressor {
   };
 }
 
+/** The browser's web view, its code fetched when a page is first opened or the sign-in's cookies change. */
+function laterWebView(portalBase: string): WebView {
+  let loading: Promise<WebView> | undefined;
+  const webView = () => {
+    loading ??= import('./webview/webview.web').then((m) => new m.WebWebView(portalBase));
+    loading.catch(() => {
+      loading = undefined;
+    });
+    return loading;
+  };
+  return {
+    setIdentityCookies: async (cookies) => (await webView()).setIdentityCookies(cookies),
+    expireIdentityCookies: async () => (await webView()).expireIdentityCookies(),
+    open: async (options) => (await webView()).open(options),
+  };
+}
+
 export function createWebPlatform(): Platform {
   const geolocation = new WebGeolocation();
   const vibration = new WebVibration();
@@ -74,7 +91,7 @@ export function createWebPlatform(): Platform {
     camera: new WebCamera(),
     compressor: laterCompressor(),
     systemBack: new WebSystemBack(),
-    webView: new WebWebView(config.RiderPortalBase),
+    webView: laterWebView(config.RiderPortalBase),
   };
 }
 
