@@ -5,7 +5,7 @@
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { failing, ReadinessCheck, type ReadinessItem } from './checks';
-import { ringWatchOf } from './watch';
+import { rereadOnChange, ringWatchOf } from './watch';
 
 /** How often Home reads the check again. */
 export const SUMMARY_EVERY_MS = 15_000;
@@ -17,8 +17,7 @@ export interface ReadinessSummary {
 
 export class ReadinessSummaryState extends StateObject<ReadinessSummary> {
   private readonly check: ReadinessCheck;
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private readonly stops: (() => void)[] = [];
+  private stopRereading: () => void = () => {};
   private disposed = false;
   private reading: Promise<void> | undefined;
 
@@ -29,17 +28,12 @@ export class ReadinessSummaryState extends StateObject<ReadinessSummary> {
 
   override start(): void {
     void this.read();
-    this.timer = setInterval(() => void this.read(), SUMMARY_EVERY_MS);
-    const again = () => void this.read();
-    this.stops.push(ringWatchOf(this.app).onChange(again));
-    const lock = this.app.platform.audio.soundLock;
-    if (lock) this.stops.push(lock.onChange(again));
+    this.stopRereading = rereadOnChange(this.app, SUMMARY_EVERY_MS, () => void this.read());
   }
 
   override dispose(): void {
     this.disposed = true;
-    clearInterval(this.timer);
-    for (const stop of this.stops.splice(0)) stop();
+    this.stopRereading();
   }
 
   /** Reads the check; a read while one runs waits for it rather than starting a second. */

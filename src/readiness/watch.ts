@@ -150,3 +150,18 @@ export function ringWatchOf(app: AppContext): RingWatch {
   }
   return watch;
 }
+
+/**
+ * Calls `read` every `everyMs` and whenever the alarm's record or the sound lock changes, until the answer
+ * is called: what keeps a view of the check current.
+ */
+export function rereadOnChange(app: AppContext, everyMs: number, read: () => void): () => void {
+  const timer = setInterval(read, everyMs);
+  const stops = [ringWatchOf(app).onChange(read)];
+  const lock = app.platform.audio.soundLock;
+  if (lock) stops.push(lock.onChange(read));
+  return () => {
+    clearInterval(timer);
+    for (const stop of stops) stop();
+  };
+}

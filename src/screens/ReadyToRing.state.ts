@@ -5,7 +5,7 @@
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { type ItemId, ReadinessCheck, type ReadinessItem } from '../readiness/checks';
-import { ringWatchOf } from '../readiness/watch';
+import { rereadOnChange, ringWatchOf } from '../readiness/watch';
 
 /** How often the open screen reads the check again. */
 export const RECHECK_MS = 5000;
@@ -19,8 +19,7 @@ export interface ReadyToRingSnapshot {
 
 export class ReadyToRingState extends StateObject<ReadyToRingSnapshot> {
   private readonly check: ReadinessCheck;
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private readonly stops: (() => void)[] = [];
+  private stopRereading: () => void = () => {};
   private disposed = false;
   /** Readings are numbered, so an older one that ends late never replaces a newer one. */
   private readings = 0;
@@ -35,17 +34,12 @@ export class ReadyToRingState extends StateObject<ReadyToRingSnapshot> {
 
   override start(): void {
     void this.recheck();
-    this.timer = setInterval(() => void this.recheck(), RECHECK_MS);
-    const again = () => void this.recheck();
-    this.stops.push(ringWatchOf(this.app).onChange(again));
-    const lock = this.app.platform.audio.soundLock;
-    if (lock) this.stops.push(lock.onChange(again));
+    this.stopRereading = rereadOnChange(this.app, RECHECK_MS, () => void this.recheck());
   }
 
   override dispose(): void {
     this.disposed = true;
-    clearInterval(this.timer);
-    for (const stop of this.stops.splice(0)) stop();
+    this.stopRereading();
   }
 
   async recheck(): Promise<void> {
