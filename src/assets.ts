@@ -14,5 +14,3 @@ export function assetUrl(path: string): string | undefined {
   return urls[`../assets/${normalise(path)}`];
 }
 
-/** The sign-in screens' background picture; the splash fetches it ahead so that it shows with the screen. */
-export const LOGIN_BACKGROUND = 'images/login_bg1.jpg';
