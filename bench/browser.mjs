@@ -364,39 +364,7 @@ export async function firstCard(executablePath, appUrl, devBase, count, geolocat
     });
 
     pipe = launchPipe(executablePath, [...CHROMIUM_ARGS, `--user-data-dir=${profileDir}`]);
-    const { send } = pipe;
-    await send('Browser.grantPermissions', {
-      origin: new URL(appUrl).origin,
-      permissions: ['geolocation', 'notifications', 'videoCapture'],
-    });
-    const { targetInfos } = await send('Target.getTargets');
-    const target = targetInfos.find((t) => t.type === 'page');
-    const { sessionId } = await send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
-    const on = (method, params) => send(method, params, sessionId);
-    const evaluate = async (expression) => {
-      const { result, exceptionDetails } = await on('Runtime.evaluate', {
-        expression,
-        awaitPromise: true,
-        returnByValue: true,
-      });
-      if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
-      return result.value;
-    };
-    const until = async (expression, timeoutMs) => {
-      const deadline = Date.now() + timeoutMs;
-      while (!(await evaluate(expression))) {
-        if (Date.now() > deadline) throw new Error(`waited in vain for ${expression}`);
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    };
-    await on('Emulation.setDeviceMetricsOverride', {
-      width: MOBILE.viewport.width,
-      height: MOBILE.viewport.height,
-      deviceScaleFactor: MOBILE.deviceScaleFactor,
-      mobile: true,
-    });
-    await on('Emulation.setTouchEmulationEnabled', { enabled: true });
-    await on('Emulation.setGeolocationOverride', { ...geolocation, accuracy: 10 });
+    const { on, evaluate, until } = await openPhonePage(pipe, appUrl, geolocation);
     await on('Page.enable');
     await on('Page.addScriptToEvaluateOnNewDocument', { source: `(${observe})()` });
     await on('Page.navigate', { url: appUrl });
@@ -482,4 +450,47 @@ export async function ordersList(browser, appUrl, devBase, count, geolocation) {
     await postJson(new URL('__dev/fault', devBase), { mode: 'off', mobile: rider.mobile }).catch(() => {});
     await context.close();
   }
+}
+
+/**
+ * The page of a browser launched with `launchPipe`, with the location, notification and camera grants for
+ * `url`'s origin, and the phone's screen, touch and position: `on` sends to the page's session, `evaluate`
+ * answers an expression's value, `until` waits for one to hold.
+ */
+export async function openPhonePage(pipe, url, geolocation, untilTimeoutMs = 60_000) {
+  const { send } = pipe;
+  await send('Browser.grantPermissions', {
+    origin: new URL(url).origin,
+    permissions: ['geolocation', 'notifications', 'videoCapture'],
+  });
+  const { targetInfos } = await send('Target.getTargets');
+  const target = targetInfos.find((t) => t.type === 'page');
+  const { sessionId } = await send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
+  const on = (method, params) => send(method, params, sessionId);
+  const evaluate = async (expression) => {
+    const { result, exceptionDetails } = await on('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails)
+      throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+    return result.value;
+  };
+  const until = async (expression, timeoutMs = untilTimeoutMs) => {
+    const deadline = Date.now() + timeoutMs;
+    while (!(await evaluate(expression))) {
+      if (Date.now() > deadline) throw new Error(`waited in vain for ${expression}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  };
+  await on('Emulation.setDeviceMetricsOverride', {
+    width: MOBILE.viewport.width,
+    height: MOBILE.viewport.height,
+    deviceScaleFactor: MOBILE.deviceScaleFactor,
+    mobile: true,
+  });
+  await on('Emulation.setTouchEmulationEnabled', { enabled: true });
+  await on('Emulation.setGeolocationOverride', { ...geolocation, accuracy: 10 });
+  return { send, sessionId, on, evaluate, until };
 }

@@ -37,8 +37,9 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { MOBILE } from './browser.mjs';
+import { MOBILE, openPhonePage } from './browser.mjs';
 import { launchPipe } from './pipe.mjs';
+import { waitForServer } from './server.mjs';
 
 const { jpegjs } = createRequire(import.meta.url)('playwright-core/lib/utilsBundle');
 
@@ -417,40 +418,12 @@ function throttleWorkers(pipe, pageSession) {
 async function openBrowser(executablePath, devBase, geolocation) {
   const profileDir = mkdtempSync(join(tmpdir(), 'dvt-taps-'));
   const pipe = launchPipe(executablePath, [...CHROMIUM_ARGS, `--user-data-dir=${profileDir}`]);
-  const { send } = pipe;
-  await send('Browser.grantPermissions', {
-    origin: new URL(devBase).origin,
-    permissions: ['geolocation', 'notifications', 'videoCapture'],
-  });
-  const { targetInfos } = await send('Target.getTargets');
-  const target = targetInfos.find((t) => t.type === 'page');
-  const { sessionId } = await send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
-  const on = (method, params) => send(method, params, sessionId);
-  const evaluate = async (expression) => {
-    const { result, exceptionDetails } = await on('Runtime.evaluate', {
-      expression,
-      awaitPromise: true,
-      returnByValue: true,
-    });
-    if (exceptionDetails)
-      throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
-    return result.value;
-  };
-  const until = async (expression, timeoutMs = STEP_TIMEOUT_MS) => {
-    const deadline = Date.now() + timeoutMs;
-    while (!(await evaluate(expression))) {
-      if (Date.now() > deadline) throw new Error(`waited in vain for ${expression}`);
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  };
-  await on('Emulation.setDeviceMetricsOverride', {
-    width: MOBILE.viewport.width,
-    height: MOBILE.viewport.height,
-    deviceScaleFactor: MOBILE.deviceScaleFactor,
-    mobile: true,
-  });
-  await on('Emulation.setTouchEmulationEnabled', { enabled: true });
-  await on('Emulation.setGeolocationOverride', { ...geolocation, accuracy: 10 });
+  const { send, sessionId, on, evaluate, until } = await openPhonePage(
+    pipe,
+    devBase,
+    geolocation,
+    STEP_TIMEOUT_MS,
+  );
   await on('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
   await throttleNetwork(send, sessionId);
   const workers = throttleWorkers(pipe, sessionId);
@@ -726,20 +699,6 @@ async function runs(count, executablePath, devBase, geolocation, sequence, line)
 
 const sequenceLine = (f) =>
   `NEW ${f('new', 1)}/${f('new', 2)} ms, detail ${f('detail', 1)}/${f('detail', 2)}, back ${f('back', 1)}/${f('back', 2)}, account ${f('account', 1)}/${f('account', 2)}, profile ${f('profile', 1)}/${f('profile', 2)}`;
-
-async function waitForServer(base, child) {
-  for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error('the development server exited at start');
-    try {
-      const res = await fetch(new URL('api/DBoyAccess/Version', base), { method: 'POST' });
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the development server did not start');
-}
 
 /**
  * Every tap of the day, `count` runs, against the development server at `devBase` (serving the build,

@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { register } from 'tsx/esm/api';
 import { coldStart, firstCard, launch, MOBILE, ordersList } from '../bench/browser.mjs';
 import { serveBuilds } from '../bench/serve.mjs';
+import { waitForServer } from '../bench/server.mjs';
 import { largestChunk, printGoals, tapsBench } from '../bench/taps.mjs';
 import { FIREBASE_BENCH_ENV, pushClientLoad, warmStarts, webAppRows } from '../bench/webapp.mjs';
 
@@ -61,20 +62,6 @@ function findChromium() {
     if (p && existsSync(p)) return p;
   }
   throw new Error('No chromium: install Debian\'s "chromium" or set DVT_CHROMIUM.');
-}
-
-async function waitForServer(base, child) {
-  for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error('the development server exited at start');
-    try {
-      const res = await fetch(new URL('api/DBoyAccess/Version', base), { method: 'POST' });
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the development server did not start');
 }
 
 async function post(base, path, body) {
