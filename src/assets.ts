@@ -13,4 +13,3 @@ function normalise(path: string): string {
 export function assetUrl(path: string): string | undefined {
   return urls[`../assets/${normalise(path)}`];
 }
-
