@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A loaded CI machine is slower than a developer's: a wait for the page gets ten seconds, not one.
+    expect: { poll: { timeout: 10_000 } },
     maxWorkers: Number(process.env.DVT_E2E_WORKERS || 4),
   },
 });
