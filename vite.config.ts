@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolveSettings } from './settings.mjs';
 
@@ -35,6 +35,50 @@ function contentSecurityPolicy(): string {
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
+}
+
+/**
+ * The start-up (src/main.ts) imports its roots' drawing (React, the shell, the splash) dynamically, so
+ * that it can check the permissions and send the version check before they have arrived. The page names
+ * those files itself, so that they download from the first moment, beside the entry, instead of only once
+ * the entry has run. (React has no chunk of its own: the start then needs two files, not a handful that
+ * would queue for a phone's few connections to the host.)
+ */
+function preloadRoots(): Plugin {
+  return {
+    name: 'dvt-preload-roots',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+        const roots = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/src/main.view.tsx')));
+        if (!roots) throw new Error('the roots module is missing from the build');
+        const scripts = new Map<string, number>();
+        const styles = new Set<string>();
+        const visit = (chunk: Rolldown.OutputChunk | undefined) => {
+          if (!chunk || scripts.has(chunk.fileName)) return;
+          scripts.set(chunk.fileName, chunk.code.length);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const i of chunk.imports) visit(bundle[i] as Rolldown.OutputChunk | undefined);
+        };
+        visit(roots);
+        const linked = (file: string) => html.includes(`"./${file}"`);
+        // The largest first: on a phone's few connections the longest download must not wait for a slot.
+        const links = [
+          ...[...scripts.entries()]
+            .filter(([file]) => !linked(file))
+            .sort((a, b) => b[1] - a[1])
+            .map(([file]) => `<link rel="modulepreload" crossorigin href="./${file}">`),
+          ...[...styles]
+            .filter((file) => !linked(file))
+            .map((file) => `<link rel="stylesheet" href="./${file}">`),
+        ];
+        return html.replace(/(<script type="module"[^>]*><\/script>)/, `$1\n    ${links.join('\n    ')}`);
+      },
+    },
+  };
 }
 
 /**
@@ -96,6 +140,7 @@ export default defineConfig({
           : html.replace('%DVT_CSP%', contentSecurityPolicy())
         ).replace('%DVT_ACCESS_ORIGIN%', origin(config.RiderAccessApiBase)),
     },
+    preloadRoots(),
     installableApp(),
   ],
   publicDir: 'public',
@@ -106,15 +151,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
-    rolldownOptions: {
-      output: {
-        // React changes far less often than the app: in a chunk of its own it stays cached across builds,
-        // and the start's two scripts come down side by side.
-        codeSplitting: {
-          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
-        },
-      },
-    },
+    // Every browser the app runs in (Android's web view, current browsers) preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   server: {
     port: 5173,

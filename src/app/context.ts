@@ -5,7 +5,7 @@ import type { utilities } from '../utilities';
 import type { Navigator } from './navigator';
 import type { Overlays } from './overlays';
 
-/** What every screen and state object works with; built once by the composition root in main.tsx. */
+/** What every screen and state object works with; built once by the composition root, for main.ts. */
 export interface AppContext {
   platform: Platform;
   api: RiderApi;

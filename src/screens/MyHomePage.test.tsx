@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ok } from '../api/scripted';
 import { button, type Rendered, renderApp, tap, until } from '../app/shellTesting';
+import { _MyHomePageState } from './MyHomePage.state';
 
 let view: Rendered | undefined;
 afterEach(() => view?.unmount());
@@ -36,5 +37,19 @@ describe('the splash screen', () => {
     await tap(button(screen, 'UPDATE'));
     expect(controls.launcher.opened.map((u) => u.endsWith(listing))).toEqual([true, true, true]);
     expect(app.nav.stack.map((e) => e.name)).toEqual(['MyHomePage']);
+  });
+
+  it('drawn after the start-up began its work, takes that work over instead of starting it again', async () => {
+    view = await renderApp();
+    view.api.always('Version', ok({ rescode: 0, Version: 34 }));
+    const started = new _MyHomePageState(view.app);
+    started.start();
+    view.app.nav.pushAndRemoveAll('MyHomePage', { started });
+    const screen = await until(() =>
+      view?.host.querySelector<HTMLElement>('[data-screen="MyHomePage"] main'),
+    );
+    await until(() => [...screen.querySelectorAll('button')].find((b) => b.textContent === 'UPDATE'));
+    expect(view.api.requestsTo('Version')).toHaveLength(1);
+    expect(view.controls.push.listenerCount).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 /** The splash screen: the animation, the logo and the tagline while its state object decides the route. */
 import { useEffect } from 'react';
 import { useApp } from '../app/context';
+import type { ScreenProps } from '../app/routes';
 import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { config } from '../config';
@@ -15,9 +16,9 @@ export function TaglineBar() {
   );
 }
 
-export default function MyHomePage() {
+export default function MyHomePage({ started }: ScreenProps['MyHomePage']) {
   const app = useApp();
-  const [state, { updateNeeded }] = useScreenState(() => new _MyHomePageState(app));
+  const [state, { updateNeeded }] = useScreenState(() => new _MyHomePageState(app), started);
   useEffect(() => {
     // The login screen follows the splash in most starts: fetch its code and its background picture while
     // the splash shows, so that the screen comes up whole rather than filling in after it.

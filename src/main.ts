@@ -3,21 +3,19 @@
  * composition root (src/app/root.ts) from the platform set and the server client.
  */
 import './app/theme.css';
-import { createRoot, type Root } from 'react-dom/client';
 import { sendVersionAhead } from './api/access';
 import { EXCHANGE_LIMIT_MS, HttpRiderApi } from './api/client';
 import type { AppContext } from './app/context';
 import { bindBrowserBack } from './app/navigator';
 import { preloadAhead } from './app/preloadAhead';
 import { createAppContext } from './app/root';
-import { Shell } from './app/Shell';
-import { preloadScreen } from './app/screenTable';
+import type { ScreenName } from './app/routes';
 import { afterSplash, browserPage, startServiceWorker } from './app/serviceWorker';
-import { config } from './config';
 import { globals } from './globals';
 import { createPlatform, isNativePlatform } from './platform';
 import type { PermissionName } from './platform/permissions/permissions';
 import { attachRingWatch, observe } from './readiness/watch';
+import { _MyHomePageState } from './screens/MyHomePage.state';
 
 const JOINT_REQUEST: PermissionName[] = ['location', 'camera', 'notification', 'ignoreBatteryOptimizations'];
 
@@ -130,22 +128,23 @@ export async function startServices(app: AppContext): Promise<void> {
   await background.start();
 }
 
-function MyApp({ app }: { app: AppContext }) {
-  return <Shell app={app} />;
+/**
+ * The roots' drawing (React, the shell, the splash) is a module of its own, asked for as the start
+ * begins: it comes down while the start-up checks the permissions and sends the version check, which
+ * need none of it. The page links its files, so the download starts even before this module runs.
+ */
+let roots: Promise<typeof import('./main.view')> | undefined;
+const loadRoots = () => {
+  roots ??= import('./main.view');
+  return roots;
+};
+
+function preloadScreen(name: ScreenName): Promise<unknown> {
+  return loadRoots().then((v) => v.preloadScreen(name));
 }
 
-export function PermissionHandlePage() {
-  return (
-    <main className="permission-page" data-screen="PermissionHandlePage">
-      <p className="tagline permission-top">{config.BrandTagline}</p>
-      <div className="tagline-bar">
-        <p className="tagline">{config.BrandTagline}</p>
-      </div>
-    </main>
-  );
-}
-
-export async function main(root: Root = createRoot(document.getElementById('root')!)): Promise<void> {
+export async function main(): Promise<void> {
+  const view = loadRoots().then((v) => v.mountRoots(document.getElementById('root')!));
   const http = new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS });
   // The order alarm's record (the ready-to-ring check, the "New order" banner) sees the page's
   // positions and polls.
@@ -160,17 +159,12 @@ export async function main(root: Root = createRoot(document.getElementById('root
   app.platform.systemBack.bind(() => app.nav.systemBack());
   http.isModal = () => app.overlays.progressShown;
   // Toasts of the permission gate need the overlay layer before any screen exists.
-  root.render(<Shell app={app} />);
+  void view.then((v) => v.showApp(app));
   const granted = await _requestPermissions(app);
   if (!granted) {
     document.title = 'DVT RIDER PERMISSION';
     document.body.classList.add('gate');
-    root.render(
-      <>
-        <PermissionHandlePage />
-        <Shell app={app} />
-      </>,
-    );
+    (await view).showGate(app);
     return;
   }
   // The splash's version check is the first exchange; its round trip runs beside the set-up below.
@@ -183,8 +177,11 @@ export async function main(root: Root = createRoot(document.getElementById('root
   document.title = 'Delivery Application';
   if (!isNativePlatform()) bindBrowserBack(app.nav);
   preloadAhead(app.nav);
-  app.nav.pushAndRemoveAll('MyHomePage', {});
-  root.render(<MyApp app={app} />);
+  // The splash's work starts with the screen, not with its drawing: on a slow link its code may still be
+  // coming down, and the version check and the wait run meanwhile.
+  const splash = new _MyHomePageState(app);
+  app.nav.pushAndRemoveAll('MyHomePage', { started: splash });
+  splash.start();
 }
 
 if (typeof document !== 'undefined' && document.getElementById('root')) void main();
