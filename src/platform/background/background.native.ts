@@ -5,7 +5,7 @@ import type {
 } from '@capawesome-team/capacitor-android-foreground-service';
 import type { PreferenceStore } from '../store/store';
 import type { BackgroundConfig, BackgroundHost, ServiceCommand } from './background';
-import { type PageServices, perform } from './host/page';
+import { type PageServices, perform, serveWorkerRequests } from './host/page';
 import type { Endpoint, PageRequest, ToPage, ToWorker } from './host/protocol';
 
 type ForegroundService = Pick<
@@ -66,26 +66,14 @@ export class NativeBackgroundHost implements BackgroundHost {
     if (config?.isForegroundMode) await this.setForeground(true);
     const worker = this.makeWorker();
     this.worker = worker;
-    worker.addEventListener('message', (event) => {
-      const message = event.data;
-      if (message.type === 'stopped') {
+    serveWorkerRequests(
+      worker,
+      (request) => this.answer(request),
+      () => {
         if (this.worker === worker) this.worker = undefined;
         void this.setForeground(false);
-        return;
-      }
-      if (message.type !== 'request') return;
-      const { id, request } = message;
-      this.answer(request).then(
-        (value) => worker.postMessage({ type: 'answer', id, ok: true, value }),
-        (error: unknown) =>
-          worker.postMessage({
-            type: 'answer',
-            id,
-            ok: false,
-            error: error instanceof Error ? error.message : String(error),
-          }),
-      );
-    });
+      },
+    );
     worker.postMessage({ type: 'start', config });
   }
 

@@ -1,5 +1,5 @@
 import type { BackgroundConfig, BackgroundHost, ServiceCommand } from './background';
-import { type PageServices, serveWorkerRequests } from './host/page';
+import { type PageServices, perform, serveWorkerRequests } from './host/page';
 import type { ToWorker } from './host/protocol';
 
 /**
@@ -24,9 +24,13 @@ export class WebBackgroundHost implements BackgroundHost {
       type: 'module',
     });
     this.worker = worker;
-    serveWorkerRequests(worker, this.services, () => {
-      if (this.worker === worker) this.worker = undefined;
-    });
+    serveWorkerRequests(
+      worker,
+      (request) => perform(request, this.services),
+      () => {
+        if (this.worker === worker) this.worker = undefined;
+      },
+    );
     this.post({ type: 'start', config: this.config });
   }
 

@@ -22,10 +22,13 @@ export async function perform(request: PageRequest, services: PageServices): Pro
   }
 }
 
-/** Serves `worker`'s requests until it stops; `onStopped` runs when the service stopped itself. */
+/**
+ * Serves `worker`'s requests with `answer` until it stops; `onStopped` runs when the service stopped
+ * itself. A request that fails is answered with its error, so the Worker's side never waits for good.
+ */
 export function serveWorkerRequests(
   worker: Endpoint<ToPage, ToWorker>,
-  services: PageServices,
+  answer: (request: PageRequest) => Promise<unknown>,
   onStopped: () => void = () => {},
 ): void {
   worker.addEventListener('message', (event) => {
@@ -36,7 +39,7 @@ export function serveWorkerRequests(
     }
     if (message.type !== 'request') return;
     const { id, request } = message;
-    perform(request, services).then(
+    answer(request).then(
       (value) => worker.postMessage({ type: 'answer', id, ok: true, value }),
       (error: unknown) =>
         worker.postMessage({

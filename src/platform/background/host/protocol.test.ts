@@ -3,7 +3,7 @@ import { FakeAudio } from '../../audio/audio.fake';
 import { FakeGeolocation } from '../../geolocation/geolocation.fake';
 import { FakeStore } from '../../store/store.fake';
 import { FakeVibration } from '../../vibration/vibration.fake';
-import { serveWorkerRequests } from './page';
+import { perform, serveWorkerRequests } from './page';
 import type { Endpoint, ToPage, ToWorker } from './protocol';
 import { createWorkerPlatform, PageClient } from './workerPlatform';
 
@@ -21,7 +21,7 @@ function wire() {
   const channel = new MessageChannel();
   channels.push(channel);
   const page = { geolocation: new FakeGeolocation(), vibration: new FakeVibration(), audio: new FakeAudio() };
-  serveWorkerRequests(channel.port1 as unknown as Endpoint<ToPage, ToWorker>, page);
+  serveWorkerRequests(channel.port1 as unknown as Endpoint<ToPage, ToWorker>, (r) => perform(r, page));
   const worker = createWorkerPlatform(
     new PageClient(channel.port2 as unknown as Endpoint<ToWorker, ToPage>),
     new FakeStore(),
