@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { launchPipe } from './pipe.mjs';
+import { postJson } from './server.mjs';
 
 export const MOBILE = {
   cpuSlowdown: 4,
@@ -191,18 +192,6 @@ export async function coldStart(browser, url, target, geolocation) {
   } finally {
     await context.close();
   }
-}
-
-async function postJson(url, body) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = await res.json();
-  if (!res.ok || json.rescode !== 0)
-    throw new Error(`${url}: ${res.status} ${JSON.stringify(json).slice(0, 200)}`);
-  return json;
 }
 
 /** Signs the rider in through the screens, unthrottled: only the list is measured. */

@@ -12,3 +12,16 @@ export async function waitForServer(base, child) {
   }
   throw new Error('the development server did not start');
 }
+
+/** Asks the development server's test hooks (`__dev/...`) for something; fails unless it answers rescode 0. */
+export async function postJson(url, body) {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json = await res.json();
+  if (!res.ok || json.rescode !== 0)
+    throw new Error(`${url}: ${res.status} ${JSON.stringify(json).slice(0, 200)}`);
+  return json;
+}

@@ -39,7 +39,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { MOBILE, openPhonePage } from './browser.mjs';
 import { launchPipe } from './pipe.mjs';
-import { waitForServer } from './server.mjs';
+import { postJson, waitForServer } from './server.mjs';
 
 const { jpegjs } = createRequire(import.meta.url)('playwright-core/lib/utilsBundle');
 
@@ -271,18 +271,6 @@ async function readTap({ armed, spec }) {
     probePaint: probed.length ? Math.min(...probed) : null,
     resources,
   };
-}
-
-async function postJson(url, body) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = await res.json();
-  if (!res.ok || json.rescode !== 0)
-    throw new Error(`${url}: ${res.status} ${JSON.stringify(json).slice(0, 200)}`);
-  return json;
 }
 
 /** A signed-out rider, online, with orders waiting on the New tab and a stored profile to fill the form. */
