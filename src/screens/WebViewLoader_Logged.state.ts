@@ -4,8 +4,7 @@
  * may navigate anywhere; a thin bar shows while a page loads.
  */
 import type { AppContext } from '../app/context';
-import type { NavEntry } from '../app/navigator';
-import { StateObject } from '../app/stateObject';
+import { WebPageState } from '../app/webPageState';
 import { globals } from '../globals';
 import type { WebViewPage } from '../platform/platform';
 
@@ -14,19 +13,9 @@ export interface WebViewLoaderLoggedSnapshot {
   progress: number;
 }
 
-export class WebViewLoader_LoggedState extends StateObject<WebViewLoaderLoggedSnapshot> {
-  private page: WebViewPage | null = null;
-  private opening: Promise<void> | null = null;
-  private disposed = false;
-  private readonly entry: NavEntry | undefined;
-
-  constructor(
-    private readonly app: AppContext,
-    readonly url: string,
-    readonly title: string,
-  ) {
-    super({ progress: 0 });
-    this.entry = app.nav.top;
+export class WebViewLoader_LoggedState extends WebPageState<WebViewLoaderLoggedSnapshot> {
+  constructor(app: AppContext, url: string, title: string) {
+    super(app, url, title, { progress: 0 });
   }
 
   /** Hands the rider's identity to the portal; runs before the page is requested. */
@@ -39,29 +28,18 @@ export class WebViewLoader_LoggedState extends StateObject<WebViewLoaderLoggedSn
     });
   }
 
-  /** Sets the cookies, then makes the web view in `container`, once; later calls answer the first. */
-  open = (container: HTMLElement): Promise<void> => {
-    this.opening ??= this.openIn(container);
-    return this.opening;
-  };
-
-  private async openIn(container: HTMLElement): Promise<void> {
-    try {
-      await this.setIdentityCookies();
-      if (this.disposed) return;
-      const page = await this.app.platform.webView.open({
-        url: this.url,
-        title: this.title,
-        container,
-        onProgress: this.onProgress,
-        onMessage: this.toaster,
-        onClose: this.leftByRider,
-      });
-      if (this.disposed) await page.close();
-      else this.page = page;
-    } catch {
-      // A page that cannot be shown shows nothing; the app adds no message.
-    }
+  /** Sets the cookies, then makes the page. */
+  protected async openPage(container: HTMLElement): Promise<WebViewPage | null> {
+    await this.setIdentityCookies();
+    if (this.disposed) return null;
+    return this.app.platform.webView.open({
+      url: this.url,
+      title: this.title,
+      container,
+      onProgress: this.onProgress,
+      onMessage: this.toaster,
+      onClose: this.leftByRider,
+    });
   }
 
   /** A progress report p, a whole percentage. */
@@ -71,21 +49,5 @@ export class WebViewLoader_LoggedState extends StateObject<WebViewLoaderLoggedSn
 
   get showsProgress(): boolean {
     return this.state.progress < 1;
-  }
-
-  toaster = (text: string): void => {
-    this.app.overlays.snack(text);
-  };
-
-  /** The phone's web view closed from its own controls: the screen goes with it. */
-  private leftByRider = (): void => {
-    this.page = null;
-    if (!this.disposed && this.app.nav.top === this.entry) this.app.nav.pop();
-  };
-
-  override dispose(): void {
-    this.disposed = true;
-    void this.page?.close();
-    this.page = null;
   }
 }
