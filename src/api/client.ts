@@ -260,6 +260,25 @@ export function resmsgOf(body: JsonObject): string {
   return '';
 }
 
+/**
+ * How the sign-in and sign-up screens take an answer: one without a whole-number "rescode" (or no answer
+ * at all) shows TIMEOUT_TEXT; any other shows its "resmsg" when that is not empty. Answers the rescode and
+ * the body, or undefined when there is nothing to act on.
+ */
+export function announcedAnswer(
+  answer: Answer,
+  toast: (text: string) => void,
+): { rescode: number; body: JsonObject } | undefined {
+  const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
+  if (answer.kind !== 'ok' || rescode === undefined) {
+    toast(TIMEOUT_TEXT);
+    return undefined;
+  }
+  const message = resmsgOf(answer.body);
+  if (message !== '') toast(message);
+  return { rescode, body: answer.body };
+}
+
 function errorDescription(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   return String(error);

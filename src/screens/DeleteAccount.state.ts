@@ -4,7 +4,7 @@
  * after 15 days of inactivity and, 3 seconds later, is signed out with the login screen as the only one.
  */
 import { verifyMobile, verifyOtp } from '../api/access';
-import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import { announcedAnswer, resmsgOf, TIMEOUT_TEXT } from '../api/client';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
@@ -77,13 +77,9 @@ export class _DeleteAccState extends StateObject<DeleteAccSnapshot> {
         FCM_DeviceAddress: device,
       }),
     );
-    const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
-    if (answer.kind !== 'ok' || rescode === undefined) {
-      overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
-    const message = resmsgOf(answer.body);
-    if (message !== '') overlays.toast(message);
+    const read = announcedAnswer(answer, (text) => overlays.toast(text));
+    if (!read) return;
+    const { rescode } = read;
     if (rescode !== 0) return;
     overlays.snack(DELETION_NOTICE, { background: NOTICE_RED, floating: true, top: true, closable: true });
     // Leaving the screen meanwhile does not cancel this: the server has already marked the account.

@@ -3,7 +3,7 @@
  * (VerifyMobile); when the server accepts, the OTP screen opens on top for that number.
  */
 import { verifyMobile } from '../api/access';
-import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import { announcedAnswer } from '../api/client';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
@@ -42,14 +42,9 @@ export class LoginState extends StateObject<LoginSnapshot> {
       return;
     }
     const answer = await overlays.withProgress(() => verifyMobile(api, mobile));
-    const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
-    // An answer without a whole-number "rescode" is no answer the screen can act on.
-    if (answer.kind !== 'ok' || rescode === undefined) {
-      overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
-    const message = resmsgOf(answer.body);
-    if (message !== '') overlays.toast(message);
+    const read = announcedAnswer(answer, (text) => overlays.toast(text));
+    if (!read) return;
+    const { rescode } = read;
     if (rescode === 0) void nav.push('LoginOtp', { mobile });
   }
 }

@@ -4,7 +4,7 @@
  * becomes the stored sign-in and the home screen opens as the only screen.
  */
 import { verifyOtp } from '../api/access';
-import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import { announcedAnswer } from '../api/client';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
@@ -56,16 +56,11 @@ export class LoginOtpState extends StateObject<LoginOtpSnapshot> {
         FCM_DeviceAddress: globals.FcmToken ?? null,
       }),
     );
-    const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
-    // An answer without a whole-number "rescode" is no answer the screen can act on.
-    if (answer.kind !== 'ok' || rescode === undefined) {
-      overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
-    const message = resmsgOf(answer.body);
-    if (message !== '') overlays.toast(message);
+    const read = announcedAnswer(answer, (text) => overlays.toast(text));
+    if (!read) return;
+    const { rescode } = read;
     if (rescode !== 0) return;
-    const record = readRecord(answer.body, signedInFromJson);
+    const record = readRecord(read.body, signedInFromJson);
     // Nothing is stored; the rider stays here after the server's message.
     if (record === undefined) return;
     record.DeviceAddress = globals.DeviceAddress;

@@ -4,7 +4,7 @@
  * login screen below.
  */
 import { register } from '../api/access';
-import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import { announcedAnswer } from '../api/client';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 
@@ -54,13 +54,9 @@ export class _RegisterState extends StateObject<RegisterFields> {
         PanNo: f.pan,
       }),
     );
-    const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
-    if (answer.kind !== 'ok' || rescode === undefined) {
-      overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
-    const message = resmsgOf(answer.body);
-    if (message !== '') overlays.toast(message);
+    const read = announcedAnswer(answer, (text) => overlays.toast(text));
+    if (!read) return;
+    const { rescode } = read;
     if (rescode === 0) nav.pop();
   }
 }
