@@ -3,15 +3,22 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { connect, createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
+/** `n` distinct ports free now, held together while they are picked so that none is handed out twice. */
+async function freePorts(n: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from(
+      { length: n },
+      () =>
+        new Promise<ReturnType<typeof createServer>>((resolve, reject) => {
+          const s = createServer();
+          s.once('error', reject);
+          s.listen(0, '127.0.0.1', () => resolve(s));
+        }),
+    ),
+  );
+  const ports = servers.map((s) => (s.address() as { port: number }).port);
+  await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+  return ports;
 }
 
 function listening(port: number): Promise<boolean> {
@@ -48,15 +55,25 @@ describe('stopping the development scripts', () => {
   ])(
     '%s, stopped by %s, leaves nothing on its ports',
     async (command, how) => {
-      const serverPort = await freePort();
-      const vitePort = await freePort();
+      // The server's pages take a port of their own (by default the next one, which another test's
+      // server may hold), so it is named too.
+      const [serverPort, pagesPort, vitePort] = await freePorts(3);
       const [script, args, ports] =
         command === 'npm start'
-          ? ['scripts/start.mjs', ['--no-build'], [serverPort]]
-          : ['scripts/dev.mjs', ['--port', String(vitePort), '--strictPort'], [serverPort, vitePort]];
+          ? ['scripts/start.mjs', ['--no-build'], [serverPort, pagesPort]]
+          : [
+              'scripts/dev.mjs',
+              ['--port', String(vitePort), '--strictPort'],
+              [serverPort, pagesPort, vitePort],
+            ];
       // A group of its own, as a terminal gives the command it runs.
       const child = spawn(process.execPath, [script, ...args], {
-        env: { ...process.env, DVT_DEV_PORT: String(serverPort), DVT_DISPATCHER: '0' },
+        env: {
+          ...process.env,
+          DVT_DEV_PORT: String(serverPort),
+          DVT_DEV_PAGES_PORT: String(pagesPort),
+          DVT_DISPATCHER: '0',
+        },
         detached: true,
         stdio: 'ignore',
       });
