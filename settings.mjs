@@ -1,25 +1,41 @@
 // Build-time settings. Every value comes from the environment when the app is built; unset ones take the
 // development rider server's addresses, so `npm start` and the tests need no set-up.
-export const DEV_PORT = Number(process.env.DVT_DEV_PORT || 8733);
+
+/**
+ * The development server's two ports in `env`: its own (DVT_DEV_PORT, default 8733) and the pages' one
+ * (DVT_DEV_PAGES_PORT, default the next). Read from the environment handed in, never from this module's
+ * load, so a caller that pins an environment (the unit tests' `resolveSettings({})`) gets its defaults
+ * whatever the shell has set.
+ */
+export function devPorts(env = process.env) {
+  const dev = Number(env.DVT_DEV_PORT || 8733);
+  return { dev, pages: Number(env.DVT_DEV_PAGES_PORT || dev + 1) };
+}
+
 // The pages the app shows in its web views, and the outside sites it opens, never share the app's origin:
 // the server serves them on a port of their own. The portal is on the app's host name, so the identity
 // cookies the app sets for it reach it (cookies know no ports); the website and the outside sites are on
 // another name for this machine, another host, so no page of theirs can read the portal's cookies.
-export const DEV_PAGES_PORT = Number(process.env.DVT_DEV_PAGES_PORT || DEV_PORT + 1);
-const dev = `http://127.0.0.1:${DEV_PORT}/`;
-const portal = `http://127.0.0.1:${DEV_PAGES_PORT}/`;
-const elsewhere = `http://localhost:${DEV_PAGES_PORT}/`;
+function devAddresses(env) {
+  const { dev, pages } = devPorts(env);
+  return {
+    dev: `http://127.0.0.1:${dev}/`,
+    portal: `http://127.0.0.1:${pages}/`,
+    elsewhere: `http://localhost:${pages}/`,
+  };
+}
 
+/** Each setting's variable and its default: a text, or one made from the development server's addresses. */
 export const SETTINGS = {
-  RiderApiBase: ['DVT_RIDER_API_BASE', `${dev}api/DBoy/`],
-  RiderAccessApiBase: ['DVT_RIDER_ACCESS_API_BASE', `${dev}api/DBoyAccess/`],
-  RiderPortalBase: ['DVT_RIDER_PORTAL_BASE', `${portal}deliveryboy/`],
-  ImageBase: ['DVT_IMAGE_BASE', `${dev}images/`],
-  WebsiteBase: ['DVT_WEBSITE_BASE', `${elsewhere}site/`],
-  StoreListingBase: ['DVT_STORE_LISTING_BASE', `${elsewhere}store/`],
+  RiderApiBase: ['DVT_RIDER_API_BASE', ({ dev }) => `${dev}api/DBoy/`],
+  RiderAccessApiBase: ['DVT_RIDER_ACCESS_API_BASE', ({ dev }) => `${dev}api/DBoyAccess/`],
+  RiderPortalBase: ['DVT_RIDER_PORTAL_BASE', ({ portal }) => `${portal}deliveryboy/`],
+  ImageBase: ['DVT_IMAGE_BASE', ({ dev }) => `${dev}images/`],
+  WebsiteBase: ['DVT_WEBSITE_BASE', ({ elsewhere }) => `${elsewhere}site/`],
+  StoreListingBase: ['DVT_STORE_LISTING_BASE', ({ elsewhere }) => `${elsewhere}store/`],
   StoreAppId: ['DVT_STORE_APP_ID', 'com.dovanta.rider'],
-  MapsWebBase: ['DVT_MAPS_WEB_BASE', `${elsewhere}maps-web/`],
-  InstagramWebBase: ['DVT_INSTAGRAM_WEB_BASE', `${elsewhere}instagram-web/`],
+  MapsWebBase: ['DVT_MAPS_WEB_BASE', ({ elsewhere }) => `${elsewhere}maps-web/`],
+  InstagramWebBase: ['DVT_INSTAGRAM_WEB_BASE', ({ elsewhere }) => `${elsewhere}instagram-web/`],
   InstagramHandle: ['DVT_INSTAGRAM_HANDLE', 'dovanta.delivery'],
   SupportWhatsAppNumber: ['DVT_SUPPORT_WHATSAPP_NUMBER', '919876500000'],
   BrandTagline: ['DVT_BRAND_TAGLINE', 'Deliver with Dovanta'],
@@ -59,8 +75,14 @@ function isLoopback(url) {
 /** Reads the settings from an environment; throws with a clear message for an address that is not https. */
 export function resolveSettings(env = process.env) {
   const out = {};
+  const addresses = devAddresses(env);
   for (const [name, [variable, fallback]] of Object.entries(SETTINGS)) {
-    out[name] = env[variable] !== undefined && env[variable] !== '' ? env[variable] : fallback;
+    out[name] =
+      env[variable] !== undefined && env[variable] !== ''
+        ? env[variable]
+        : typeof fallback === 'function'
+          ? fallback(addresses)
+          : fallback;
   }
   for (const name of ADDRESS_KEYS) {
     let url;

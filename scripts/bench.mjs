@@ -293,10 +293,8 @@ async function main() {
 
     if (wants('decode') || wants('tick')) {
       register();
-      // settings.mjs reads the port when it is loaded, so it is loaded only now, with the bench's port set.
-      process.env.DVT_DEV_PORT = String(DEV_PORT);
       const { resolveSettings } = await import('../settings.mjs');
-      globalThis.__DVT_CONFIG__ = resolveSettings();
+      globalThis.__DVT_CONFIG__ = resolveSettings({ ...process.env, DVT_DEV_PORT: String(DEV_PORT) });
       const node = await import('../bench/node.ts');
       if (wants('decode')) {
         console.log('Decoding 2,000 orders...');

@@ -152,7 +152,7 @@ export function ringWatchOf(app: AppContext): RingWatch {
 }
 
 /**
- * Calls `read` every `everyMs` and whenever the alarm's record or the sound lock changes, until the answer
+ * Calls `read` every `everyMs` and whenever the alarm's record, the sound lock or a permission changes, until the answer
  * is called: what keeps a view of the check current.
  */
 export function rereadOnChange(app: AppContext, everyMs: number, read: () => void): () => void {
@@ -160,6 +160,8 @@ export function rereadOnChange(app: AppContext, everyMs: number, read: () => voi
   const stops = [ringWatchOf(app).onChange(read)];
   const lock = app.platform.audio.soundLock;
   if (lock) stops.push(lock.onChange(read));
+  const permissionsChanged = app.platform.permissions.onChange?.(read);
+  if (permissionsChanged) stops.push(permissionsChanged);
   return () => {
     clearInterval(timer);
     for (const stop of stops) stop();

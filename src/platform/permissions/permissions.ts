@@ -50,4 +50,10 @@ export interface Permissions {
    * ignoreBatteryOptimizations, which it has no counterpart for. Absent: every one does.
    */
   applies?(name: PermissionName): boolean;
+  /**
+   * Calls `listener` (no argument) whenever a status may have changed: the rider answered a prompt or
+   * changed it in the settings. Answers the unsubscribe. Browser: the Permissions API's change events.
+   * Absent: the platform gives no word of changes, and a reader must read again.
+   */
+  onChange?(listener: () => void): () => void;
 }
