@@ -24,6 +24,8 @@ export interface DevServerOptions {
   dispatcher?: boolean;
   dispatchEverySeconds?: number;
   quiet?: boolean;
+  /** Sees every request as it arrives, on either listener (the bench's soak drill times the polls by it). */
+  onRequest?: (request: Request) => void;
 }
 
 export interface DevServer {
@@ -39,7 +41,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const host = options.host ?? '127.0.0.1';
   const pagesPort = options.pagesPort ?? Number(process.env.DVT_DEV_PAGES_PORT || port + 1);
   const { app, state } = createApp({ quiet: options.quiet, staticDir: options.staticDir });
-  const fetches = splitForListeners(app.fetch);
+  const seen = options.onRequest;
+  const fetches = splitForListeners(
+    seen
+      ? (request, ...rest) => {
+          seen(request);
+          return app.fetch(request, ...rest);
+        }
+      : app.fetch,
+  );
   const listen = (fetch: typeof app.fetch, at: number) =>
     new Promise<Server>((ok, fail) => {
       const s = serve({ fetch, port: at, hostname: host }, () => ok(s as Server)) as Server;
