@@ -387,7 +387,7 @@ export async function soakBench({ executablePath, appDir, port, minutes, geoloca
       };
       samples.push(s);
       log(
-        `  ${String(Math.round(atMs / MINUTE)).padStart(3)} min  page ${mb(pageHeap)}  worker ${mb(workerHeap)}  nodes ${s.nodes}  listeners ${s.listeners}  in flight ${s.inFlight}${s.inFlight ? ` (oldest ${Math.round(s.longest / 1000)} s ${s.oldest})` : ''}  cycles ${cycles.length}  errors ${errors.length}\n`,
+        `  ${(atMs / MINUTE).toFixed(1).padStart(5)} min  page ${mb(pageHeap)}  worker ${mb(workerHeap)}  nodes ${s.nodes}  listeners ${s.listeners}  in flight ${s.inFlight}${s.inFlight ? ` (oldest ${Math.round(s.longest / 1000)} s ${s.oldest})` : ''}  cycles ${cycles.length}  errors ${errors.length}\n`,
       );
     };
     const snapshots = async () => ({
