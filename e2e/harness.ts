@@ -56,7 +56,7 @@ export interface RiderPage {
 
 export async function newRiderPage(
   browser: Browser,
-  options: { permissions?: string[]; width?: number; height?: number } = {},
+  options: { permissions?: string[]; width?: number; height?: number; timezoneId?: string } = {},
 ): Promise<RiderPage> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
@@ -64,6 +64,8 @@ export async function newRiderPage(
     geolocation: DEFAULT_POSITION,
     locale: 'en-US',
     hasTouch: false,
+    // The machine's zone unless a test names another.
+    timezoneId: options.timezoneId,
   });
   const page = await context.newPage();
   const errors: string[] = [];
