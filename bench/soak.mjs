@@ -16,7 +16,7 @@
 //
 // The figures: growth per hour from a least-squares fit over the second half of the run (the first half
 // holds the warm-up: code loaded, caches filled), and that growth over a ten-hour shift beside the goal.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
@@ -51,6 +51,7 @@ const MOVE_EVERY_MS = 3 * MINUTE;
 const MOVE_DEG = 300 / 111_320;
 /** Kinds of object whose count may grow this much from start to end before they are named. */
 const GROWN_AT_LEAST = 20;
+const GROWN_BYTES = 10_000;
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const TILE = (label) => `${inTop('.home-box-label', label)}?.closest('button')`;
@@ -84,7 +85,10 @@ export function growthPerHour(samples, key) {
   );
 }
 
-/** Object counts by constructor in a V8 heap snapshot (its JSON text): objects and native (DOM) ones. */
+/**
+ * Counts and bytes by kind in a V8 heap snapshot (its JSON text): objects and native (DOM) ones by their
+ * constructor, everything else (strings, closures, code, arrays, the engine's own) by its type in brackets.
+ */
 export function countByConstructor(snapshotText) {
   const snap = JSON.parse(snapshotText);
   const fields = snap.snapshot.meta.node_fields;
@@ -96,8 +100,7 @@ export function countByConstructor(snapshotText) {
   const counts = new Map();
   for (let i = 0; i < snap.nodes.length; i += width) {
     const type = types[snap.nodes[i + typeAt]];
-    if (type !== 'object' && type !== 'native') continue;
-    const name = snap.strings[snap.nodes[i + nameAt]];
+    const name = type === 'object' || type === 'native' ? snap.strings[snap.nodes[i + nameAt]] : `(${type})`;
     const c = counts.get(name) ?? { count: 0, bytes: 0 };
     c.count++;
     c.bytes += snap.nodes[i + sizeAt];
@@ -106,18 +109,19 @@ export function countByConstructor(snapshotText) {
   return counts;
 }
 
-/** The kinds that grew from `start` to `end` by at least GROWN_AT_LEAST, most first. */
+/** The kinds that grew from `start` to `end` by GROWN_AT_LEAST objects or GROWN_BYTES, most bytes first. */
 export function grownKinds(start, end) {
   const out = [];
   for (const [name, e] of end) {
     const s = start.get(name) ?? { count: 0, bytes: 0 };
-    if (e.count - s.count >= GROWN_AT_LEAST)
+    if (e.count - s.count >= GROWN_AT_LEAST || e.bytes - s.bytes >= GROWN_BYTES)
       out.push({ name, start: s.count, end: e.count, bytesGrown: e.bytes - s.bytes });
   }
-  return out.sort((a, b) => b.end - b.start - (a.end - a.start));
+  return out.sort((a, b) => b.bytesGrown - a.bytesGrown);
 }
 
-async function heapSnapshot(pipe, sessionId) {
+/** A heap snapshot, counted by kind; also written to `file` (DevTools' Memory panel compares two). */
+async function heapSnapshot(pipe, sessionId, file) {
   const chunks = [];
   const off = pipe.onEvent((m) => {
     if (m.method === 'HeapProfiler.addHeapSnapshotChunk' && m.sessionId === sessionId)
@@ -128,7 +132,9 @@ async function heapSnapshot(pipe, sessionId) {
   } finally {
     off();
   }
-  return countByConstructor(chunks.join(''));
+  const text = chunks.join('');
+  if (file) writeFileSync(file, text);
+  return countByConstructor(text);
 }
 
 async function collectedHeap(pipe, sessionId) {
@@ -244,9 +250,10 @@ async function cycle(page, n, hooks) {
 
 /**
  * Runs the drill: `appDir` is a build made for `port` (DVT_DEV_PORT); the development server runs in this
- * process on `port` and the next. Answers the figures; `log` gets a line per minute and per cycle.
+ * process on `port` and the next. Answers the figures; `log` gets a line per minute and per cycle; the
+ * heap snapshots of the start and the end go into `outDir`.
  */
-export async function soakBench({ executablePath, appDir, port, minutes, geolocation, log }) {
+export async function soakBench({ executablePath, appDir, outDir, port, minutes, geolocation, log }) {
   const { startDevServer } = await tsImport('../server/index.ts', import.meta.url);
   const polls = [];
   const server = await startDevServer({
@@ -390,15 +397,19 @@ export async function soakBench({ executablePath, appDir, port, minutes, geoloca
         `  ${(atMs / MINUTE).toFixed(1).padStart(5)} min  page ${mb(pageHeap)}  worker ${mb(workerHeap)}  nodes ${s.nodes}  listeners ${s.listeners}  in flight ${s.inFlight}${s.inFlight ? ` (oldest ${Math.round(s.longest / 1000)} s ${s.oldest})` : ''}  cycles ${cycles.length}  errors ${errors.length}\n`,
       );
     };
-    const snapshots = async () => ({
-      page: await heapSnapshot(pipe, page.sessionId),
-      worker: workerSession ? await heapSnapshot(pipe, workerSession).catch(() => null) : null,
+    const snapshots = async (when) => ({
+      page: await heapSnapshot(pipe, page.sessionId, join(outDir, `soak-page-${when}.heapsnapshot`)),
+      worker: workerSession
+        ? await heapSnapshot(pipe, workerSession, join(outDir, `soak-worker-${when}.heapsnapshot`)).catch(
+            () => null,
+          )
+        : null,
     });
 
     // One cycle to load every screen's code and fill the caches, then the start's snapshot.
     cycles.push({ n: 0, ...(await cycle(page, 0, hooks)), ok: true });
     await finishCycle(dev, cycles.at(-1));
-    const first = await snapshots();
+    const first = await snapshots('start');
     await sample();
     const until = started + minutes * MINUTE;
     let nextSample = Date.now() + MINUTE;
@@ -421,7 +432,7 @@ export async function soakBench({ executablePath, appDir, port, minutes, geoloca
       }
     }
     await sample();
-    const last = await snapshots();
+    const last = await snapshots('end');
     clearInterval(mover);
 
     const background = polls.filter((p) => p.from.startsWith('BACKGROUND'));

@@ -310,6 +310,7 @@ async function main() {
       results.soak = await soakBench({
         executablePath: findChromium(),
         appDir: SOAK_DIR,
+        outDir: OUT,
         port: SOAK_PORT,
         minutes: MINUTES,
         geolocation: JAIPUR,
