@@ -377,6 +377,9 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
       const atMs = Date.now() - started;
       const pageHeap = await collectedHeap(pipe, page.sessionId);
       const workerHeap = workerSession ? await collectedHeap(pipe, workerSession).catch(() => null) : null;
+      // The engine's compiled code grows as it warms up, hot functions taken to faster tiers one by one:
+      // counted apart (from a snapshot each minute), what is left is the app's own data.
+      const pageCode = (await heapSnapshot(pipe, page.sessionId)).get('(code)')?.bytes ?? 0;
       const counters = await page.on('Memory.getDOMCounters');
       const requests = await page.evaluate('window.__soakFetches()');
       const open = await dialogsOpen();
@@ -385,6 +388,8 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
       const s = {
         atMs,
         pageHeap,
+        pageCode,
+        pageData: pageHeap - pageCode,
         workerHeap,
         nodes: counters.nodes,
         listeners: counters.jsEventListeners,
@@ -394,7 +399,7 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
       };
       samples.push(s);
       log(
-        `  ${(atMs / MINUTE).toFixed(1).padStart(5)} min  page ${mb(pageHeap)}  worker ${mb(workerHeap)}  nodes ${s.nodes}  listeners ${s.listeners}  in flight ${s.inFlight}${s.inFlight ? ` (oldest ${Math.round(s.longest / 1000)} s ${s.oldest})` : ''}  cycles ${cycles.length}  errors ${errors.length}\n`,
+        `  ${(atMs / MINUTE).toFixed(1).padStart(5)} min  page ${mb(pageHeap)} (code ${mb(pageCode)})  worker ${mb(workerHeap)}  nodes ${s.nodes}  listeners ${s.listeners}  in flight ${s.inFlight}${s.inFlight ? ` (oldest ${Math.round(s.longest / 1000)} s ${s.oldest})` : ''}  cycles ${cycles.length}  errors ${errors.length}\n`,
       );
     };
     const snapshots = async (when) => ({
@@ -440,6 +445,8 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
     const pollOff = intervals.filter((ms) => Math.abs(ms - MINUTE) > POLL_SLACK_MS);
     const perHour = {
       pageHeap: growthPerHour(samples, 'pageHeap'),
+      pageData: growthPerHour(samples, 'pageData'),
+      pageCode: growthPerHour(samples, 'pageCode'),
       workerHeap: growthPerHour(samples, 'workerHeap'),
       nodes: growthPerHour(samples, 'nodes'),
       listeners: growthPerHour(samples, 'listeners'),
@@ -453,6 +460,8 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
       shift: {
         hours: SHIFT_HOURS,
         pageHeapBytes: perHour.pageHeap === null ? null : perHour.pageHeap * SHIFT_HOURS,
+        pageDataBytes: perHour.pageData === null ? null : perHour.pageData * SHIFT_HOURS,
+        pageCodeBytes: perHour.pageCode === null ? null : perHour.pageCode * SHIFT_HOURS,
         workerHeapBytes: perHour.workerHeap === null ? null : perHour.workerHeap * SHIFT_HOURS,
         goalBytes: SHIFT_GROWTH_GOAL_BYTES,
       },
@@ -503,6 +512,14 @@ export function soakRows(r) {
       '',
       `≤ ${mb(s.shift.goalBytes)}`,
       s.shift.pageHeapBytes === null ? '' : s.shift.pageHeapBytes <= s.shift.goalBytes ? 'ok' : 'MISSED',
+    ],
+    [
+      '  of which compiled code, data',
+      `${mb(s.shift.pageCodeBytes)}, ${mb(s.shift.pageDataBytes)}`,
+      `code ${mb(first.pageCode)} → ${mb(last.pageCode)}, data ${mb(first.pageData)} → ${mb(last.pageData)}`,
+      '',
+      `data ≤ ${mb(s.shift.goalBytes)}`,
+      s.shift.pageDataBytes === null ? '' : s.shift.pageDataBytes <= s.shift.goalBytes ? 'ok' : 'MISSED',
     ],
     [
       '  Worker heap over the shift',

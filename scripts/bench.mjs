@@ -182,9 +182,14 @@ async function main() {
   }
   if (wants('soak')) {
     console.log('Building the app for the soak drill...');
-    run('npx', ['vite', 'build', '--outDir', SOAK_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
-      DVT_DEV_PORT: String(SOAK_PORT),
-    });
+    // A folder of its own: another build of the project (a test run's) may go on meanwhile.
+    run(
+      'npx',
+      ['vite', 'build', '--outDir', SOAK_DIR, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+      {
+        DVT_DEV_PORT: String(SOAK_PORT),
+      },
+    );
   }
 
   const devBase = `http://127.0.0.1:${DEV_PORT}/`;

@@ -36,7 +36,17 @@ const run = (cmd, args) =>
     const child = spawn(cmd, args, { stdio: 'inherit', env });
     child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
-let code = await run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn']);
+// Vite refuses a second build of the project at a time; this one writes a folder of its own.
+let code = await run('npx', [
+  'vite',
+  'build',
+  '--outDir',
+  dist,
+  '--emptyOutDir',
+  '--bypass-lock',
+  '--logLevel',
+  'warn',
+]);
 // Released the moment before the tests' server takes them.
 await Promise.all(held.map(release));
 if (code === 0)
