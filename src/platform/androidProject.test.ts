@@ -11,6 +11,7 @@ import { BUILD_NUMBER } from '../config';
 import { STREAM_NOTIFICATION } from '../tracking';
 import { USER_KEY } from '../utilities';
 import { KEY_PREFIX } from './store/store.native';
+import { HANDED_OVER_SCHEMES } from './webview/webview.native';
 
 // Paths, not URLs: this file runs with jsdom's URL, which node:fs does not take.
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -137,10 +138,12 @@ describe('the manifest', () => {
     expect(packages).toEqual(
       expect.arrayContaining(['com.google.android.apps.maps', 'com.instagram.android', 'com.whatsapp']),
     );
-    const schemes = [...manifest.querySelectorAll('queries > intent > data')].map((d) => attr(d, 'scheme'));
-    expect(schemes).toEqual(
-      expect.arrayContaining(['comgooglemaps', 'instagram', 'whatsapp', 'tel', 'https']),
-    );
+    const viewed = [...manifest.querySelectorAll('queries > intent')]
+      .filter((i) => attr(i.querySelector('action'), 'name') === 'android.intent.action.VIEW')
+      .map((i) => attr(i.querySelector('data'), 'scheme'));
+    // The device actions' app links and every scheme a web view page may hand over.
+    const handed = ['comgooglemaps', 'instagram', 'whatsapp', 'tel', 'https', ...HANDED_OVER_SCHEMES];
+    expect(handed.filter((scheme) => !viewed.includes(scheme))).toEqual([]);
   });
 
   it('refers only to resources the project has', () => {

@@ -37,7 +37,8 @@ export type CookiesApi = Pick<typeof CapacitorCookies, 'setCookie'>;
 
 const EXPIRED = 'Thu, 01 Jan 1970 00:00:00 GMT';
 /** Addresses a page may hand the launcher: web pages, the dialer and mail, never an app's own scheme. */
-const HANDED_OVER = /^(https?|tel|mailto):/i;
+export const HANDED_OVER_SCHEMES = ['http', 'https', 'tel', 'mailto'] as const;
+const HANDED_OVER = new RegExp(`^(${HANDED_OVER_SCHEMES.join('|')}):`, 'i');
 /** At most one address handed to the launcher per this long, so a page cannot keep opening apps. */
 const OPEN_EVERY_MS = 2_000;
 
