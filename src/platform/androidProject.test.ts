@@ -221,6 +221,18 @@ describe('the build settings', () => {
     expect(gradle).toContain(`versionName "1.0.${BUILD_NUMBER}"`);
   });
 
+  it('holds no template test that would test another package or nothing at all', () => {
+    const sources = (dir: string): string[] =>
+      existsSync(dir)
+        ? readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+            e.isDirectory() ? sources(join(dir, e.name)) : [join(dir, e.name)],
+          )
+        : [];
+    const tests = ['test', 'androidTest'].flatMap((set) => sources(join(android, 'app/src', set)));
+    const stubs = tests.filter((file) => /com[./]getcapacitor[./]|addition_isCorrect|useAppContext/.test(read(file) + file));
+    expect(stubs).toEqual([]);
+  });
+
   it('names a default notification icon that exists', () => {
     expect(resolves(`@drawable/${capacitor.plugins.LocalNotifications.smallIcon}`)).toBe(true);
   });
