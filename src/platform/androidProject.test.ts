@@ -229,7 +229,9 @@ describe('the build settings', () => {
           )
         : [];
     const tests = ['test', 'androidTest'].flatMap((set) => sources(join(android, 'app/src', set)));
-    const stubs = tests.filter((file) => /com[./]getcapacitor[./]|addition_isCorrect|useAppContext/.test(read(file) + file));
+    const stubs = tests.filter((file) =>
+      /com[./]getcapacitor[./]|addition_isCorrect|useAppContext/.test(read(file) + file),
+    );
     expect(stubs).toEqual([]);
   });
 

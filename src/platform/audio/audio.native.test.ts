@@ -37,9 +37,12 @@ describe('sounds', () => {
     ]);
   });
 
-  it.each(['audio/missing.wav', 'audio/elsewhere.wav'])('rejects for %s, not a file of the build, playing nothing', async (asset) => {
-    const p = player();
-    await expect(p.audio.play(asset)).rejects.toThrow(`No sound asset ${asset}`);
-    expect(p.log.methods).toEqual([]);
-  });
+  it.each(['audio/missing.wav', 'audio/elsewhere.wav'])(
+    'rejects for %s, not a file of the build, playing nothing',
+    async (asset) => {
+      const p = player();
+      await expect(p.audio.play(asset)).rejects.toThrow(`No sound asset ${asset}`);
+      expect(p.log.methods).toEqual([]);
+    },
+  );
 });
