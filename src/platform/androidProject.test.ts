@@ -208,7 +208,8 @@ describe('the build settings', () => {
   it('serves the app from https://localhost, with no cleartext, under the app id', () => {
     expect(capacitor).toMatchObject({
       appId: 'com.dovanta.rider',
-      webDir: 'dist',
+      // A folder of its own: the sync's build must not replace the dist/ that `npm start` serves.
+      webDir: 'dist-android',
       server: { androidScheme: 'https', hostname: 'localhost', cleartext: false },
       android: { allowMixedContent: false },
     });
