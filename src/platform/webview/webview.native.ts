@@ -167,6 +167,9 @@ class BrowserPage implements WebViewPage {
         url: options.url,
         title: options.title,
         toolbarType: 'compact' as ToolBarType,
+        // On Android 15+ (edge to edge) the plugin moves its title bar below the status bar itself, but
+        // lets the page run under the navigation bar unless asked for the bottom inset as a margin.
+        enabledSafeBottomMargin: true,
         showArrow: true,
         toolbarColor: '#1e4588',
         toolbarTextColor: '#ffffff',
