@@ -224,6 +224,13 @@ describe('a rider’s day on the phone', () => {
     expect(phone.callsOf('App.exitApp')).toEqual([]);
     expect(phone.callsOf('BackgroundGeolocation.stop')).toEqual([]);
     expect(await screenStack(phone.page)).toEqual(['Home']);
+    // In the background the page, its listeners and the alarm live on: a data message still rings.
+    await phone.emit('App', 'appStateChange', { isActive: false });
+    await phone.emit('FirebaseMessaging', 'notificationReceived', {
+      notification: { id: '0:3', data: { kind: 'order' } },
+    });
+    builtFile(await callOf(phone, 'NativeAudio.playOnce'));
+    expect(phone.errors).toEqual([]);
   });
 
   it('puts the sign-in’s cookies in before a portal page opens and expires them at logout', async () => {
@@ -243,8 +250,17 @@ describe('a rider’s day on the phone', () => {
     );
     expect(String(opened.options.url)).toMatch(/OrderSummary$/);
     expect(opened.options).toMatchObject({ toolbarType: 'compact', enabledSafeBottomMargin: true });
+    // A mail link of the portal's page (its message channel, as InAppBrowserPlugin.java passes it on)
+    // goes to the launcher, which the manifest's <queries> lets see a mail app.
+    await phone.emit('InAppBrowser', 'messageFromWebview', {
+      id: 'webview-1',
+      detail: { channel: 'open', url: 'mailto:help@dovanta.example' },
+    });
+    expect((await callOf(phone, 'AppLauncher.openUrl')).options).toEqual({
+      url: 'mailto:help@dovanta.example',
+    });
     // The plugin's closeEvent: the page is gone, the account screen is back.
-    await phone.emit('InAppBrowser', 'closeEvent', { url: opened.options.url });
+    await phone.emit('InAppBrowser', 'closeEvent', { id: 'webview-1', url: opened.options.url });
     await waitForScreen(phone.page, 'ProfileScreen');
 
     const setSoFar = phone.callsOf('CapacitorCookies.setCookie').length;
@@ -372,6 +388,7 @@ describe('the system bars', () => {
     await waitForScreen(phone.page, 'Home');
     await phone.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     expect(await intoTheBars(phone, '[data-screen], [data-screen="Home"] .nav-bottom')).toEqual([]);
+    await phone.page.screenshot({ path: `test-results/android-insets-home-${how}.png` });
     // Under the status bar: the colour it had before Android drew apps edge to edge.
     expect(
       await phone.page.evaluate(
