@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AndroidPhone, type NativeCall, newPhoneState, WEB_BUILD } from './androidPhone';
+import { AndroidPhone, type NativeCall, newPhoneState, pluginHeaders, WEB_BUILD } from './androidPhone';
 import { browserForFile, dev, lastOtp, newRider, onScreen, screenStack, waitForScreen } from './harness';
 
 const browser = browserForFile();
@@ -69,6 +69,40 @@ function builtFile(call: NativeCall): string {
   expect(existsSync(file)).toBe(true);
   return assetPath;
 }
+
+describe('the plugin headers', () => {
+  it('are read from the annotations as JSExport reads them: core, installed and the app’s own plugins', () => {
+    const headers = new Map(
+      pluginHeaders().map((h) => [h.name, new Map(h.methods.map((m) => [m.name, m.rtype]))]),
+    );
+    expect(
+      [
+        'App.minimizeApp',
+        'App.addListener',
+        'BackgroundGeolocation.start',
+        'Geolocation.watchPosition',
+        'CapacitorCookies.setCookie',
+        'RiderPermissions.requestPermissions',
+        'SecureStorage.internalGetItem',
+        'Camera.requestPermissions',
+      ].map((method) => {
+        const [plugin, name] = method.split('.');
+        const methods = headers.get(plugin);
+        return `${method}: ${methods?.has(name) ? (methods.get(name) ?? 'none') : 'missing'}`;
+      }),
+    ).toEqual([
+      'App.minimizeApp: promise',
+      // Plugin.java's own, inherited by every plugin.
+      'App.addListener: none',
+      'BackgroundGeolocation.start: callback',
+      'Geolocation.watchPosition: callback',
+      'CapacitorCookies.setCookie: promise',
+      'RiderPermissions.requestPermissions: promise',
+      'SecureStorage.internalGetItem: promise',
+      'Camera.requestPermissions: promise',
+    ]);
+  });
+});
 
 describe('starting the app on the phone', () => {
   it('asks every permission before the token, the channels and the service, which start as the phone needs them', async () => {
