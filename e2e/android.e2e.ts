@@ -204,10 +204,10 @@ describe('a rider’s day on the phone', () => {
       bearing: 90,
       time: Date.now(),
     });
-    await expect.poll(() => exchanges.filter((e) => e.path === 'AlaramOrders').length).toBeGreaterThan(0);
-    expect(exchanges.find((e) => e.path === 'AlaramOrders')?.body).toMatchObject({
-      CallFrom: 'GLOBALS_STREAM_33',
-    });
+    // The move polls at once (the Worker's own poll comes a minute after its start).
+    const streamPolls = () =>
+      exchanges.filter((e) => e.path === 'AlaramOrders' && e.body.CallFrom === 'GLOBALS_STREAM_33');
+    await expect.poll(() => streamPolls().length).toBe(1);
     const sound = await callOf(phone, 'NativeAudio.playOnce');
     expect(builtFile(sound)).toMatch(/^assets\/Police_Siren_Short-[\w-]+\.wav$/);
     expect(sound.options.volume).toBe(1);
