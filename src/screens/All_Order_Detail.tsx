@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { useApp } from '../app/context';
+import type { ScreenProps } from '../app/routes';
 import { useScreenState } from '../app/useScreenState';
 import type { OrderMaster } from '../Models/OrderMaster';
 import { type OrderAction, statusLabel, workflowActions } from '../Models/orderStatus';
@@ -143,7 +144,7 @@ function Actions({ state, actions }: { state: All_Order_DetailState; actions: Or
   );
 }
 
-export function All_Order_Detail({ order }: { order: OrderMaster }) {
+export function All_Order_Detail({ order }: ScreenProps['All_Order_Detail']) {
   const app = useApp();
   const [state, snap] = useScreenState(() => new All_Order_DetailState(app, order));
   const current = snap.order;
