@@ -16,7 +16,7 @@ export default function WebViewLoader_Logged({ url, title }: ScreenProps['WebVie
   return (
     <div className="page web-page">
       {buildAppBar(title)}
-      {progress < 1 && (
+      {state.showsProgress && (
         <div
           className={progress > 0 ? 'web-progress' : 'web-progress web-progress-unknown'}
           role="progressbar"
