@@ -2,27 +2,12 @@
  * Helpers for the browser tests: Debian's chromium driven by playwright-core, a rider's phone-sized page,
  * and the development server's test controls.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { findChromium } from '../scripts/lib/chromium.mjs';
 import { BASE } from './env';
 
-export { BASE };
-
-export function findChromium(): string {
-  const fromEnv = process.env.DVT_CHROMIUM || process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install Debian\'s "chromium" or set DVT_CHROMIUM to its path.');
-}
+export { BASE, findChromium };
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
