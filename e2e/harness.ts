@@ -160,8 +160,8 @@ export async function confirmSlider(screen: Locator, name: string): Promise<void
 
 /**
  * Pulls the page down from near its top, as a finger does to refresh. The screen is first brought back
- * to its top (a pull only refreshes from there). The app's own pull area takes touches; Ionic's refresher
- * takes the mouse as well, so each gets what it listens to.
+ * to its top (a pull only refreshes from there). The app's pull area listens to touches alone, so a pull
+ * where it is not fails here rather than doing nothing.
  */
 export async function pullToRefresh(page: Page): Promise<void> {
   const { width } = page.viewportSize() ?? { width: 390 };
@@ -172,39 +172,32 @@ export async function pullToRefresh(page: Page): Promise<void> {
     ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('.ptr')),
     { x, y: 200 },
   );
-  if (touchArea) {
-    await page.evaluate(
-      async ({ x, from, to }) => {
-        const target = document.elementFromPoint(x, from) as Element;
-        const send = (type: string, y: number) => {
-          const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y });
-          const touches = type === 'touchend' ? [] : [touch];
-          target.dispatchEvent(
-            new TouchEvent(type, {
-              bubbles: true,
-              cancelable: true,
-              touches,
-              targetTouches: touches,
-              changedTouches: [touch],
-            }),
-          );
-        };
-        send('touchstart', from);
-        for (let i = 1; i <= 10; i++) {
-          send('touchmove', from + ((to - from) * i) / 10);
-          await new Promise((r) => requestAnimationFrame(r));
-        }
-        send('touchend', to);
-      },
-      { x, from: 200, to: 450 },
-    );
-    return;
-  }
-  await page.mouse.move(x, 200);
-  await page.mouse.down();
-  await page.mouse.move(x, 260, { steps: 5 });
-  await page.mouse.move(x, 450, { steps: 15 });
-  await page.mouse.up();
+  if (!touchArea) throw new Error('pullToRefresh: no pull area (.ptr) near the top of the screen');
+  await page.evaluate(
+    async ({ x, from, to }) => {
+      const target = document.elementFromPoint(x, from) as Element;
+      const send = (type: string, y: number) => {
+        const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y });
+        const touches = type === 'touchend' ? [] : [touch];
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches,
+            targetTouches: touches,
+            changedTouches: [touch],
+          }),
+        );
+      };
+      send('touchstart', from);
+      for (let i = 1; i <= 10; i++) {
+        send('touchmove', from + ((to - from) * i) / 10);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      send('touchend', to);
+    },
+    { x, from: 200, to: 450 },
+  );
 }
 
 /** One browser for a test file: launched before its tests and closed after them. */

@@ -1,6 +1,5 @@
 /**
  * The OTP screen: the number the code went to, the six-digit entry and "VERIFY".
- * Plain React and CSS, like the login screen: no Ionic on the sign-in path.
  */
 import { useApp } from '../app/context';
 import type { ScreenProps } from '../app/routes';
