@@ -92,8 +92,11 @@ export async function waitForScreen(page: Page, name: string, timeout = 15_000):
   );
 }
 
-/** The toast or snack bar with this text becomes visible. */
-export async function expectToast(page: Page, text: string, timeout = 10_000): Promise<void> {
+/**
+ * The toast or snack bar with this text becomes visible. The wait allows for a drill's slow exchange
+ * (the fault drills' "slow" answers after several seconds).
+ */
+export async function expectToast(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
   await page.locator('.toast, .snack', { hasText: text }).first().waitFor({ state: 'visible', timeout });
 }
 
@@ -213,4 +216,51 @@ export function browserForFile(): () => Browser {
     if (!browser) throw new Error('the browser is launched before the tests of the file run');
     return browser;
   };
+}
+
+// -------------------------------------------------------------------------------------------------------
+// The rider's ways through the app, as the tests of several files take them
+
+/** From home, through the bottom bar, to "MY ACCOUNT". */
+export async function openAccount(page: Page): Promise<void> {
+  await onScreen(page, 'Home').getByRole('button', { name: 'ACCOUNT' }).click();
+  await waitForScreen(page, 'ProfileScreen');
+}
+
+/** From home, through one of its tiles ("NEW", "RUNNING", ...), to the orders list it opens. */
+export async function openTile(page: Page, tile: string): Promise<Locator> {
+  await onScreen(page, 'Home').getByRole('button', { name: tile }).first().click();
+  await waitForScreen(page, 'All_Orders');
+  return onScreen(page, 'All_Orders');
+}
+
+/** From home, through a tile and the order's card in that list, to the order's detail screen. */
+export async function openOrder(page: Page, tile: string, id: number): Promise<Locator> {
+  const list = await openTile(page, tile);
+  await list.locator('.order-card', { hasText: `Order #: ${id}` }).click();
+  await waitForScreen(page, 'All_Order_Detail');
+  return onScreen(page, 'All_Order_Detail');
+}
+
+/** Bodies of the app's POSTs to one endpoint, in order, from now on. */
+export function recordBodies<T = Record<string, unknown>>(page: Page, path: string): T[] {
+  const bodies: T[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(`/${path}`))
+      bodies.push(r.postDataJSON());
+  });
+  return bodies;
+}
+
+/** Drags a swipe slider's knob to the end of its track, as a finger would (confirmSlider uses the keys). */
+export async function dragSlider(page: Page, slider: Locator): Promise<void> {
+  await slider.scrollIntoViewIfNeeded();
+  const track = await slider.boundingBox();
+  const knob = await slider.locator('.swipe-slider-knob').boundingBox();
+  if (!track || !knob) throw new Error('the slider is not on screen');
+  const y = knob.y + knob.height / 2;
+  await page.mouse.move(knob.x + knob.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - knob.width / 2, y, { steps: 8 });
+  await page.mouse.up();
 }

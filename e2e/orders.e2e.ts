@@ -1,15 +1,18 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   browserForFile,
   confirmSlider,
   dev,
+  dragSlider,
   expectToast,
   newRider,
   newRiderPage,
   onScreen,
+  openOrder,
   pullToRefresh,
+  recordBodies,
   screenStack,
   signIn,
   waitForScreen,
@@ -38,30 +41,6 @@ async function orderOf(mobile: string, id: number): Promise<DevOrder> {
   return order;
 }
 
-/** Bodies of the app's requests to one endpoint, in order. */
-function recordBodies(page: Page, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(`/${path}`))
-      bodies.push(r.postDataJSON());
-  });
-  return bodies;
-}
-
-/** Drags a slider's knob to the end of its track, as a finger would. */
-async function dragSlider(page: Page, screen: Locator, name: string): Promise<void> {
-  const slider = screen.getByRole('slider', { name });
-  await slider.scrollIntoViewIfNeeded();
-  const track = await slider.boundingBox();
-  const knob = await slider.locator('.swipe-slider-knob').boundingBox();
-  if (!track || !knob) throw new Error(`slider ${name} is not on screen`);
-  const y = knob.y + knob.height / 2;
-  await page.mouse.move(knob.x + knob.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width - knob.width / 2, y, { steps: 8 });
-  await page.mouse.up();
-}
-
 /**
  * Picks the 1st of the month `monthsBack` months ago in the open date dialog, typed into its date field
  * as the phone's own picker would set it, and closes the dialog with "Done".
@@ -81,17 +60,6 @@ async function chooseStatus(list: Locator, name: string): Promise<void> {
   await list.getByRole('combobox', { name: 'Select Status' }).selectOption({ label: name });
 }
 
-/** Pulls the page down from near its top, as a finger does to refresh. */
-const card = (screen: Locator, id: number) => screen.locator('.order-card', { hasText: `Order #: ${id}` });
-
-async function openOrderFromTile(page: Page, tile: string, id: number): Promise<Locator> {
-  await onScreen(page, 'Home').getByRole('button', { name: tile }).first().click();
-  await waitForScreen(page, 'All_Orders');
-  await card(onScreen(page, 'All_Orders'), id).click();
-  await waitForScreen(page, 'All_Order_Detail');
-  return onScreen(page, 'All_Order_Detail');
-}
-
 describe('delivering an order', () => {
   it('takes a secured order from the New tile to the success dialog and a fresh home', async () => {
     const { mobile } = await newRider({ status: 1, FullName: 'Deepak Saini' });
@@ -101,7 +69,7 @@ describe('delivering an order', () => {
     const id = order.Delivery_Id;
     const pickups = recordBodies(page, 'PickUpOrder');
 
-    const detail = await openOrderFromTile(page, 'NEW', id);
+    const detail = await openOrder(page, 'NEW', id);
     await expect
       .poll(() => detail.locator('.detail-bar-title').textContent())
       .toMatch(new RegExp(`^ID# ${id} - `));
@@ -115,7 +83,7 @@ describe('delivering an order', () => {
     // A new order shows both parties but no way to call them or route to them yet.
     expect(await detail.getByRole('button', { name: 'Go to Map' }).count()).toBe(0);
 
-    await dragSlider(page, detail, 'ACCEPT ORDER');
+    await dragSlider(page, detail.getByRole('slider', { name: 'ACCEPT ORDER' }));
     await expectToast(page, 'Order Accepted Successfully');
     await detail.getByRole('slider', { name: 'REACH AT PICKUP' }).waitFor();
     expect(await detail.getByRole('timer').count()).toBe(0);
@@ -176,7 +144,7 @@ describe('delivering an order', () => {
     const { page } = await newRiderPage(browser());
     await signIn(page, mobile);
     const { order } = await dev<{ order: DevOrder }>('assign', { mobile, push: false });
-    const detail = await openOrderFromTile(page, 'NEW', order.Delivery_Id);
+    const detail = await openOrder(page, 'NEW', order.Delivery_Id);
     await confirmSlider(detail, 'REJECT ORDER');
     await expectToast(page, 'Order Rejected');
     await waitForScreen(page, 'All_Orders');
@@ -196,7 +164,7 @@ describe('parcel photos', () => {
     const before = accepted.images?.length ?? 0;
     const { page, errors } = await newRiderPage(browser());
     await signIn(page, mobile);
-    const detail = await openOrderFromTile(page, 'RUNNING', accepted.Delivery_Id);
+    const detail = await openOrder(page, 'RUNNING', accepted.Delivery_Id);
     await detail.getByRole('button', { name: 'Order Parcel Images' }).click();
     await waitForScreen(page, 'OrderImages');
     const photos = onScreen(page, 'OrderImages');
