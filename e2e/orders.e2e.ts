@@ -63,25 +63,34 @@ async function dragSlider(page: Page, screen: Locator, name: string): Promise<vo
 }
 
 /**
- * Picks the 1st of the month `monthsBack` months ago in the open date dialog, typed into its date field
- * as the phone's own picker would set it, and closes the dialog with "Done".
+ * Picks the 1st of the month `monthsBack` months ago in the open date dialog, in its day, month and year
+ * drop-downs, and closes the dialog with "Done".
  */
 async function pickFirstOfMonthBack(picker: Locator, monthsBack: number): Promise<Date> {
   const target = new Date();
   target.setDate(1);
   target.setMonth(target.getMonth() - monthsBack);
-  await picker.getByLabel('Date', { exact: true }).fill(isoDay(target));
+  await picker.getByLabel('Day', { exact: true }).selectOption('1');
+  await picker.getByLabel('Month', { exact: true }).selectOption(String(target.getMonth()));
+  await picker.getByLabel('Year', { exact: true }).selectOption(String(target.getFullYear()));
+  expect(await picker.locator('output').textContent()).toBe(
+    `01/${String(target.getMonth() + 1).padStart(2, '0')}/${target.getFullYear()}`,
+  );
   await picker.getByRole('button', { name: 'Done' }).click();
   await picker.waitFor({ state: 'detached' });
   return target;
 }
 
-/** Chooses an entry of the status drop-down. */
+/** Chooses an entry of the status list. */
 async function chooseStatus(list: Locator, name: string): Promise<void> {
-  await list.getByRole('combobox', { name: 'Select Status' }).selectOption({ label: name });
+  await list.getByRole('combobox', { name: 'Select Status' }).click();
+  await list
+    .getByRole('listbox', { name: 'Select Status' })
+    .getByRole('option', { name, exact: true })
+    .click();
 }
 
-/** Pulls the page down from near its top, as a finger does to refresh. */
+/** A card of the list, by its order number. */
 const card = (screen: Locator, id: number) => screen.locator('.order-card', { hasText: `Order #: ${id}` });
 
 async function openOrderFromTile(page: Page, tile: string, id: number): Promise<Locator> {
@@ -249,6 +258,10 @@ describe('all orders', () => {
 
     await chooseStatus(list, 'All');
     await expect.poll(() => bodies.at(-1)?.Status).toBeNull();
+    // The entry already shown, chosen again, reloads as well.
+    const before = bodies.length;
+    await chooseStatus(list, 'All');
+    await expect.poll(() => bodies.length).toBe(before + 1);
     const pulled = bodies.length;
     await pullToRefresh(page);
     await expect.poll(() => bodies.length).toBe(pulled + 1);
@@ -276,6 +289,17 @@ describe('all orders', () => {
     await page.getByRole('dialog', { name: 'To date' }).getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => bodies.length).toBe(count + 1);
     expect(bodies.at(-1)?.StartDate).toBe(sent);
+
+    // The system back under the dialog closes it as a cancel does, and the list stays.
+    await list.getByRole('button', { name: 'Pick From date' }).click();
+    await picker.waitFor();
+    await picker.getByLabel('Year', { exact: true }).selectOption('2001');
+    await page.goBack();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => bodies.length).toBe(count + 2);
+    expect(bodies.at(-1)?.StartDate).toBe(sent);
+    expect(await list.getByLabel('From date', { exact: true }).inputValue()).toBe(shown);
+    expect(await screenStack(page)).toEqual(['Home', 'All_Orders']);
   });
 
   it('keeps the DOM small and scrolls through thousands of orders', async () => {
