@@ -90,6 +90,28 @@ async function chooseStatus(list: Locator, name: string): Promise<void> {
     .click();
 }
 
+/**
+ * Pulls a screen's scrolling area down from near its top with the mouse; `pressedOn`, when given, is the
+ * element the press must land on.
+ */
+async function mousePull(page: Page, area: Locator, pressedOn?: string): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the area is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 60;
+  if (pressedOn !== undefined) {
+    const hit = await page.evaluate(
+      ({ x, y, pressedOn }) => Boolean(document.elementFromPoint(x, y)?.closest(pressedOn)),
+      { x, y, pressedOn },
+    );
+    expect(hit, `the press lands on ${pressedOn}`).toBe(true);
+  }
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 300, { steps: 15 });
+  await page.mouse.up();
+}
+
 /** A card of the list, by its order number. */
 const card = (screen: Locator, id: number) => screen.locator('.order-card', { hasText: `Order #: ${id}` });
 
@@ -194,6 +216,63 @@ describe('delivering an order', () => {
     expect(await list.locator('.app-bar-title').textContent()).toBe('NEW ORDERS');
     await list.getByText('No Orders Found').waitFor();
     expect((await ordersOf(mobile)).some((o) => o.Delivery_Id === order.Delivery_Id)).toBe(false);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('takes a mouse on the list and on the detail screen, and a pull opens no card', async () => {
+    const { mobile } = await newRider({ status: 1, sampleOrders: true });
+    const running = (await ordersOf(mobile)).filter((o) => o.Status === 2 || o.Status === 3);
+    if (running.length === 0) throw new Error('the sample orders hold no running order');
+    const { page, errors } = await newRiderPage(browser());
+    await signIn(page, mobile);
+    const lists = recordBodies(page, 'RunOrders');
+    await onScreen(page, 'Home').getByRole('button', { name: 'RUNNING' }).first().click();
+    await waitForScreen(page, 'All_Orders');
+    const list = onScreen(page, 'All_Orders');
+    await card(list, running[0].Delivery_Id).waitFor();
+    await expect.poll(() => lists.length).toBe(1);
+    // Pressed on a card: the pull reloads and the card stays closed.
+    await mousePull(page, list.locator('.orders-scroll'), '.order-card');
+    await expect.poll(() => lists.length).toBe(2);
+    expect(await screenStack(page)).toEqual(['Home', 'All_Orders']);
+
+    const updates = recordBodies(page, 'MyOrders');
+    await card(list, running[0].Delivery_Id).click();
+    await waitForScreen(page, 'All_Order_Detail');
+    const detail = onScreen(page, 'All_Order_Detail');
+    await mousePull(page, detail.locator('.detail-content'));
+    await expect.poll(() => updates.map((b) => b.DeliveryID)).toEqual([running[0].Delivery_Id]);
+    await expectToast(page, 'Order Updated');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("Home's title bar", () => {
+  it('keeps the ready-to-ring bell clear of the back arrow of a Home opened over Home', async () => {
+    const { mobile } = await newRider({ status: 1 });
+    const { page, errors } = await newRiderPage(browser());
+    await signIn(page, mobile);
+    // The offers area beside its button opens Home once more.
+    await onScreen(page, 'Home')
+      .locator('.home-offer-area')
+      .click({ position: { x: 2, y: 10 } });
+    await expect.poll(() => screenStack(page)).toEqual(['Home', 'Home']);
+    const home = onScreen(page, 'Home');
+    const back = await home.getByRole('button', { name: 'Back' }).boundingBox();
+    const bell = await home.getByRole('button', { name: /^Ready to ring/ }).boundingBox();
+    if (!back || !bell) throw new Error('the back arrow or the bell is not drawn');
+    expect(bell.x >= back.x + back.width || bell.x + bell.width <= back.x).toBe(true);
+    // The title keeps clear of both.
+    const title = await home.locator('.app-bar-title').boundingBox();
+    expect(title && title.x >= bell.x + bell.width).toBe(true);
+    await home.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => screenStack(page)).toEqual(['Home']);
+    await onScreen(page, 'Home')
+      .getByRole('button', { name: /^Ready to ring/ })
+      .click();
+    await waitForScreen(page, 'ReadyToRing');
+    expect(errors).toEqual([]);
   });
 });
 
