@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { axeFindings, describeFindings, FAILING } from './axe';
 import {
   browserForFile,
   confirmSlider,
@@ -16,6 +17,10 @@ import {
 } from './harness';
 
 const browser = browserForFile();
+
+async function seriousFindings(page: Page): Promise<string[]> {
+  return describeFindings((await axeFindings(page)).filter((f) => FAILING.has(f.impact)));
+}
 
 interface DevOrder {
   Delivery_Id: number;
@@ -341,6 +346,11 @@ describe('all orders', () => {
     const before = bodies.length;
     await chooseStatus(list, 'All');
     await expect.poll(() => bodies.length).toBe(before + 1);
+    // The status list and the date dialog are our own controls: axe finds nothing serious in either.
+    await list.getByRole('combobox', { name: 'Select Status' }).click();
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await list.getByRole('listbox').waitFor({ state: 'detached' });
     const pulled = bodies.length;
     await pullToRefresh(page);
     await expect.poll(() => bodies.length).toBe(pulled + 1);
@@ -372,6 +382,7 @@ describe('all orders', () => {
     // The system back under the dialog closes it as a cancel does, and the list stays.
     await list.getByRole('button', { name: 'Pick From date' }).click();
     await picker.waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
     await picker.getByLabel('Year', { exact: true }).selectOption('2001');
     await page.goBack();
     await picker.waitFor({ state: 'detached' });

@@ -42,10 +42,12 @@ function useBackCloses(close: () => void): void {
 }
 
 function StatusList({
+  id,
   index,
   onChoose,
   onClose,
 }: {
+  id: string;
   index: number;
   onChoose: (index: number) => void;
   onClose: () => void;
@@ -68,6 +70,7 @@ function StatusList({
     <>
       <div className="orders-sort-backdrop" onClick={onClose} />
       <div
+        id={id}
         className="orders-sort-list"
         role="listbox"
         aria-label="Select Status"
@@ -94,6 +97,7 @@ function StatusList({
 function StatusFilter({ index, onStatus }: { index: number; onStatus: (index: number) => void }) {
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
+  const listId = useId();
   const close = () => {
     setOpen(false);
     button.current?.focus();
@@ -109,6 +113,7 @@ function StatusFilter({ index, onStatus }: { index: number; onStatus: (index: nu
         aria-label="Select Status"
         aria-haspopup="listbox"
         aria-expanded={open}
+        aria-controls={listId}
         title="Select Status"
         onClick={() => setOpen(true)}
       >
@@ -117,6 +122,7 @@ function StatusFilter({ index, onStatus }: { index: number; onStatus: (index: nu
       </button>
       {open && (
         <StatusList
+          id={listId}
           index={index}
           onClose={close}
           onChoose={(i) => {
