@@ -264,13 +264,19 @@ describe("Home's title bar", () => {
       .click({ position: { x: 2, y: 10 } });
     await expect.poll(() => screenStack(page)).toEqual(['Home', 'Home']);
     const home = onScreen(page, 'Home');
-    const back = await home.getByRole('button', { name: 'Back' }).boundingBox();
-    const bell = await home.getByRole('button', { name: /^Ready to ring/ }).boundingBox();
-    if (!back || !bell) throw new Error('the back arrow or the bell is not drawn');
-    expect(bell.x >= back.x + back.width || bell.x + bell.width <= back.x).toBe(true);
+    // Measured in one frame, once the screen has slid in.
+    const [back, bell, title] = await home.evaluate(async (screen) => {
+      await Promise.all(screen.getAnimations({ subtree: true }).map((a) => a.finished));
+      const box = (selector: string) => {
+        const r = screen.querySelector(selector)?.getBoundingClientRect();
+        return r ? { left: r.left, right: r.right } : undefined;
+      };
+      return [box('.app-bar-back'), box('.ring-entry'), box('.app-bar-title')];
+    });
+    if (!back || !bell || !title) throw new Error('the back arrow, the bell or the title is not drawn');
+    expect(bell.left >= back.right || bell.right <= back.left).toBe(true);
     // The title keeps clear of both.
-    const title = await home.locator('.app-bar-title').boundingBox();
-    expect(title && title.x >= bell.x + bell.width).toBe(true);
+    expect(title.left).toBeGreaterThanOrEqual(bell.right);
     await home.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => screenStack(page)).toEqual(['Home']);
     await onScreen(page, 'Home')

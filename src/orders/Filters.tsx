@@ -50,10 +50,11 @@ function StatusList({
   id: string;
   index: number;
   onChoose: (index: number) => void;
-  onClose: () => void;
+  /** `refocus`: the focus goes back to the drop-down's button. */
+  onClose: (refocus?: boolean) => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
-  useBackCloses(onClose);
+  useBackCloses(() => onClose());
   useEffect(() => {
     list.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
   }, []);
@@ -68,7 +69,7 @@ function StatusList({
   };
   return (
     <>
-      <div className="orders-sort-backdrop" onClick={onClose} />
+      <div className="orders-sort-backdrop" onClick={() => onClose()} />
       <div
         id={id}
         className="orders-sort-list"
@@ -76,6 +77,10 @@ function StatusList({
         aria-label="Select Status"
         ref={list}
         onKeyDown={onKeyDown}
+        onBlur={(e) => {
+          // Tabbing away closes the list, as a tap beside it does, and leaves the focus where it went.
+          if (e.relatedTarget && !e.currentTarget.contains(e.relatedTarget)) onClose(false);
+        }}
       >
         {statusOptions.map((name, i) => (
           <button
@@ -98,9 +103,9 @@ function StatusFilter({ index, onStatus }: { index: number; onStatus: (index: nu
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const listId = useId();
-  const close = () => {
+  const close = (refocus = true) => {
     setOpen(false);
-    button.current?.focus();
+    if (refocus) button.current?.focus();
   };
   return (
     <div className="orders-sort">

@@ -55,6 +55,13 @@ export function PullToRefresh({
   };
   const follow = (y: number) => {
     if (startY.current === null) return;
+    // The content scrolled (a mouse dragging the scroll bar, a finger that went up first): no pull.
+    if ((area.current?.scrollTop ?? 0) > 0) {
+      startY.current = y;
+      pulled.current = 0;
+      setPull(0);
+      return;
+    }
     const dy = y - startY.current;
     if (Math.abs(dy) >= TAP_SLOP_PX) moved.current = true;
     pulled.current = dy > 0 ? Math.min(dy * 0.5, MAX_PULL_PX) : 0;
