@@ -396,6 +396,10 @@ describe('all orders', () => {
     expect(bodies.at(-1)?.StartDate).toBe(sent);
     expect(await list.getByLabel('From date', { exact: true }).inputValue()).toBe(shown);
     expect(await screenStack(page)).toEqual(['Home', 'All_Orders']);
+    // With the dialog gone, back leaves the list.
+    await page.goBack();
+    await waitForScreen(page, 'Home');
+    expect(await screenStack(page)).toEqual(['Home']);
   });
 
   it('keeps the DOM small and scrolls through thousands of orders', async () => {
