@@ -163,8 +163,8 @@ export async function confirmSlider(screen: Locator, name: string): Promise<void
 
 /**
  * Pulls the page down from near its top, as a finger does to refresh. The screen is first brought back
- * to its top (a pull only refreshes from there). The app's pull area listens to touches alone, so a pull
- * where it is not fails here rather than doing nothing.
+ * to its top (a pull only refreshes from there). A finger's touches, as on the phone; a pull where there
+ * is no pull area fails here rather than doing nothing.
  */
 export async function pullToRefresh(page: Page): Promise<void> {
   const { width } = page.viewportSize() ?? { width: 390 };
