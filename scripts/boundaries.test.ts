@@ -30,8 +30,8 @@ function tree(
   return dir;
 }
 
-/** Biome's lint errors in `dir`, as "file:line message". */
-function lint(dir: string): string[] {
+/** Biome's lint errors of one rule in `dir`, as "file:line message". */
+function lint(dir: string, rule = 'style/noRestrictedImports'): string[] {
   let out = '';
   try {
     out = execFileSync(BIOME, ['lint', '--reporter=github', '.'], {
@@ -42,10 +42,9 @@ function lint(dir: string): string[] {
   } catch (e) {
     out = (e as { stdout: string }).stdout;
   }
-  return [
-    ...out.matchAll(/^::error title=lint\/style\/noRestrictedImports,file=([^,]+),line=(\d+)[^:]*::(.*)$/gm),
-  ]
-    .map(([, file, line, message]) => `${path.relative(dir, file)}:${line} ${message}`)
+  return [...out.matchAll(/^::error title=lint\/([^,]+),file=([^,]+),line=(\d+)[^:]*::(.*)$/gm)]
+    .filter(([, category]) => category === rule)
+    .map(([, , file, line, message]) => `${path.relative(dir, file)}:${line} ${message}`)
     .sort();
 }
 
@@ -151,5 +150,37 @@ describe('the check', () => {
     const dir = tree({ ...BASE }, () => CONFIG);
     mkdirSync(path.join(dir, 'src/screens/Orders'));
     expect(() => screenFiles(path.join(dir, 'src/screens'))).toThrow(/single files/);
+  });
+});
+
+describe('the rest of the house', () => {
+  it('counts a circle of type imports as an import cycle', () => {
+    const dir = tree(
+      {
+        'src/app/a.ts': "import type { B } from './b';\nexport interface A {\n  b?: B;\n}\n",
+        'src/app/b.ts': "import type { A } from './a';\nexport interface B {\n  a?: A;\n}\n",
+      },
+      () => CONFIG,
+    );
+    expect(lint(dir, 'suspicious/noImportCycles')).toHaveLength(2);
+  });
+
+  it('lets the widget kit reach the state-object base and nothing else of the shell', () => {
+    const dir = tree(
+      {
+        'src/app/stateObject.ts': 'export class StateObject {}\n',
+        'src/app/context.ts': 'export const useApp = () => null;\n',
+        'src/widgets/Knob.ts': [
+          "import { useApp } from '../app/context';",
+          "import { StateObject } from '../app/stateObject';",
+          'export const parts = [useApp, StateObject];',
+          '',
+        ].join('\n'),
+      },
+      () => CONFIG,
+    );
+    expect(lint(dir)).toEqual([
+      'src/widgets/Knob.ts:1 The widget kit knows nothing of the app shell (but the state-object base), the screens or the server.',
+    ]);
   });
 });
