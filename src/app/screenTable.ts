@@ -82,7 +82,8 @@ const LOADERS: ScreenLoaders = {
   ReadyToRing: () => import('../screens/ReadyToRing'),
 };
 
-// Made by one loop, so each entry's props come back by name (each loader was checked by its name above).
+// One loop makes every entry, which TypeScript cannot follow name by name; the cast gives each its own
+// props back (each loader was checked against its name's props above).
 const ON_DEMAND = Object.fromEntries(
   (Object.keys(LOADERS) as OnDemandName[]).map((name) => [name, onDemand(LOADERS[name])]),
 ) as { [N in OnDemandName]: OnDemandScreen<N> };
