@@ -130,6 +130,10 @@ describe('starting the app on the phone', () => {
       serviceType: 8,
       smallIcon: 'ic_bg_service_small',
     });
+    // The background service runs in the WebView's Worker, from the build's own chunk.
+    await expect
+      .poll(() => phone.page.workers().map((w) => new URL(w.url()).pathname))
+      .toEqual([expect.stringMatching(/^\/assets\/worker\.android-[\w-]+\.js$/)]);
     // Background location is asked alone, after while-in-use.
     const locationAsks = phone
       .callsOf('RiderPermissions.requestPermissions')

@@ -104,10 +104,7 @@ export function pluginHeaders(): PluginHeader[] {
     };
     if (meta.capacitor?.android) folders.push(join(dir, meta.capacitor.android.src ?? 'android'));
   }
-  const headers = folders
-    .flatMap((f) => sources(f))
-    .flatMap((file) => headerOf(readFileSync(file, 'utf8')) ?? []);
-  return headers;
+  return folders.flatMap((f) => sources(f)).flatMap((file) => headerOf(readFileSync(file, 'utf8')) ?? []);
 }
 
 /** JSExport.getPluginJS: a proxy object per plugin and the headers @capacitor/core reads. */
