@@ -426,6 +426,19 @@ describe('the system bars', () => {
     await waitForScreen(phone.page, 'Home');
     await phone.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     expect(await intoTheBars(phone, '[data-screen], [data-screen="Home"] .nav-bottom')).toEqual([]);
+    // The alarm's banner for a push, under the title bar and clear of the status bar.
+    await phone.emit('FirebaseMessaging', 'notificationReceived', {
+      notification: { id: '0:9', title: 'New Order', body: 'Order waiting for you', data: {} },
+    });
+    await phone.page.locator('.order-banner').waitFor();
+    await phone.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    expect(await intoTheBars(phone, '.order-banner')).toEqual([]);
+    const [bar, banner] = await Promise.all(
+      ['[data-screen="Home"] .app-bar', '.order-banner'].map((sel) =>
+        phone.page.locator(sel).evaluate((e) => e.getBoundingClientRect().toJSON()),
+      ),
+    );
+    expect(banner.top).toBeGreaterThanOrEqual(bar.bottom);
     await phone.page.screenshot({ path: `test-results/android-insets-home-${how}.png` });
     // Under the status bar: the colour it had before Android drew apps edge to edge.
     expect(
