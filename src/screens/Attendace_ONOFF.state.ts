@@ -47,10 +47,10 @@ export interface CompressedPhoto {
   path: string;
 }
 
-function describe(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
-}
+/** The photo could not be made ready to send: no temporary place, or the compressor gave no file. */
+const PHOTO_NOT_READY = 'The photo could not be prepared. Please take it again.';
+/** An answer of rescode 0 whose rider record does not read. */
+const RECORD_UNREADABLE = "Upload failed: the server's answer could not be read";
 
 /** The text of "resmsg" whatever its type; undefined when the answer carries none. */
 function resmsgText(body: Record<string, unknown>): string | undefined {
@@ -144,8 +144,8 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
       const blob = await platform.compressor.compress(photo, PHOTO_COMPRESSION);
       if (!blob) throw new Error('The photo could not be compressed');
       compressed = { blob, path };
-    } catch (error) {
-      overlays.toast(describe(error));
+    } catch {
+      overlays.toast(PHOTO_NOT_READY);
       return;
     }
     await this.upload1(compressed);
@@ -196,15 +196,14 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
     const user = body.user;
     try {
       if (!isJsonObject(user)) throw new Error('the server answer has no rider record');
-      // Read here rather than skipped when unreadable: the toast carries what was wrong with it.
       const record = DeliveryBoy.fromJson(user);
       // The answer's token is not used: the app keeps its own.
       record.Tokens = globals.BaseMyprofile.Tokens;
       globals.BaseMyprofile = record;
       globals.ProfileUpdatedAt = new Date();
       await utilities.saveDeliveryBoy(record, signIn);
-    } catch (error) {
-      overlays.toast(`Upload failed: ${describe(error)}`);
+    } catch {
+      overlays.toast(RECORD_UNREADABLE);
     }
   }
 
