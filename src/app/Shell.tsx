@@ -75,7 +75,7 @@ function ConnectionLine({ app }: { app: AppContext }) {
   useLayoutEffect(() => {
     const root = document.documentElement;
     const el = line.current;
-    if (!el) {
+    if (!el || text === undefined) {
       root.style.removeProperty('--dvt-line-height');
       return;
     }

@@ -3,7 +3,6 @@
  * compressed and uploaded. Apart from the view so that it is tested without a browser.
  */
 import {
-  type Answer,
   type MultipartFile,
   rescodeOf,
   resmsgOf,
