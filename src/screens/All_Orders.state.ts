@@ -12,6 +12,7 @@ import { type JsonObject, readList, readRecord } from '../Models/json';
 import { OrderMaster } from '../Models/OrderMaster';
 import { statusForFilter } from '../Models/orderStatus';
 import type { DateField } from '../orders/dates';
+import { ringWatchOf } from '../readiness/watch';
 
 interface TabInfo {
   title: string;
@@ -76,6 +77,7 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
    * change the screen, or a slow answer for an old filter would show under the new one.
    */
   private fetchSeq = 0;
+  private stopAsked: (() => void) | undefined;
 
   constructor(
     private readonly app: AppContext,
@@ -103,6 +105,8 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
   override start(): void {
     // A remount (React's strict mode runs effects twice) brings the screen back to life.
     this.disposed = false;
+    // The new-order banner tapped while this list is open loads it again.
+    if (this.tab === 1) this.stopAsked ??= ringWatchOf(this.app).onNewOrdersAsked(() => this.refresh());
     if (this.started) return;
     this.started = true;
     if (this.tab === 1 && globals.BaseMyprofile.status !== 1) {
@@ -115,6 +119,8 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
 
   override dispose(): void {
     this.disposed = true;
+    this.stopAsked?.();
+    this.stopAsked = undefined;
   }
 
   async getOrders(): Promise<void> {
