@@ -111,7 +111,7 @@ describe('the background service and the pages', () => {
     expect(watch.lastPoll).toMatchObject({ tag: 'BACKGROUND', outcome: 'orders', orders: 3 });
     // The service polled with a fix it had just taken.
     expect(watch.lastPositionAt).toBe(watch.lastPoll?.at);
-    expect(alarms).toEqual([{ source: 'poll', orders: 3 }]);
+    expect(alarms).toEqual([{ source: 'poll', orders: 3, listed: [] }]);
   });
 
   it('a page asking whether the service runs hears it within moments, or not at all when it is gone', async () => {
