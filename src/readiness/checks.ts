@@ -349,6 +349,9 @@ export function failing(items: readonly ReadinessItem[]): ReadinessItem[] {
   return items.filter((i) => i.ok === false);
 }
 
+/** The headline while nothing stands in the way. */
+export const WILL_RING = 'This phone will ring for new orders.';
+
 /** What stands in the way of every item at once: the rider off duty, or no connection to the server. */
 export interface RingConditions {
   /** The rider's `status` is 1: the order check runs. */
@@ -370,7 +373,7 @@ export function readinessHeadline(items: readonly ReadinessItem[] | undefined, o
     return 'No connection to the server: new orders cannot reach this phone until it is back.';
   }
   const count = failing(items).length;
-  if (count === 0) return 'This phone will ring for new orders.';
+  if (count === 0) return WILL_RING;
   if (count === 1) return 'One thing may keep this phone from ringing for new orders.';
   return `${count} things may keep this phone from ringing for new orders.`;
 }
