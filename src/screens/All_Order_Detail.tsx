@@ -16,6 +16,7 @@ import {
   ReceiverWidget,
   SenderWidget,
 } from '../orders/OrderPanels';
+import { ShownSince } from '../orders/ShownSince';
 import { CountdownRing } from '../widgets/CountdownRing';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { SwipeSlider } from '../widgets/SwipeSlider';
@@ -143,9 +144,19 @@ function Actions({ state, actions }: { state: All_Order_DetailState; actions: Or
   );
 }
 
-export function All_Order_Detail({ order }: { order: OrderMaster }) {
+export function All_Order_Detail({
+  order,
+  readAt,
+  stale,
+}: {
+  order: OrderMaster;
+  readAt?: Date;
+  stale?: boolean;
+}) {
   const app = useApp();
-  const [state, snap] = useScreenState(() => new All_Order_DetailState(app, order));
+  const [state, snap] = useScreenState(
+    () => new All_Order_DetailState(app, order, new Date(), { readAt, stale }),
+  );
   const current = snap.order;
   const status = current.Status;
   const actions = workflowActions(current, snap.online);
@@ -154,6 +165,7 @@ export function All_Order_Detail({ order }: { order: OrderMaster }) {
   return (
     <div className="page detail-page">
       <DetailBar state={state} order={current} />
+      {snap.stale && <ShownSince what="order" at={snap.readAt} />}
       <PullToRefresh
         className="detail-content"
         onRefresh={async () => {
