@@ -98,15 +98,18 @@ function ConnectionLine({ app }: { app: AppContext }) {
   );
 }
 
-/** A tap or a key anywhere is the rider's own step: a change of screen after it leaves the messages behind. */
+/**
+ * A tap or a key anywhere is the rider's own step: a change of screen after it leaves the messages
+ * behind. Clicks count too, for a screen reader's activation, which sends neither of the others.
+ */
+const RIDER_INPUT = ['pointerdown', 'keydown', 'click'] as const;
+
 function useRiderInput(app: AppContext): void {
   useLayoutEffect(() => {
     const acted = () => app.overlays.riderActed();
-    document.addEventListener('pointerdown', acted, true);
-    document.addEventListener('keydown', acted, true);
+    for (const type of RIDER_INPUT) document.addEventListener(type, acted, true);
     return () => {
-      document.removeEventListener('pointerdown', acted, true);
-      document.removeEventListener('keydown', acted, true);
+      for (const type of RIDER_INPUT) document.removeEventListener(type, acted, true);
     };
   }, [app]);
 }
