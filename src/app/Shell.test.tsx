@@ -30,8 +30,10 @@ describe('the shell', () => {
     act(() => {
       app.nav.pushAndRemoveAll('Home', {});
       app.overlays.toast('Profile refreshed');
-      app.overlays.snack('Hello from the website');
     });
+    // A later step's message.
+    await Promise.resolve();
+    act(() => app.overlays.snack('Hello from the website'));
     expect(view.shownToasts()).toEqual(['Hello from the website']);
     await tap(view.host);
     act(() => {

@@ -27,6 +27,20 @@ describe('messages', () => {
     expect(app.overlays.getSnapshot()).toMatchObject({ items: [], shown: undefined });
   });
 
+  it('of one step read in its order, before what waited already', async () => {
+    const { app } = makeScriptedApp();
+    app.overlays.toast('Uploading');
+    await vi.advanceTimersByTimeAsync(1000);
+    app.overlays.toast('Profile Updated');
+    app.overlays.toast('Profile Update Successfully !');
+    const order: (string | undefined)[] = [];
+    for (let i = 0; i < 3; i++) {
+      order.push(shownText(app));
+      await vi.advanceTimersByTimeAsync(LONG_MS);
+    }
+    expect(order).toEqual(['Profile Updated', 'Profile Update Successfully !', 'Uploading']);
+  });
+
   it('go along with a screen the app opens by itself, and are left behind at one the rider opens', () => {
     const { app } = makeScriptedApp();
     app.nav.pushAndRemoveAll('Login', {});

@@ -3,7 +3,8 @@
  * objects call.
  *
  * Messages show one at a time: the newest at once, an older one it interrupts waiting with the time it
- * had left and coming back when the newer one ends. A message belongs to the screen it was shown on: it
+ * had left and coming back when the newer one ends. The messages of one step (shown together, in one run
+ * of code) read in the order the step gives them. A message belongs to the screen it was shown on: it
  * goes along with a change of screen that the app makes by itself (the step that told it opens the next
  * screen), and is dropped at one the rider makes (a tap, a key or the back action since it showed).
  */
@@ -72,6 +73,8 @@ export class Overlays {
   private progressCount = 0;
   private listeners = new Set<() => void>();
   private nextId = 1;
+  /** Messages shown in the run of code going on now; they queue behind each other in their order. */
+  private readonly burst = new Set<number>();
   private snap: OverlaysSnapshot = { items: [], shown: undefined, progress: false };
 
   subscribe = (l: () => void): (() => void) => {
@@ -110,15 +113,24 @@ export class Overlays {
   /** Shows a message now, for `ms`; answers its id. */
   show(item: Omit<ToastItem, 'id'>, ms: number): number {
     const id = this.nextId++;
-    this.pause();
-    this.held.push({
+    const held: Held = {
       item: { ...item, text: cappedText(item.text), id },
       leftMs: ms,
       screen: this.screen,
       riderActed: false,
-    });
+    };
+    if (this.burst.size === 0) queueMicrotask(() => this.burst.clear());
+    const ofThisStep = this.held.filter((h) => this.burst.has(h.item.id)).length;
+    if (ofThisStep > 0) {
+      // After the step's earlier messages, before anything older.
+      this.held.splice(this.held.length - ofThisStep, 0, held);
+    } else {
+      this.pause();
+      this.held.push(held);
+      this.resume();
+    }
+    this.burst.add(id);
     if (this.held.length > WAITING_MAX + 1) this.held.splice(0, this.held.length - WAITING_MAX - 1);
-    this.resume();
     this.emit();
     return id;
   }
