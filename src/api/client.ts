@@ -183,7 +183,7 @@ export class HttpRiderApi implements RiderApi {
   private readonly modalDeadlineMs: number;
   /**
    * True while the rider waits behind the "Please Wait..." dialog; an exchange started then also has the
-   * whole-exchange deadline. Wired by the composition root to the overlays.
+   * whole-exchange deadline. Wired to the overlays by the start-up (main.ts).
    */
   isModal: () => boolean = () => false;
 

@@ -1,6 +1,6 @@
 /**
  * The orders list: one screen for the five lists, chosen by `tab`. Apart from the view so that it is
- * tested without Ionic or a browser.
+ * tested without React or a browser.
  */
 import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
 import { JsonObjectStream } from '../api/jsonStream';
@@ -12,7 +12,7 @@ import { globals } from '../globals';
 import { type JsonObject, readList, readRecord } from '../Models/json';
 import { OrderMaster } from '../Models/OrderMaster';
 import { statusForFilter } from '../Models/orderStatus';
-import type { DateField } from '../orders/dates';
+import { type DateField, inPickerRange } from '../orders/dates';
 import { ringWatchOf } from '../readiness/watch';
 
 interface TabInfo {
@@ -188,8 +188,8 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     if (!this.state.failed) this.setState({ failed: true });
   }
 
+  /** Every choice reloads the list, the entry already shown as well. */
   setStatusIndex(index: number): void {
-    if (index === this.state.statusIndex) return;
     this.setState({ statusIndex: index });
     void this.getOrders();
   }
@@ -198,12 +198,15 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     this.setState({ picker: field });
   }
 
-  /** A picker closed: a chosen date replaces the field's; a cancel keeps it. Either way the list reloads. */
+  /**
+   * A picker closed: a chosen date replaces the field's; a cancel keeps it, and so does a date outside the
+   * picker's range, which the server is never sent. Either way the list reloads.
+   */
   closePicker(chosen: Date | undefined): void {
     const field = this.state.picker;
     if (field === null) return;
     const patch: Partial<AllBookingSnapshot> = { picker: null };
-    if (chosen) patch[field === 'start' ? 'startDate' : 'endDate'] = chosen;
+    if (chosen && inPickerRange(chosen)) patch[field === 'start' ? 'startDate' : 'endDate'] = chosen;
     this.setState(patch);
     void this.getOrders();
   }
