@@ -279,6 +279,9 @@ export function announcedAnswer(
   return { rescode, body: answer.body };
 }
 
+/** A photo upload's answer that cannot be used: not JSON, no whole-number "rescode", no record that reads. */
+export const UPLOAD_UNREADABLE_TEXT = "Upload failed: the server's answer could not be read";
+
 /**
  * The toast of a photo upload that got no readable answer, in plain words: what the exception said
  * ("Failed to fetch", "NetworkError when attempting to fetch resource.") means nothing to a rider.
@@ -291,6 +294,6 @@ export function uploadFailureText(answer: Answer): string {
       // Reached only when a failed status carries no JSON body to read.
       return `Upload failed: the server answered with status ${answer.status}`;
     default:
-      return "Upload failed: the server's answer could not be read";
+      return UPLOAD_UNREADABLE_TEXT;
   }
 }

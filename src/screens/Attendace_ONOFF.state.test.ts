@@ -262,7 +262,7 @@ describe('failures', () => {
     [
       'a "rescode" in text',
       ok({ rescode: '0', resmsg: 'ok' }),
-      ['ok', 'Upload failed: the server answer has no valid "rescode"'],
+      ['ok', "Upload failed: the server's answer could not be read"],
     ],
     ['a "resmsg" that is a number', ok({ rescode: 1, resmsg: 42 }), ['42']],
     [

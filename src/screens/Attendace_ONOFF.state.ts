@@ -2,7 +2,13 @@
  * The attendance screen's state: the camera permission, the requested status and the capture, compression
  * and upload of the photo that goes with it, apart from the view so that it is tested without a browser.
  */
-import { rescodeOf, resmsgOf, uploadAnswerBody, uploadFailureText } from '../api/client';
+import {
+  rescodeOf,
+  resmsgOf,
+  UPLOAD_UNREADABLE_TEXT,
+  uploadAnswerBody,
+  uploadFailureText,
+} from '../api/client';
 import { StatusUpdateWITHIMAGE } from '../api/profile';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
@@ -49,8 +55,6 @@ export interface CompressedPhoto {
 
 /** The photo could not be made ready to send: no temporary place, or the compressor gave no file. */
 const PHOTO_NOT_READY = 'The photo could not be prepared. Please take it again.';
-/** An answer of rescode 0 whose rider record does not read. */
-const RECORD_UNREADABLE = "Upload failed: the server's answer could not be read";
 
 /** The text of "resmsg" whatever its type; undefined when the answer carries none. */
 function resmsgText(body: Record<string, unknown>): string | undefined {
@@ -189,7 +193,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
     if (message !== undefined) overlays.toast(message);
     const rescode = rescodeOf(body);
     if (rescode === undefined) {
-      overlays.toast('Upload failed: the server answer has no valid "rescode"');
+      overlays.toast(UPLOAD_UNREADABLE_TEXT);
       return;
     }
     if (rescode !== 0) return;
@@ -203,7 +207,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
       globals.ProfileUpdatedAt = new Date();
       await utilities.saveDeliveryBoy(record, signIn);
     } catch {
-      overlays.toast(RECORD_UNREADABLE);
+      overlays.toast(UPLOAD_UNREADABLE_TEXT);
     }
   }
 

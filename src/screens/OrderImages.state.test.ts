@@ -93,7 +93,7 @@ describe('OrderImagesState: the upload', () => {
       'Upload failed: the server could not be reached. Check the internet connection and try again.',
     ],
     ['a body that is not JSON', unreadable(), "Upload failed: the server's answer could not be read"],
-    ['no rescode', ok({ resmsg: 'ok?' }), 'Upload failed: the server answer has no result code.'],
+    ['no rescode', ok({ resmsg: 'ok?' }), "Upload failed: the server's answer could not be read"],
     ['a status other than 200', status(413), 'Upload failed: the server answered with status 413'],
     [
       'a refusal sent with a failed status',

@@ -7,6 +7,7 @@ import {
   rescodeOf,
   resmsgOf,
   TIMEOUT_TEXT,
+  UPLOAD_UNREADABLE_TEXT,
   uploadAnswerBody,
   uploadFailureText,
 } from '../api/client';
@@ -139,7 +140,7 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
     }
     const rescode = rescodeOf(body);
     if (rescode === undefined) {
-      overlays.toast('Upload failed: the server answer has no result code.');
+      overlays.toast(UPLOAD_UNREADABLE_TEXT);
       return;
     }
     overlays.toast(resmsgOf(body));
