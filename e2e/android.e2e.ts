@@ -426,6 +426,18 @@ describe('the system bars', () => {
     await waitForScreen(phone.page, 'Home');
     await phone.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     expect(await intoTheBars(phone, '[data-screen], [data-screen="Home"] .nav-bottom')).toEqual([]);
+    // Offline: the connection line, and the screens below it, stay clear of the status bar too.
+    await phone.context.setOffline(true);
+    await phone.page.locator('.connection-line').waitFor();
+    await phone.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    expect(await intoTheBars(phone, '.connection-line, [data-screen]')).toEqual([]);
+    const line = await phone.page
+      .locator('.connection-line')
+      .evaluate((e) => e.getBoundingClientRect().toJSON());
+    const screenTop = await onScreen(phone.page, 'Home').evaluate((e) => e.getBoundingClientRect().top);
+    expect(screenTop).toBeGreaterThanOrEqual(line.bottom);
+    await phone.context.setOffline(false);
+    await phone.page.locator('.connection-line').waitFor({ state: 'detached' });
     // The alarm's banner for a push, under the title bar and clear of the status bar.
     await phone.emit('FirebaseMessaging', 'notificationReceived', {
       notification: { id: '0:9', title: 'New Order', body: 'Order waiting for you', data: {} },
