@@ -39,7 +39,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const host = options.host ?? '127.0.0.1';
   const pagesPort = options.pagesPort ?? Number(process.env.DVT_DEV_PAGES_PORT || port + 1);
   const { app, state } = createApp({ quiet: options.quiet, staticDir: options.staticDir });
-  const fetches = splitForListeners(app.fetch);
+  const fetches = splitForListeners(app);
   const listen = (fetch: typeof app.fetch, at: number) =>
     new Promise<Server>((ok, fail) => {
       const s = serve({ fetch, port: at, hostname: host }, () => ok(s as Server)) as Server;

@@ -68,7 +68,7 @@ describe('website and outside stand-ins', () => {
 });
 
 describe('two listeners', () => {
-  const { app, pages } = splitForListeners(makeServer().app.fetch);
+  const { app, pages } = splitForListeners(makeServer().app);
   const status = async (fetch: typeof app, path: string) =>
     (await fetch(new Request(`http://127.0.0.1${path}`))).status;
 
@@ -81,6 +81,11 @@ describe('two listeners', () => {
     ['/instagram-web/dovanta.delivery/', 404, 200],
     ['/push/register', 200, 404],
     ['/sitemap', 404, 404],
+    // Escaped letters are routed as the letters: they are judged as the router reads them.
+    ['/%64eliveryboy/drill/hostile', 404, 200],
+    ['/%73ite/drill/hostile?act=leave', 404, 200],
+    ['/%6daps-web/maps/search/?query=1', 404, 200],
+    ['/deliveryboy/%4frderSummary', 404, 200],
   ])("%s: %i on the app's, %i on the pages'", async (path, onApp, onPages) => {
     expect(await status(app, path)).toBe(onApp);
     expect(await status(pages, path)).toBe(onPages);
@@ -107,6 +112,27 @@ describe('the hostile drill page', () => {
   ])('%s', async (query, text) => {
     const page = await (await makeServer().app.request(`/site/drill/hostile${query}`)).text();
     expect(page).toContain(text);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'blob:http://127.0.0.1/x',
+    'vbscript:x',
+    '/relative',
+  ])('refuses %j as the address to go to, for every act', async (away) => {
+    const s = makeServer();
+    for (const act of ['', 'leave', 'refresh', 'redirect', 'nested']) {
+      const res = await s.app.request(
+        `/deliveryboy/drill/hostile?act=${act}&away=${encodeURIComponent(away)}`,
+      );
+      expect(res.status, act).toBe(400);
+      expect(res.headers.get('location'), act).toBeNull();
+      expect(await res.text(), act).not.toContain('script:');
+    }
   });
 
   it('sends a redirect away when asked, and keeps a "<" in its address from ending its script', async () => {
