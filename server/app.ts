@@ -3,7 +3,7 @@
  * over HTTP by index.ts.
  */
 import { existsSync } from 'node:fs';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { appFiles } from './assets';
 import { FaultDrills } from './faults';
@@ -29,21 +29,34 @@ export interface AppOptions {
   compress?: boolean;
 }
 
+/**
+ * Lets through a request that names no origin (a test, a script, curl) or names this server's own, and
+ * refuses the rest before anything runs: a page elsewhere can send a form or a plain POST here without
+ * asking, and CORS would hide only the answer, not what the control did.
+ */
+const ownOriginOnly: MiddlewareHandler = async (c, next) => {
+  const origin = c.req.header('Origin');
+  if (origin === undefined || origin === new URL(c.req.url).origin) return next();
+  return c.json({ rescode: 2, resmsg: 'The development controls answer only this server\'s own pages.' }, 403);
+};
+
 export function createApp(options: AppOptions = {}): { app: Hono; state: State } {
   const log = options.quiet ? () => {} : options.log;
   const state = new State({ now: options.now, log });
   const app = new Hono();
 
+  // The test controls first: they may sign anyone in, read OTPs and rename riders, so no other origin's
+  // page may use them, nor learn of them through CORS.
+  app.use('/__dev/*', ownOriginOnly);
+
   // The app may be served from another origin than this server; its requests are plain fetches.
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type'],
-      maxAge: 600,
-    }),
-  );
+  const anyOrigin = cors({
+    origin: '*',
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    allowHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
+  app.use('*', (c, next) => (c.req.path.startsWith('/__dev/') ? next() : anyOrigin(c, next)));
 
   // Before anything reads a body: a larger one is refused unread.
   app.use('/api/*', capBodies());

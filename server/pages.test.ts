@@ -168,3 +168,49 @@ describe('push stand-in and test controls', () => {
     });
   });
 });
+
+describe('the test controls answer only their own origin', () => {
+  const control = (s: ReturnType<typeof makeServer>, origin: string | undefined, body: unknown) =>
+    s.app.request('http://127.0.0.1:8733/__dev/rider', {
+      method: 'POST',
+      // A plain-text body is what a page elsewhere may send without asking first.
+      headers: { 'Content-Type': 'text/plain', ...(origin ? { Origin: origin } : {}) },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['the pages of this server', 'http://localhost:8734'],
+    ['the portal, on the app host under another port', 'http://127.0.0.1:8734'],
+    ['a sandboxed or file page', 'null'],
+    ['the app on another scheme', 'https://127.0.0.1:8733'],
+  ])('refuses %s before the control runs, and tells it nothing through CORS', async (_name, origin) => {
+    const s = makeServer();
+    const riders = s.state.riders.size;
+    const res = await control(s, origin, { name: '<b>Taken</b>' });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(s.state.riders.size).toBe(riders);
+    const asked = await s.app.request('http://127.0.0.1:8733/__dev/otp', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(asked.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers a request that names no origin, or its own', async () => {
+    const s = makeServer();
+    for (const origin of [undefined, 'http://127.0.0.1:8733']) {
+      const res = await control(s, origin, { name: 'Own' });
+      expect([res.status, (await res.json()).rescode]).toEqual([200, 0]);
+    }
+  });
+
+  it('still lets the app on another origin use the rider API', async () => {
+    const res = await makeServer().app.request('/api/DBoyAccess/Version', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: 'https://localhost' },
+      body: '{}',
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});

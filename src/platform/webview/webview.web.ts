@@ -33,7 +33,7 @@
 import {
   cookiePath,
   cookieText,
-  expiredCookieText,
+  expiredCookieTexts,
   frameSources,
   isWithin,
   legacyCookiePaths,
@@ -244,8 +244,9 @@ export class WebWebView implements WebView {
   ) {}
 
   async setIdentityCookies(cookies: IdentityCookies): Promise<void> {
-    // Earlier builds kept them at "/", where every page of the portal's host could read them.
-    this.expireAt(legacyCookiePaths(this.portalBase));
+    // Earlier builds kept them at "/", where every page of the portal's host could read them, and gave a
+    // named host a Domain, which hands them to every host below it: those copies go first.
+    this.expireAt([cookiePath(this.portalBase), ...legacyCookiePaths(this.portalBase)]);
     for (const name of IDENTITY_COOKIE_NAMES) this.write(cookieText(name, cookies[name], this.portalBase));
   }
 
@@ -255,7 +256,8 @@ export class WebWebView implements WebView {
 
   private expireAt(paths: string[]): void {
     for (const path of paths)
-      for (const name of IDENTITY_COOKIE_NAMES) this.write(expiredCookieText(name, this.portalBase, path));
+      for (const name of IDENTITY_COOKIE_NAMES)
+        for (const text of expiredCookieTexts(name, this.portalBase, path)) this.write(text);
   }
 
   async open(options: WebViewOptions): Promise<WebViewPage> {
