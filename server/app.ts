@@ -12,7 +12,7 @@ import { pushRoutes } from './push';
 import { accessRoutes } from './routes/access';
 import { devRoutes } from './routes/dev';
 import { orderRoutes } from './routes/orders';
-import { pageRoutes } from './routes/pages';
+import { isPagePath, pageRoutes } from './routes/pages';
 import { profileRoutes } from './routes/profile';
 import { State } from './state';
 
@@ -37,13 +37,22 @@ export interface AppOptions {
 const ownOriginOnly: MiddlewareHandler = async (c, next) => {
   const origin = c.req.header('Origin');
   if (origin === undefined || origin === new URL(c.req.url).origin) return next();
-  return c.json({ rescode: 2, resmsg: 'The development controls answer only this server\'s own pages.' }, 403);
+  return c.json({ rescode: 2, resmsg: "The development controls answer only this server's own pages." }, 403);
 };
 
 export function createApp(options: AppOptions = {}): { app: Hono; state: State } {
   const log = options.quiet ? () => {} : options.log;
   const state = new State({ now: options.now, log });
   const app = new Hono();
+
+  // No page may frame the app (a decoy over it would take the rider's taps) nor anything else of its
+  // origin; the pages are the app's to frame.
+  app.use('*', async (c, next) => {
+    await next();
+    if (isPagePath(c.req.path)) return;
+    c.res.headers.set('Content-Security-Policy', "frame-ancestors 'none'");
+    c.res.headers.set('X-Frame-Options', 'DENY');
+  });
 
   // The test controls first: they may sign anyone in, read OTPs and rename riders, so no other origin's
   // page may use them, nor learn of them through CORS.

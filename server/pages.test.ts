@@ -214,3 +214,25 @@ describe('the test controls answer only their own origin', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
+
+describe('framing', () => {
+  it.each([
+    ['/push/register', 'GET'],
+    ['/api/DBoyAccess/Version', 'POST'],
+    ['/__dev/reset', 'POST'],
+    ['/nothing-here', 'GET'],
+  ])('keeps %s out of every frame', async (path, method) => {
+    const res = await makeServer().app.request(path, { method, body: method === 'POST' ? '{}' : undefined });
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it.each(['/deliveryboy/OrderSummary', '/site/Home/about?header=1', '/maps-web/maps/search/?query=1'])(
+    'lets the app frame %s',
+    async (path) => {
+      const res = await makeServer().app.request(path);
+      expect(res.headers.get('x-frame-options')).toBeNull();
+      expect(res.headers.get('content-security-policy')).toBeNull();
+    },
+  );
+});

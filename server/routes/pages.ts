@@ -297,10 +297,7 @@ function hostilePage(c: Context): Response | Promise<Response> {
   const act = c.req.query('act') ?? '';
   const away = awayAddress(c.req.query('away'));
   if (away === null)
-    return c.html(
-      page('Refused', '<h1>Refused</h1><p>"away" must be an http or https address.</p>'),
-      400,
-    );
+    return c.html(page('Refused', '<h1>Refused</h1><p>"away" must be an http or https address.</p>'), 400);
   if (act === 'redirect') return c.redirect(away, 302);
   const constants = `const AWAY = ${scriptValue(away)};`;
   if (act === 'leave')
@@ -423,6 +420,9 @@ const SHARED_FOLDERS = ['/images/'];
 
 const inFolder = (path: string, folders: string[]) =>
   folders.some((f) => path.startsWith(f) || path === f.slice(0, -1));
+
+/** Whether a path (as the router reads it) is one of the pages', which the app shows in its frames. */
+export const isPagePath = (path: string) => inFolder(path, PAGE_FOLDERS);
 
 /**
  * The server's one app split between two listeners: the app's (its build, the rider API, the push

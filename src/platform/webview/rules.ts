@@ -98,7 +98,9 @@ export function cookieText(name: string, value: string, base: string): string {
  */
 export function expiredCookieTexts(name: string, base: string, path = cookiePath(base)): string[] {
   const copies = isIpAddress(new URL(base).hostname) ? [false] : [false, true];
-  return copies.map((domain) => [`${name}=`, ...cookieAttributes(base, path, domain), 'Max-Age=0'].join('; '));
+  return copies.map((domain) =>
+    [`${name}=`, ...cookieAttributes(base, path, domain), 'Max-Age=0'].join('; '),
+  );
 }
 
 /** Where earlier builds kept the identity cookies ("/"), when that is not where they are kept now. */

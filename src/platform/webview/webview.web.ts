@@ -53,6 +53,8 @@ const SANDBOX_ANYWHERE = `${SANDBOX_WITHIN} allow-popups allow-popups-to-escape-
 
 /** Steps back from refused navigations at most this often, so a page that keeps trying cannot loop us. */
 const BACKS_PER_WINDOW = 3;
+/** How often the app looks into the page's frames and at the tab's history. */
+const WATCH_EVERY_MS = 500;
 const BACK_WINDOW_MS = 10_000;
 
 /**
@@ -135,6 +137,7 @@ class FramedPage implements WebViewPage {
   private readonly history: FrameHistory;
   private readonly gate = new ToasterGate();
   private closed = false;
+  private loaded = false;
   private readonly stop: (() => void)[] = [];
 
   constructor(
@@ -186,6 +189,10 @@ class FramedPage implements WebViewPage {
     insideWin.addEventListener('message', onMessage);
     inside.addEventListener('securitypolicyviolation', onRefused);
     frame.addEventListener('load', onLoad);
+    // What the app cannot be told of, it looks for: frames the page puts anywhere inside itself, and the
+    // history entries it adds with pushState.
+    const watch = win.setInterval(() => this.watch(), WATCH_EVERY_MS);
+    this.stop.push(() => win.clearInterval(watch));
     this.stop.push(
       () => insideWin.removeEventListener('message', onMessage),
       () => inside.removeEventListener('securitypolicyviolation', onRefused),
@@ -198,17 +205,35 @@ class FramedPage implements WebViewPage {
   private onLoad(): void {
     const frame = this.frame;
     if (!frame || this.closed) return;
-    // A document the app can reach is of the app's own origin: with scripts and its origin allowed it
-    // could undo the sandbox, so it does not stay.
-    if (reachable(frame)) {
-      for (const s of this.stop.splice(0)) s();
-      frame.remove();
-      this.frame = null;
-      this.options.onProgress?.(100);
-      return;
-    }
+    this.loaded = true;
+    if (this.takeAwayIfReachable(frame)) return;
     this.options.onProgress?.(100);
     if (this.history.loaded(this.win.history.length) === 'back') this.win.history.back();
+  }
+
+  /**
+   * A document the app can reach, in the page's frame or in any frame nested in it, is of the app's own
+   * origin: with scripts and its origin allowed it could undo the sandbox, so the page does not stay.
+   */
+  private takeAwayIfReachable(frame: HTMLIFrameElement): boolean {
+    if (!holdsReachable(frame.contentWindow, 0)) return false;
+    for (const s of this.stop.splice(0)) s();
+    frame.remove();
+    this.frame = null;
+    this.options.onProgress?.(100);
+    return true;
+  }
+
+  private watch(): void {
+    const frame = this.frame;
+    // Until its first page arrives, the frame holds the empty document it started with, which is ours.
+    if (!frame || this.closed || !this.loaded || this.takeAwayIfReachable(frame)) return;
+    // The tab keeps 50 entries: a page that adds more pushes the oldest out, the app's own among them,
+    // and back would then never leave the page. Once no entry of the app's is left behind the current
+    // one, the app adds one above the page's, and back over it leaves the screen as the app's would.
+    const current = (this.win as { navigation?: { currentEntry?: { index: number } | null } }).navigation
+      ?.currentEntry;
+    if (current && current.index === 0) this.win.history.pushState(this.win.history.state, '');
   }
 
   async close(): Promise<void> {
@@ -229,12 +254,26 @@ function fill(frame: HTMLIFrameElement): void {
     'display:block;width:100%;height:100%;border:0;background:transparent;color-scheme:normal';
 }
 
-function reachable(frame: HTMLIFrameElement): boolean {
+/** Frames nested deeper than this are not looked into (a browser stops nesting long before). */
+const MAX_FRAME_DEPTH = 32;
+
+/** Whether `win` or a window nested in it, at any depth, holds a document the app can reach. */
+function holdsReachable(win: Window | null, depth: number): boolean {
+  if (!win || depth > MAX_FRAME_DEPTH) return false;
   try {
-    return frame.contentDocument !== null;
+    // A window of another origin refuses its document; only one of the app's origin hands it over.
+    if (win.document) return true;
+  } catch {
+    // Another origin: its frames are still listed, and are looked at in turn.
+  }
+  let count = 0;
+  try {
+    count = win.frames.length;
   } catch {
     return false;
   }
+  for (let i = 0; i < count; i++) if (holdsReachable(win.frames[i] ?? null, depth + 1)) return true;
+  return false;
 }
 
 export class WebWebView implements WebView {
