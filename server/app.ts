@@ -11,9 +11,9 @@ import { capBodies } from './limits';
 import { pushRoutes } from './push';
 import { accessRoutes } from './routes/access';
 import { devRoutes } from './routes/dev';
-import { orderRoutes } from './routes/orders';
+import { ORDER_FORM_PATH, orderRoutes } from './routes/orders';
 import { isPagePath, pageRoutes } from './routes/pages';
-import { profileRoutes } from './routes/profile';
+import { PROFILE_FORM_PATHS, profileRoutes } from './routes/profile';
 import { State } from './state';
 
 export interface AppOptions {
@@ -68,8 +68,9 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: State }
   app.use('*', (c, next) => (c.req.path.startsWith('/__dev/') ? next() : anyOrigin(c, next)));
 
   // Before anything reads a body: a larger one is refused unread.
-  app.use('/api/*', capBodies());
-  app.use('/__dev/*', capBodies());
+  const capped = capBodies(new Set([...PROFILE_FORM_PATHS, ORDER_FORM_PATH]));
+  app.use('/api/*', capped);
+  app.use('/__dev/*', capped);
 
   // Fault drills (POST /__dev/fault) come before every endpoint, so any exchange can be made to fail.
   const drills = new FaultDrills(state);

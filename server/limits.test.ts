@@ -16,6 +16,9 @@ describe('request bodies', () => {
     ['JSON', '/api/DBoyAccess/VerifyMobile', 'application/json', MB + 1, /1 MB/],
     ['a dev control', '/__dev/rider', 'application/json', MB + 1, /1 MB/],
     ['multipart', '/api/DBoy/Delivery_Images', 'multipart/form-data; boundary=x', 10 * MB + 1, /10 MB/],
+    // A route that reads JSON keeps its cap whatever the body says it is.
+    ['JSON declared a form', '/api/DBoy/UpdateProfile', 'multipart/form-data; boundary=x', MB + 1, /1 MB/],
+    ['a dev control declared a form', '/__dev/rider', 'multipart/form-data; boundary=x', MB + 1, /1 MB/],
   ])('refuses %s above its cap with 413, before reading it', async (_kind, path, type, size, limit) => {
     const s = makeServer();
     const declared = await s.app.request(path, {

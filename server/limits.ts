@@ -21,14 +21,15 @@ function tooLarge(limitMb: number) {
     });
 }
 
-/** Caps every request body by its kind: a declared length over the cap is refused at once, a streamed body when it passes it. */
-export function capBodies(): MiddlewareHandler {
+/**
+ * Caps every request body by what its route reads, whatever it is declared to be: the routes of
+ * `formPaths` read a multipart form, every other one JSON. A declared length over the cap is refused at
+ * once, a streamed body when it passes it.
+ */
+export function capBodies(formPaths: ReadonlySet<string>): MiddlewareHandler {
   const multipart = bodyLimit({ maxSize: MULTIPART_LIMIT, onError: tooLarge(MULTIPART_LIMIT / MB) });
   const other = bodyLimit({ maxSize: JSON_LIMIT, onError: tooLarge(JSON_LIMIT / MB) });
-  return (c, next) => {
-    const type = (c.req.header('content-type') ?? '').toLowerCase();
-    return (type.startsWith('multipart/form-data') ? multipart : other)(c, next);
-  };
+  return (c, next) => (formPaths.has(c.req.path) ? multipart : other)(c, next);
 }
 
 interface Tries {

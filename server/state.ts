@@ -289,9 +289,18 @@ export class State {
     return this.nextImageId++;
   }
 
+  /**
+   * A stored photo's file name: `prefix`, then 128 random bits. Photos are served without a sign-in
+   * (an <img> sends none), so a name no one can work out is what keeps a rider's photos to the rider,
+   * who learns it only through a signed-in exchange.
+   */
+  photoName(prefix: string, ext: string): string {
+    return `${prefix}-${randomBytes(16).toString('hex')}.${ext}`;
+  }
+
   addOrderImage(order: Order, rider: Rider, pic: StoredImage, ext: string, at: Date): OrderImage {
     const id = this.nextImage();
-    const name = `parcel-${order.Delivery_Id}-${id}.${ext}`;
+    const name = this.photoName(`parcel-${order.Delivery_Id}`, ext);
     this.images.set(`ParcelImages/${name}`, pic);
     const image: OrderImage = {
       Image_Id: id,

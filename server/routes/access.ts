@@ -1,7 +1,7 @@
 /** Rider access: build check, OTP sign-in (and the OTP-confirmed account deletion), registration. */
 import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { isoLocal } from '../fields';
+import { isoLocal, overLimit } from '../fields';
 import type { GuessLimit } from '../limits';
 import { OTP_MAX_WRONG, OTP_VALID_MS, type Rider, type State } from '../state';
 import { bad, exchange, jsonBody, ok, optText, refuse, text } from '../wire';
@@ -172,6 +172,8 @@ export function accessRoutes(app: Hono, state: State): void {
       if (name.trim() === '') throw bad('Enter Full Name !');
       const m = mobileOf(mobileText, 'Mobile');
       if (address.trim() === '') throw bad('Enter Address !');
+      for (const refusal of [overLimit('FullName', name.trim()), overLimit('FullAddress', address.trim())])
+        if (refusal) throw bad(refusal);
       if (aadhar !== '' && !/^\d{12}$/.test(aadhar)) throw bad('Aadhar Number must be 12 digits.');
       if (pan !== '' && !/^[A-Za-z0-9]{10}$/.test(pan))
         throw bad('PAN Number must be 10 letters and digits.');
