@@ -68,8 +68,26 @@ for (const entry of manifest) {
 }
 addPlugins([
   {
-    cachedResponseWillBeUsed: async ({ request, cachedResponse }) =>
-      asBuilt(cachedResponse, expected.get(request.url)),
+    cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
+      const digest = expected.get(request.url);
+      const served = await asBuilt(cachedResponse, digest);
+      if (served || digest === undefined) return served;
+      // Rewritten in the cache: the file as built comes from the server again (the browser checks it
+      // against the digest) and takes the copy's place; should that fail, the network is asked as for
+      // any file missing from the cache.
+      try {
+        const fresh = await fetch(request.url, {
+          integrity: digest,
+          cache: 'no-cache',
+          credentials: 'same-origin',
+        });
+        if (!fresh.ok) return null;
+        await (await caches.open(cacheName)).put(request, fresh.clone());
+        return fresh;
+      } catch {
+        return null;
+      }
+    },
   },
 ]);
 cleanupOutdatedCaches();
