@@ -170,6 +170,8 @@ describe('the profile form', () => {
         }),
       );
     expect(said()).toEqual({ Name: '17/100', Address: '20/250', 'Reference Mobile Number': '10/10' });
+    // The count is the field's description, never part of its name.
+    expect(field('Address').closest('label')?.textContent).toBe('Address');
     await view.type(field('Address'), 'Plot 4');
     expect(said().Address).toBe('6/250');
   });

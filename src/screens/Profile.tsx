@@ -59,7 +59,7 @@ export function MyTextBoxField2({
   const kb = KEYBOARDS[keyboard];
   const countId = useId();
   const count = counted && maxLength !== undefined;
-  return (
+  const field = (
     <label className="profile-field">
       <span className="profile-field-label">{label}</span>
       <input
@@ -75,12 +75,17 @@ export function MyTextBoxField2({
         onChange={(e: ChangeEvent<HTMLInputElement>) => onChange?.(e.target.value, e.target)}
       />
       {mark && <CheckMark />}
-      {count && (
-        <span className="profile-field-count" id={countId}>
-          {`${value.length}/${maxLength}`}
-        </span>
-      )}
     </label>
+  );
+  if (!count) return field;
+  // Beside the label, not in it, so that it is the field's description and not part of its name.
+  return (
+    <div className="profile-field-box">
+      {field}
+      <span className="profile-field-count" id={countId}>
+        {`${value.length}/${maxLength}`}
+      </span>
+    </div>
   );
 }
 
