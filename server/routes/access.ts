@@ -92,8 +92,9 @@ function useOtp(state: State, rider: Rider, typed: string, client: string): void
     );
   }
   otp.used = true;
+  // The number's count ends with its own OTP, which only the rider has; a client's only runs out, or a
+  // guesser could start afresh by signing in to a number of their own.
   state.otpGuesses.clear(m);
-  state.otpGuessesByClient.clear(client);
 }
 
 export function accessRoutes(app: Hono, state: State): void {

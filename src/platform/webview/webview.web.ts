@@ -117,6 +117,11 @@ export class FrameHistory {
     return 'stay';
   }
 
+  /** Stops counting: the tab's history has changed in a way the count cannot follow. */
+  forget(): void {
+    this.known = false;
+  }
+
   /** How far back to go when the page closes, so the entries it added are not left for the back button. */
   get stepsToLeave(): number {
     return this.known ? Math.max(0, this.added) : 0;
@@ -233,7 +238,11 @@ class FramedPage implements WebViewPage {
     // one, the app adds one above the page's, and back over it leaves the screen as the app's would.
     const current = (this.win as { navigation?: { currentEntry?: { index: number } | null } }).navigation
       ?.currentEntry;
-    if (current && current.index === 0) this.win.history.pushState(this.win.history.state, '');
+    if (current && current.index === 0) {
+      this.win.history.pushState(this.win.history.state, '');
+      // The page's entries can no longer be told apart from the app's: closing steps over none of them.
+      this.history.forget();
+    }
   }
 
   async close(): Promise<void> {
