@@ -97,6 +97,15 @@ describe('guesses', () => {
     expect((await verify((await ask('10.0.0.66')).otp, '10.0.0.66')).rescode).toBe(0);
   });
 
+  it('does not let a guesser start afresh by signing in to a number of their own', async () => {
+    const s = makeServer();
+    const victim = await otpOf(s);
+    const own = await otpOf(s);
+    await victim.guess('10.0.0.66', 9);
+    expect((await own.verify((await own.ask('10.0.0.66')).otp, '10.0.0.66')).rescode).toBe(0);
+    expect((await victim.guess('10.0.0.66', 1)).resmsg).toMatch(/from this device/);
+  });
+
   it('locks the number for everyone once guessers together reach thirty wrong OTPs in 30 minutes', async () => {
     const s = makeServer();
     const { ask, verify, guess } = await otpOf(s);
