@@ -12,11 +12,12 @@
  *   refused by the browser, and a sandboxed frame may not navigate its parent either. Frames nested in the
  *   page inherit the sandbox, so they can move neither the page nor the app.
  * - allow-same-origin keeps the page's own origin (its cookies, its storage). It is safe because the page
- *   is never of the app's origin: `open` refuses such an address, the app's policy lists no frame source
- *   of its own origin (when the app is on http, as in development, a frame can never land there), and a
- *   frame found of the app's origin after a load (an https app whose portal links back to it) is taken
- *   away. Deployments add `frame-ancestors 'none'` to the app's own responses, so the browser refuses to
- *   show the app in any frame at all.
+ *   is never of the app's origin: `open` refuses such an address, the app's policy names the embedded
+ *   pages' origins as its only frame sources, and a frame of the app's origin found in the page at any
+ *   depth (after each load, and twice a second, since frames nested in a page of another origin answer
+ *   to that page's policy, not the app's) takes the page away. The app's own responses carry
+ *   `frame-ancestors 'none'` (the development server's do), so the browser shows nothing of its origin in
+ *   any frame, and the app itself, framed, starts nothing (src/main.ts).
  * - Another origin cannot be reached from the app's side or from the page's: the page gets no reference to
  *   the app's window but cross-origin ones (postMessage, blocked navigation), so it cannot read the store,
  *   hook the app's requests or touch its globals.
