@@ -86,6 +86,13 @@ describe('HttpRiderApi', () => {
       'José',
     ],
     ['text without a charset is ISO-8859-1', 'text/plain', Buffer.from('{"n":"Jos\xe9"}', 'latin1'), 'José'],
+    // Bytes windows-1252 reads otherwise ("€" for 0x80) are ISO-8859-1's control characters.
+    [
+      'ISO-8859-1 named, 0x80–0x9F as themselves',
+      'application/json; charset=iso-8859-1',
+      Buffer.from([...Buffer.from('{"n":"'), 0x80, 0x8a, 0x9f, 0xe9, ...Buffer.from('"}')]),
+      '\u0080\u008a\u009fé',
+    ],
   ])('decodes by charset: %s', async (_l, type, body, name) => {
     reply = { status: 200, type, body };
     const answer = await new HttpRiderApi().postJson(`${base}x`, {});

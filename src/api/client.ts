@@ -103,6 +103,31 @@ export function charsetOf(contentType: string | null): 'utf-8' | 'iso-8859-1' {
   return 'iso-8859-1';
 }
 
+/** A decoder of an answer's bytes, given piece by piece (`stream`) and once more at the end. */
+interface TextDecoding {
+  decode(bytes?: Uint8Array, options?: { stream?: boolean }): string;
+}
+
+/**
+ * ISO-8859-1 byte for byte: each byte is the character of the same number. The browser's TextDecoder takes
+ * this label for windows-1252, which reads 0x80–0x9F as other characters ("€" for 0x80).
+ */
+const latin1: TextDecoding = {
+  decode(bytes?: Uint8Array): string {
+    if (!bytes) return '';
+    const parts: string[] = [];
+    // In slices: fromCharCode takes its bytes as arguments, and a call has a bounded number of them.
+    for (let at = 0; at < bytes.length; at += 8192) {
+      parts.push(String.fromCharCode(...bytes.subarray(at, at + 8192)));
+    }
+    return parts.join('');
+  },
+};
+
+function decoderFor(contentType: string | null): TextDecoding {
+  return charsetOf(contentType) === 'utf-8' ? new TextDecoder('utf-8') : latin1;
+}
+
 class AnswerTooLarge extends Error {
   constructor(limit: number) {
     super(`The answer is larger than ${limit} bytes`);
@@ -116,7 +141,7 @@ async function readAnswer(
   json: AnswerReader,
   limitBytes: number,
 ): Promise<Answer> {
-  const decoder = new TextDecoder(charsetOf(res.headers.get('content-type')));
+  const decoder = decoderFor(res.headers.get('content-type'));
   let received = 0;
   const count = (bytes: number) => {
     received += bytes;
