@@ -300,9 +300,10 @@ export class utilities {
       return 'expired';
     }
     if (rescode !== 0) return 'unchanged';
+    // The server accepted the sign-in: the profile counts as refreshed before its record is read.
+    globals.ProfileRefreshed = 1;
     const record = readRecord(answer.body.user, DeliveryBoy.fromJson);
     if (record === undefined) return 'failed';
-    globals.ProfileRefreshed = 1;
     // The app's own token and device identifier win over whatever the answer carries.
     record.Tokens = globals.BaseMyprofile.Tokens;
     record.DeviceAddress = globals.DeviceAddress;
