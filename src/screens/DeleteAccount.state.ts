@@ -33,8 +33,15 @@ export class _DeleteAccState extends StateObject<DeleteAccSnapshot> {
     super({ pin: '', enabled: false });
   }
 
-  /** Every opening of the screen asks for a new OTP, without waiting for it. */
+  private asked = false;
+
+  /**
+   * The screen's opening asks for a new OTP, without waiting for it; once per screen, so a view mounted
+   * again (the same screen drawn anew) sends no second code.
+   */
   override start(): void {
+    if (this.asked) return;
+    this.asked = true;
     void this.VerifyMobile();
   }
 
