@@ -8,6 +8,7 @@ import { config } from './config';
 import { globals, resetGlobals } from './globals';
 import { DeliveryBoy } from './Models/DeliveryBoy';
 import { makeFakePlatform } from './platform/fake';
+import { FakeStore } from './platform/store/store.fake';
 import type { ProfileRefresh, utilities } from './utilities';
 
 const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };
@@ -423,6 +424,37 @@ describe('a sign-in that has ended', () => {
     api.queue('DBoyProfile', userOf({ status: 1 }));
     await expect(app.utilities.UpdateMyProfile()).resolves.toBe('refreshed');
     expect(controls.webView.log).toEqual([]);
+  });
+
+  it('refuses the writes of a second window once a logout in the first has ended the sign-in', async () => {
+    // Two windows of one browser: two apps over one store.
+    const store = new FakeStore();
+    const a = makeScriptedApp({ platform: makeFakePlatform({ store }) });
+    const b = makeScriptedApp({ platform: makeFakePlatform({ store }) });
+    signedIn();
+    await a.app.utilities.saveDeliveryBoy(globals.BaseMyprofile, a.app.utilities.beginSignIn());
+    await b.app.utilities.loadSignIn();
+    const inFlight = gate();
+    b.api.queue('DBoyProfile', inFlight.answer);
+    b.api.always('DBoyProfile', fresh);
+    const late = b.app.utilities.UpdateMyProfile();
+    await settle();
+
+    a.app.utilities.logoutuser();
+    await settle();
+    inFlight.release(fresh);
+    await late;
+    expect(store.data.has('User')).toBe(false);
+    // Window B still shows the rider: its pull to refresh, started after the logout, writes nothing either.
+    await b.app.utilities.UpdateMyProfile();
+    b.app.utilities.share_pref_save(aRider(), b.app.utilities.currentSignIn());
+    await settle();
+    expect(store.data.has('User')).toBe(false);
+
+    // A new sign-in, in either window, writes again; the other window's stale one still does not.
+    await a.app.utilities.saveDeliveryBoy(aRider({ FullName: 'Again' }), a.app.utilities.beginSignIn());
+    await b.app.utilities.UpdateMyProfile();
+    expect(DeliveryBoy.fromText(store.data.get('User')!).FullName).toBe('Again');
   });
 
   it('refuses a save for it, while a save for the sign-in that stands goes through', async () => {
