@@ -410,19 +410,27 @@ export function rescodeOf(body: JsonObject): number | undefined {
 }
 
 /**
- * Reads "resmsg" as text for a toast. A number or a truth value is shown as its text (a server that sends
- * `"resmsg": 404` still has something to say); absent, null, an object or a list give an empty text.
+ * "resmsg" as text, the one rule of every screen: a text as it is, a number or a truth value as its text,
+ * null or an absent one as "null", an object or a list as its JSON text. What the server meant to say is
+ * shown, whatever it sent, rather than nothing on one screen and an empty toast on another.
  */
 export function resmsgOf(body: JsonObject): string {
   const v = body.resmsg;
   if (typeof v === 'string') return v;
-  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
-  return '';
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/** Shows an answer's "resmsg" (resmsgOf) as a toast; an empty text shows nothing. */
+export function toastResmsg(body: JsonObject, toast: (text: string) => void): void {
+  const message = resmsgOf(body);
+  if (message !== '') toast(message);
 }
 
 /**
  * How the sign-in and sign-up screens take an answer: one without a whole-number "rescode" (or no answer
- * at all) shows TIMEOUT_TEXT; any other shows its "resmsg" when that is not empty. Answers the rescode and
+ * at all) shows TIMEOUT_TEXT; any other shows its "resmsg" (toastResmsg). Answers the rescode and
  * the body, or undefined when there is nothing to act on.
  */
 export function announcedAnswer(
@@ -434,8 +442,7 @@ export function announcedAnswer(
     toast(TIMEOUT_TEXT);
     return undefined;
   }
-  const message = resmsgOf(answer.body);
-  if (message !== '') toast(message);
+  toastResmsg(answer.body, toast);
   return { rescode, body: answer.body };
 }
 

@@ -2,7 +2,7 @@
  * The attendance screen's state: the camera permission, the requested status and the capture, compression
  * and upload of the photo that goes with it, apart from the view so that it is tested without a browser.
  */
-import { rescodeOf, resmsgOf, uploadAnswerBody, uploadFailureText } from '../api/client';
+import { rescodeOf, toastResmsg, uploadAnswerBody, uploadFailureText } from '../api/client';
 import { StatusUpdateWITHIMAGE } from '../api/profile';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
@@ -50,14 +50,6 @@ export interface CompressedPhoto {
 function describe(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   return String(error);
-}
-
-/** The text of "resmsg" whatever its type; undefined when the answer carries none. */
-function resmsgText(body: Record<string, unknown>): string | undefined {
-  const v = body.resmsg;
-  if (v === undefined) return undefined;
-  if (typeof v === 'string') return resmsgOf(body);
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
 export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot> {
@@ -185,8 +177,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
       overlays.toast(uploadFailureText(answer));
       return;
     }
-    const message = resmsgText(body);
-    if (message !== undefined) overlays.toast(message);
+    toastResmsg(body, (text) => overlays.toast(text));
     const rescode = rescodeOf(body);
     if (rescode === undefined) {
       overlays.toast('Upload failed: the server answer has no valid "rescode"');

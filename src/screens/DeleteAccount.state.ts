@@ -4,7 +4,7 @@
  * after 15 days of inactivity and, 3 seconds later, is signed out with the login screen as the only one.
  */
 import { verifyMobile, verifyOtp } from '../api/access';
-import { announcedAnswer, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import { announcedAnswer, TIMEOUT_TEXT, toastResmsg } from '../api/client';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
@@ -60,8 +60,7 @@ export class _DeleteAccState extends StateObject<DeleteAccSnapshot> {
     }
     // No answer, or one that cannot be read, ends the step without a word.
     if (answer.kind !== 'ok') return;
-    const message = resmsgOf(answer.body);
-    if (message !== '') this.app.overlays.toast(message);
+    toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
   }
 
   /** The delete button. */

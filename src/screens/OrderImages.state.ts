@@ -6,8 +6,8 @@ import {
   type Answer,
   type MultipartFile,
   rescodeOf,
-  resmsgOf,
   TIMEOUT_TEXT,
+  toastResmsg,
   uploadAnswerBody,
   uploadFailureText,
 } from '../api/client';
@@ -66,7 +66,7 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
     const rescode = rescodeOf(answer.body);
     if (rescode === undefined) return;
     if (rescode !== 0) {
-      this.app.overlays.toast(resmsgOf(answer.body));
+      toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
       return;
     }
     const images = decodeImages(answer.body.OrderImages);
@@ -146,7 +146,7 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
       overlays.toast('Upload failed: the server answer has no result code.');
       return;
     }
-    overlays.toast(resmsgOf(body));
+    toastResmsg(body, (text) => overlays.toast(text));
     if (rescode === 0) await this.GetAllImages();
   }
 }
