@@ -218,7 +218,7 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
     const fileName = `${this.now()}.jpg`;
     let compressed: Blob;
     try {
-      compressed = await this.app.platform.compressor.compressWithin(cropped, PROFILE_PHOTO_COMPRESSION);
+      compressed = await this.app.platform.compressor.compress(cropped, PROFILE_PHOTO_COMPRESSION);
     } catch {
       return;
     }
