@@ -1,14 +1,16 @@
 /**
  * The rider's sign-in and the exchanges with the server across the browser's windows and connections:
- * a logout holds for every window of the app.
+ * a logout holds for every window of the app, and a server that trickles its answers cannot hold the
+ * order alarm's polls until they fill the browser's connections to the host.
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   ALL_PERMISSIONS,
   BASE,
   browserForFile,
   DEFAULT_POSITION,
+  dev,
   newRider,
   onScreen,
   pullToRefresh,
@@ -69,6 +71,77 @@ describe('two windows of the app', () => {
 
     await first.reload();
     expect(await landed(first)).toEqual(['Login']);
+    await context.close();
+  });
+});
+
+/** Every AlaramOrders poll of the context (page and Worker alike), and how it ended. */
+function watchPolls(context: BrowserContext) {
+  const polls: { request: Request; ended?: 'answered' | 'cut'; orders?: number }[] = [];
+  context.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/AlaramOrders'))
+      polls.push({ request });
+  });
+  context.on('requestfailed', (request) => {
+    const poll = polls.find((p) => p.request === request);
+    if (poll) poll.ended = 'cut';
+  });
+  context.on('requestfinished', async (request) => {
+    const poll = polls.find((p) => p.request === request);
+    if (!poll) return;
+    const body = (await (await request.response())?.json().catch(() => undefined)) as
+      | { MyOrders?: unknown[] }
+      | undefined;
+    poll.orders = body?.MyOrders?.length ?? 0;
+    poll.ended = 'answered';
+  });
+  return polls;
+}
+
+describe('the order alarm under a server that trickles', () => {
+  it('cuts a trickled poll within its deadline, and the next poll still gets through', {
+    timeout: 150_000,
+  }, async () => {
+    const rider = await newRider({ FullName: 'Gopal Meena', status: 1 });
+    const context = await phoneContext();
+    const polls = watchPolls(context);
+    const page = await context.newPage();
+    // A byte a second: the poll's answer would take about a minute, each byte well within the 60 s
+    // no-progress limit.
+    await dev('fault', { path: 'AlaramOrders', mode: 'trickle', mobile: rider.mobile });
+    try {
+      await signIn(page, rider.mobile);
+      // A move past the stream's 200 m polls at once.
+      await context.setGeolocation({
+        latitude: DEFAULT_POSITION.latitude + 0.01,
+        longitude: DEFAULT_POSITION.longitude,
+      });
+      await expect.poll(() => polls.length, { timeout: 20_000 }).toBeGreaterThan(0);
+      // The app cuts it itself, long before the answer would be all in.
+      await expect.poll(() => polls[0].ended, { timeout: 45_000 }).toBe('cut');
+    } finally {
+      await dev('fault', { mode: 'off', mobile: rider.mobile });
+    }
+    // The alarm's path is open: the Worker's minute poll finds the order assigned now.
+    await dev('assign', { mobile: rider.mobile, push: false });
+    let n = 0;
+    const jiggle = setInterval(() => {
+      // The emulated position is handed out once; the Worker's fix waits for a change.
+      n++;
+      void context
+        .setGeolocation({
+          latitude: DEFAULT_POSITION.latitude + 0.01 + (n % 2) * 0.00001,
+          longitude: DEFAULT_POSITION.longitude,
+        })
+        .catch(() => {});
+    }, 3_000);
+    try {
+      await expect
+        .poll(() => polls.some((p) => p.ended === 'answered' && (p.orders ?? 0) > 0), { timeout: 75_000 })
+        .toBe(true);
+    } finally {
+      clearInterval(jiggle);
+    }
     await context.close();
   });
 });
