@@ -3,8 +3,12 @@
  * a logout holds for every window of the app, and a server that trickles its answers cannot hold the
  * order alarm's polls until they fill the browser's connections to the host.
  */
+import { resolve } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { resolveSettings } from '../settings.mjs';
+import { DIST_DIR } from './env';
 import {
   ALL_PERMISSIONS,
   BASE,
@@ -142,6 +146,47 @@ describe('the order alarm under a server that trickles', () => {
     } finally {
       clearInterval(jiggle);
     }
+    await context.close();
+  });
+});
+
+describe('a slow upload', () => {
+  const HARNESS = resolve(import.meta.dirname, 'transport-harness');
+
+  beforeAll(async () => {
+    await build({
+      configFile: false,
+      logLevel: 'warn',
+      root: HARNESS,
+      base: './',
+      define: { __DVT_CONFIG__: JSON.stringify(resolveSettings()) },
+      build: { outDir: resolve(DIST_DIR, '__transport'), emptyOutDir: true, target: 'es2022' },
+    });
+  });
+
+  it('counts the bytes it sends as progress, and waits for the answer once they are sent', async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    await page.goto(`${BASE}__transport/index.html`);
+    await page.waitForFunction(() => 'dvtUpload' in window);
+    // 96 KB at 16 KB/s: some 6 s to send. The browser reads the body on in 16 KB pieces, so its progress
+    // comes about once a second, well within a 2.5 s limit without progress.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 16 * 1024,
+    });
+    const outcome = await page.evaluate(
+      (url) => window.dvtUpload(url, 96 * 1024, 2_500),
+      `${BASE}api/DBoy/Delivery_Images`,
+    );
+    // The server's own refusal of a stranger came back: the upload was not cut.
+    expect(outcome.kind).not.toBe('network');
+    expect(typeof outcome.rescode).toBe('number');
+    expect(outcome.ms).toBeGreaterThan(4_000);
     await context.close();
   });
 });

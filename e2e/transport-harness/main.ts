@@ -1,0 +1,27 @@
+/** The app's rider server client on a bare page, with limits a test can wait out (window.dvtUpload). */
+import { type Answer, HttpRiderApi, uploadAnswerBody } from '../../src/api/client';
+
+declare global {
+  interface Window {
+    /** Uploads `bytes` bytes as a photo to `url` with the given no-progress limit; answers the outcome. */
+    dvtUpload: (
+      url: string,
+      bytes: number,
+      limitMs: number,
+    ) => Promise<{ kind: Answer['kind']; rescode: unknown; ms: number }>;
+  }
+}
+
+window.dvtUpload = async (url, bytes, limitMs) => {
+  const started = performance.now();
+  const photo = {
+    blob: new Blob([new Uint8Array(bytes).fill(0x5a)], { type: 'image/jpeg' }),
+    fileName: '1.jpg',
+  };
+  const answer = await new HttpRiderApi({ timeoutMs: limitMs }).postMultipart(
+    url,
+    [['Delivery_Id', '1']],
+    photo,
+  );
+  return { kind: answer.kind, rescode: uploadAnswerBody(answer)?.rescode, ms: performance.now() - started };
+};
