@@ -66,7 +66,7 @@ describe('AllBookingState: the request', () => {
     expect(api.unscripted).toEqual([]);
   });
 
-  it('sends the chosen status and dates, and reloads after every filter change, a cancel included', async () => {
+  it('sends the chosen status and dates, and reloads after every filter change, a cancel and a re-choice included', async () => {
     const { api, state } = setup(4);
     api.always('MyOrders', ok({ rescode: 0, MyOrders: [] }));
     state.start();
@@ -79,6 +79,18 @@ describe('AllBookingState: the request', () => {
     state.openPicker('end');
     state.closePicker(undefined); // cancelled
     await settle();
+    state.setStatusIndex(4); // "Picked" again
+    await settle();
+    // Days outside 1 January 2000 to 1 January 2050 are never sent.
+    state.openPicker('start');
+    state.closePicker(new Date(1999, 11, 31, 23, 59));
+    await settle();
+    state.openPicker('end');
+    state.closePicker(new Date(2050, 0, 2));
+    await settle();
+    state.openPicker('end');
+    state.closePicker(new Date(2050, 0, 1, 18, 30));
+    await settle();
     state.setStatusIndex(0); // "All"
     await settle();
     const sent = api.bodiesTo('MyOrders').map((b) => [b?.Status, b?.StartDate, b?.EndDate]);
@@ -87,7 +99,11 @@ describe('AllBookingState: the request', () => {
       [3, '03/05/2024', '03/05/2024'],
       [3, '02/20/2024', '03/05/2024'],
       [3, '02/20/2024', '03/05/2024'],
-      [null, '02/20/2024', '03/05/2024'],
+      [3, '02/20/2024', '03/05/2024'],
+      [3, '02/20/2024', '03/05/2024'],
+      [3, '02/20/2024', '03/05/2024'],
+      [3, '02/20/2024', '01/01/2050'],
+      [null, '02/20/2024', '01/01/2050'],
     ]);
     expect(state.state.picker).toBeNull();
   });

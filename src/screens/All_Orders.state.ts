@@ -11,7 +11,7 @@ import { globals } from '../globals';
 import { type JsonObject, readList, readRecord } from '../Models/json';
 import { OrderMaster } from '../Models/OrderMaster';
 import { statusForFilter } from '../Models/orderStatus';
-import type { DateField } from '../orders/dates';
+import { type DateField, inPickerRange } from '../orders/dates';
 
 interface TabInfo {
   title: string;
@@ -164,8 +164,8 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     if (!this.state.failed) this.setState({ failed: true });
   }
 
+  /** Every choice reloads the list, the entry already shown as well. */
   setStatusIndex(index: number): void {
-    if (index === this.state.statusIndex) return;
     this.setState({ statusIndex: index });
     void this.getOrders();
   }
@@ -174,12 +174,15 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     this.setState({ picker: field });
   }
 
-  /** A picker closed: a chosen date replaces the field's; a cancel keeps it. Either way the list reloads. */
+  /**
+   * A picker closed: a chosen date replaces the field's; a cancel keeps it, and so does a date outside the
+   * picker's range, which the server is never sent. Either way the list reloads.
+   */
   closePicker(chosen: Date | undefined): void {
     const field = this.state.picker;
     if (field === null) return;
     const patch: Partial<AllBookingSnapshot> = { picker: null };
-    if (chosen) patch[field === 'start' ? 'startDate' : 'endDate'] = chosen;
+    if (chosen && inPickerRange(chosen)) patch[field === 'start' ? 'startDate' : 'endDate'] = chosen;
     this.setState(patch);
     void this.getOrders();
   }
