@@ -11,6 +11,7 @@ import {
   newRider,
   newRiderPage,
   onScreen,
+  openAccount,
   screenStack,
   signIn,
   waitForScreen,
@@ -20,12 +21,6 @@ const browser = browserForFile();
 
 type RiderState = { rider: Record<string, unknown>; deletionRequestedAt: string | null };
 const riderState = (mobile: string) => dev<RiderState>('state', { mobile });
-
-/** From home, through the bottom bar, to "MY ACCOUNT". */
-async function openAccount(page: Page): Promise<void> {
-  await onScreen(page, 'Home').getByRole('button', { name: 'ACCOUNT' }).click();
-  await waitForScreen(page, 'ProfileScreen');
-}
 
 /** Taps an entry of the account screen's menu cards. */
 async function tapEntry(page: Page, label: string): Promise<void> {

@@ -6,11 +6,14 @@ import {
   browserForFile,
   confirmSlider,
   dev,
+  dragSlider,
   expectToast,
   newRider,
   newRiderPage,
   onScreen,
+  openOrder,
   pullToRefresh,
+  recordBodies,
   screenStack,
   signIn,
   waitForScreen,
@@ -41,30 +44,6 @@ async function orderOf(mobile: string, id: number): Promise<DevOrder> {
   const order = (await ordersOf(mobile)).find((o) => o.Delivery_Id === id);
   if (!order) throw new Error(`order ${id} is not the rider's`);
   return order;
-}
-
-/** Bodies of the app's requests to one endpoint, in order. */
-function recordBodies(page: Page, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(`/${path}`))
-      bodies.push(r.postDataJSON());
-  });
-  return bodies;
-}
-
-/** Drags a slider's knob to the end of its track, as a finger would. */
-async function dragSlider(page: Page, screen: Locator, name: string): Promise<void> {
-  const slider = screen.getByRole('slider', { name });
-  await slider.scrollIntoViewIfNeeded();
-  const track = await slider.boundingBox();
-  const knob = await slider.locator('.swipe-slider-knob').boundingBox();
-  if (!track || !knob) throw new Error(`slider ${name} is not on screen`);
-  const y = knob.y + knob.height / 2;
-  await page.mouse.move(knob.x + knob.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width - knob.width / 2, y, { steps: 8 });
-  await page.mouse.up();
 }
 
 /**
@@ -120,14 +99,6 @@ async function mousePull(page: Page, area: Locator, pressedOn?: string): Promise
 /** A card of the list, by its order number. */
 const card = (screen: Locator, id: number) => screen.locator('.order-card', { hasText: `Order #: ${id}` });
 
-async function openOrderFromTile(page: Page, tile: string, id: number): Promise<Locator> {
-  await onScreen(page, 'Home').getByRole('button', { name: tile }).first().click();
-  await waitForScreen(page, 'All_Orders');
-  await card(onScreen(page, 'All_Orders'), id).click();
-  await waitForScreen(page, 'All_Order_Detail');
-  return onScreen(page, 'All_Order_Detail');
-}
-
 describe('delivering an order', () => {
   it('takes a secured order from the New tile to the success dialog and a fresh home', async () => {
     const { mobile } = await newRider({ status: 1, FullName: 'Deepak Saini' });
@@ -137,7 +108,7 @@ describe('delivering an order', () => {
     const id = order.Delivery_Id;
     const pickups = recordBodies(page, 'PickUpOrder');
 
-    const detail = await openOrderFromTile(page, 'NEW', id);
+    const detail = await openOrder(page, 'NEW', id);
     await expect
       .poll(() => detail.locator('.detail-bar-title').textContent())
       .toMatch(new RegExp(`^ID# ${id} - `));
@@ -151,7 +122,7 @@ describe('delivering an order', () => {
     // A new order shows both parties but no way to call them or route to them yet.
     expect(await detail.getByRole('button', { name: 'Go to Map' }).count()).toBe(0);
 
-    await dragSlider(page, detail, 'ACCEPT ORDER');
+    await dragSlider(page, detail.getByRole('slider', { name: 'ACCEPT ORDER' }));
     await expectToast(page, 'Order Accepted Successfully');
     await detail.getByRole('slider', { name: 'REACH AT PICKUP' }).waitFor();
     expect(await detail.getByRole('timer').count()).toBe(0);
@@ -212,7 +183,7 @@ describe('delivering an order', () => {
     const { page } = await newRiderPage(browser());
     await signIn(page, mobile);
     const { order } = await dev<{ order: DevOrder }>('assign', { mobile, push: false });
-    const detail = await openOrderFromTile(page, 'NEW', order.Delivery_Id);
+    const detail = await openOrder(page, 'NEW', order.Delivery_Id);
     await confirmSlider(detail, 'REJECT ORDER');
     await expectToast(page, 'Order Rejected');
     await waitForScreen(page, 'All_Orders');
@@ -295,7 +266,7 @@ describe('parcel photos', () => {
     const before = accepted.images?.length ?? 0;
     const { page, errors } = await newRiderPage(browser());
     await signIn(page, mobile);
-    const detail = await openOrderFromTile(page, 'RUNNING', accepted.Delivery_Id);
+    const detail = await openOrder(page, 'RUNNING', accepted.Delivery_Id);
     await detail.getByRole('button', { name: 'Order Parcel Images' }).click();
     await waitForScreen(page, 'OrderImages');
     const photos = onScreen(page, 'OrderImages');

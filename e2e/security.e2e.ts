@@ -16,17 +16,13 @@ import {
   newRider,
   newRiderPage,
   onScreen,
+  openAccount,
   screenStack,
   signIn,
   waitForScreen,
 } from './harness';
 
 const browser = browserForFile();
-
-async function openAccount(page: Page): Promise<void> {
-  await onScreen(page, 'Home').getByRole('button', { name: 'ACCOUNT' }).click();
-  await waitForScreen(page, 'ProfileScreen');
-}
 
 async function openPortal(page: Page): Promise<void> {
   await openAccount(page);

@@ -8,6 +8,7 @@ import type { Server } from 'node:http';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { serve } from '@hono/node-server';
+import { devPagesPort, devPort } from '../settings.mjs';
 import { createApp } from './app';
 import { BUSY_MOBILE, DEMO_MOBILE } from './demo';
 import { splitForListeners } from './routes/pages';
@@ -35,9 +36,9 @@ export interface DevServer {
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const port = options.port ?? Number(process.env.DVT_DEV_PORT || 8733);
+  const port = options.port ?? devPort();
   const host = options.host ?? '127.0.0.1';
-  const pagesPort = options.pagesPort ?? Number(process.env.DVT_DEV_PAGES_PORT || port + 1);
+  const pagesPort = options.pagesPort ?? devPagesPort(port);
   const { app, state } = createApp({ quiet: options.quiet, staticDir: options.staticDir });
   const fetches = splitForListeners(app.fetch);
   const listen = (fetch: typeof app.fetch, at: number) =>

@@ -7,8 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { resolveSettings, SETTINGS } from '../settings.mjs';
 import { makeScriptedApp } from './app/testing';
 import { DeliveryBoy } from './Models/DeliveryBoy';
-import { cookieText } from './platform/webview/rules';
-import { isWithinWebsite } from './screens/WebViewLoader.state';
+import { cookieText, isWithin } from './platform/webview/rules';
 import { DEVICE_ADDRESS_KEY, USER_KEY } from './utilities';
 
 const ADDRESS_SETTINGS = [
@@ -78,7 +77,7 @@ describe('the website web view blocks look-alike addresses', () => {
     ['about:blank', false],
     ['', false],
   ])('%s → %s', (address, allowed) => {
-    expect(isWithinWebsite(address, BASE)).toBe(allowed);
+    expect(isWithin(address, BASE)).toBe(allowed);
   });
 });
 

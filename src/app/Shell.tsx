@@ -1,11 +1,11 @@
-import { memo, Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { BackContext } from '../widgets/back';
 import { AlarmHost } from './AlarmHost';
 import type { AppContext } from './context';
 import { AppReactContext } from './context';
 import type { NavEntry } from './navigator';
 import type { ToastItem } from './overlays';
-import { SCREENS } from './screenTable';
+import { screenElement } from './screenTable';
 
 /**
  * Renders the navigation stack (every entry stays mounted, only the top one is visible, so a screen
@@ -38,7 +38,6 @@ export function Shell({ app }: { app: AppContext }) {
  * place changed, not every screen below (an orders list of thousands stays untouched).
  */
 const ScreenSlot = memo(function ScreenSlot({ entry, top }: { entry: NavEntry; top: boolean }) {
-  const Screen = SCREENS[entry.name];
   return (
     <div
       className={top ? 'screen screen-top' : 'screen screen-below'}
@@ -46,9 +45,7 @@ const ScreenSlot = memo(function ScreenSlot({ entry, top }: { entry: NavEntry; t
       aria-hidden={top ? undefined : true}
       inert={top ? undefined : true}
     >
-      <Suspense fallback={<div className="screen-loading" />}>
-        <Screen {...entry.props} />
-      </Suspense>
+      {screenElement(entry.name, entry.props)}
     </div>
   );
 });

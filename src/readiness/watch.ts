@@ -1,7 +1,7 @@
 /**
  * The page's record of what the order alarm has done lately: the last position the app got, the last
  * poll of either context with its result, and each alarm as it happens. The ready-to-ring check reads it;
- * the "New order" banner listens to it. The composition root wraps the page's position facility and
+ * the "New order" banner listens to it. The start-up (main.ts) wraps the page's position facility and
  * server client with it (`observe`); an app built without that (unit tests) gets an empty one.
  */
 import type { RiderApi } from '../api/client';

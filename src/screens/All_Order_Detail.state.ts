@@ -1,6 +1,6 @@
 /**
  * One order and the exchanges that drive it through its life, apart from the view so that it is tested
- * without Ionic or a browser.
+ * without React or a browser.
  */
 import { type Answer, type RiderApi, rescodeOf, TIMEOUT_TEXT, toastResmsg } from '../api/client';
 import {

@@ -4,9 +4,10 @@
  */
 import { useEffect, useRef } from 'react';
 import { useApp } from '../app/context';
+import type { ScreenProps } from '../app/routes';
 import { useScreenState } from '../app/useScreenState';
 import type { OrderMaster } from '../Models/OrderMaster';
-import { type OrderAction, statusLabel, workflowActions } from '../Models/orderStatus';
+import { type OrderAction, statusLabel } from '../Models/orderStatus';
 import { clockTime } from '../orders/dates';
 import { BackIcon, BookIcon, SuccessIcon } from '../orders/icons';
 import {
@@ -143,12 +144,12 @@ function Actions({ state, actions }: { state: All_Order_DetailState; actions: Or
   );
 }
 
-export function All_Order_Detail({ order }: { order: OrderMaster }) {
+export function All_Order_Detail({ order }: ScreenProps['All_Order_Detail']) {
   const app = useApp();
   const [state, snap] = useScreenState(() => new All_Order_DetailState(app, order));
   const current = snap.order;
   const status = current.Status;
-  const actions = workflowActions(current, snap.online);
+  const actions = state.actions();
   const width = typeof window === 'undefined' ? 390 : window.innerWidth;
   const height = typeof window === 'undefined' ? 844 : window.innerHeight;
   return (

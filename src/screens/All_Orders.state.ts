@@ -1,6 +1,6 @@
 /**
  * The orders list: one screen for the five lists, chosen by `tab`. Apart from the view so that it is
- * tested without Ionic or a browser.
+ * tested without React or a browser.
  */
 import { rescodeOf, TIMEOUT_TEXT, toastResmsg } from '../api/client';
 import { JsonObjectStream } from '../api/jsonStream';

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { useApp } from '../app/context';
 import { NavBottom } from '../app/Nav_bottom';
+import type { ScreenProps } from '../app/routes';
 import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import type { OrderMaster } from '../Models/OrderMaster';
@@ -74,7 +75,7 @@ function OrdersBody({ state, snap }: { state: AllBookingState; snap: AllBookingS
   );
 }
 
-export function All_Orders({ tab }: { tab: number }) {
+export function All_Orders({ tab }: ScreenProps['All_Orders']) {
   const app = useApp();
   const [state, snap] = useScreenState(() => new AllBookingState(app, tab));
   return (

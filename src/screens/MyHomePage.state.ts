@@ -162,3 +162,13 @@ export class _MyHomePageState extends StateObject<SplashSnapshot> {
     return false;
   }
 }
+
+declare module '../app/routes' {
+  interface ScreenProps {
+    /**
+     * started: the splash's work, begun by the start-up with the screen's creation, so that its version
+     * check and its wait do not wait for the screen's drawing to arrive.
+     */
+    MyHomePage: { started?: _MyHomePageState };
+  }
+}
