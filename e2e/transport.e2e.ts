@@ -169,8 +169,9 @@ describe('a slow upload', () => {
     const page = await context.newPage();
     await page.goto(`${BASE}__transport/index.html`);
     await page.waitForFunction(() => 'dvtUpload' in window);
-    // 96 KB at 16 KB/s: some 6 s to send. The browser reads the body on in 16 KB pieces, so its progress
-    // comes about once a second, well within a 2.5 s limit without progress.
+    // 128 KB at 16 KB/s: some 8 s to send. The browser reads the body on in 16 KB pieces, so its progress
+    // comes about once a second, well within a 3 s limit without progress; the same 3 s as the deadline
+    // count only once the body is sent.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
@@ -180,13 +181,13 @@ describe('a slow upload', () => {
       uploadThroughput: 16 * 1024,
     });
     const outcome = await page.evaluate(
-      (url) => window.dvtUpload(url, 96 * 1024, 2_500),
+      (url) => window.dvtUpload(url, 128 * 1024, 3_000),
       `${BASE}api/DBoy/Delivery_Images`,
     );
     // The server's own refusal of a stranger came back: the upload was not cut.
     expect(outcome.kind).not.toBe('network');
     expect(typeof outcome.rescode).toBe('number');
-    expect(outcome.ms).toBeGreaterThan(4_000);
+    expect(outcome.ms).toBeGreaterThan(6_000);
     await context.close();
   });
 });

@@ -3,7 +3,10 @@ import { type Answer, HttpRiderApi, uploadAnswerBody } from '../../src/api/clien
 
 declare global {
   interface Window {
-    /** Uploads `bytes` bytes as a photo to `url` with the given no-progress limit; answers the outcome. */
+    /**
+     * Uploads `bytes` bytes as a photo to `url`, with `limitMs` both as the no-progress limit and as the
+     * whole-exchange deadline; answers the outcome.
+     */
     dvtUpload: (
       url: string,
       bytes: number,
@@ -18,7 +21,7 @@ window.dvtUpload = async (url, bytes, limitMs) => {
     blob: new Blob([new Uint8Array(bytes).fill(0x5a)], { type: 'image/jpeg' }),
     fileName: '1.jpg',
   };
-  const answer = await new HttpRiderApi({ timeoutMs: limitMs }).postMultipart(
+  const answer = await new HttpRiderApi({ timeoutMs: limitMs, deadlineMs: limitMs }).postMultipart(
     url,
     [['Delivery_Id', '1']],
     photo,
