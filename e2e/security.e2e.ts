@@ -94,7 +94,26 @@ async function appIntact(page: Page, screens: string[], token: string): Promise<
   expect((await storedRider(page))?.Tokens).toBe(token);
 }
 
-const snackTexts = (page: Page) => page.locator('.snack').allTextContents();
+/** Records the text of each snack bar as it shows, from now on (they show one at a time). */
+async function recordSnacks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __snacks: seen });
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.snack-text')) {
+        const text = el.textContent ?? '';
+        if (seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
+}
+
+/** Waits for the snack bars to have shown in turn, and answers the texts that showed, each once. */
+async function snacksShown(page: Page, seen: () => Promise<string[]>): Promise<string[]> {
+  await page.locator('.snack').waitFor({ state: 'detached', timeout: 30_000 });
+  return [...new Set(await seen())].sort();
+}
 
 /** The directives of a Content-Security-Policy, each with its sources. */
 function directives(policy: string): Map<string, string[]> {
@@ -253,6 +272,7 @@ describe('security', () => {
     const rider = await newRider({ FullName: 'Naveen Purohit' });
     const { page, context } = await newRiderPage(browser());
     await signIn(page, rider.mobile);
+    const snacks = await recordSnacks(page);
     const token = String((await storedRider(page))?.Tokens);
     await openWebsite(page);
     const screens = ['Home', 'ProfileScreen', 'WebViewLoader'];
@@ -279,7 +299,7 @@ describe('security', () => {
     await appIntact(page, screens, token);
     // No window opened; no snack bars but the page's first five, never a forged or nested one.
     expect(context.pages()).toHaveLength(1);
-    expect(await snackTexts(page)).toEqual(['Flood 0', 'Flood 1', 'Flood 2', 'Flood 3', 'Flood 4']);
+    expect(await snacksShown(page, snacks)).toEqual(['Flood 0', 'Flood 1', 'Flood 2', 'Flood 3', 'Flood 4']);
 
     // Leaving before the page has loaded: by a script, a meta refresh, or the server's redirect.
     for (const act of ['leave', 'refresh', 'redirect']) {
@@ -303,6 +323,7 @@ describe('security', () => {
     const rider = await newRider({ FullName: 'Farida Qureshi' });
     const { page, context } = await newRiderPage(browser());
     await signIn(page, rider.mobile);
+    const snacks = await recordSnacks(page);
     const token = String((await storedRider(page))?.Tokens);
     await openPortal(page);
     const screens = ['Home', 'ProfileScreen', 'WebViewLoader_Logged'];
@@ -320,7 +341,7 @@ describe('security', () => {
     expect(tried.cookie).toContain(`LOGGED_DBOY_TOKEN=${token}`);
     expect(tried.databases).not.toContain('dvt-rider');
     await appIntact(page, screens, token);
-    expect(await snackTexts(page)).toEqual(['Flood 0', 'Flood 1', 'Flood 2', 'Flood 3', 'Flood 4']);
+    expect(await snacksShown(page, snacks)).toEqual(['Flood 0', 'Flood 1', 'Flood 2', 'Flood 3', 'Flood 4']);
     // Its window.open and _blank link opened tabs of their own, which cannot touch the app's tab either.
     const tabs = context.pages().filter((p) => p !== page);
     expect(tabs.length).toBeGreaterThan(0);

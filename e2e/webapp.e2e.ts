@@ -94,13 +94,17 @@ async function pushDelivery(
 }
 
 /** What Firebase Cloud Messaging delivers to a web app for a new order. */
-function fcmPayload(id: string, notification: { title: string; body: string } | null = null) {
+function fcmPayload(
+  id: string,
+  notification: { title: string; body: string } | null = null,
+  order = '50123',
+) {
   return {
     from: '1234567890',
     fcmMessageId: id,
     priority: 'high',
     ...(notification ? { notification } : {}),
-    data: { type: 'NEW_ORDER', Delivery_Id: '50123' },
+    data: { type: 'NEW_ORDER', Delivery_Id: order },
   };
 }
 
@@ -354,7 +358,8 @@ describe('the alarm inside the app', () => {
       .toHaveLength(1);
     // The same message twice (the worker and a channel may both bring it) rings once.
     await push.send(fcmPayload('m-2', { title: 'New Order Assigned', body: 'Order #50123' }));
-    await push.send(fcmPayload('m-3'));
+    // Another order: the banner tells of both.
+    await push.send(fcmPayload('m-3', null, '50124'));
     await expect.poll(async () => (await recorded(page)).sounds.length).toBe(2);
     expect((await recorded(page)).notifications).toEqual([
       { title: 'New Order Assigned', body: 'Order #50123' },

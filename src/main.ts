@@ -3,8 +3,9 @@
  * composition root (src/app/root.ts) from the platform set and the server client.
  */
 import './app/theme.css';
-import { sendVersionAhead } from './api/access';
+import { askVersionAfresh, sendVersionAhead } from './api/access';
 import { EXCHANGE_LIMIT_MS, HttpRiderApi } from './api/client';
+import { attachConnection, browserNetwork, Connection } from './app/connection';
 import type { AppContext } from './app/context';
 import { bindBrowserBack } from './app/navigator';
 import { preloadAhead } from './app/preloadAhead';
@@ -148,9 +149,13 @@ export async function main(): Promise<void> {
   const http = new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS });
   // The order alarm's record (the ready-to-ring check, the "New order" banner) sees the page's
   // positions and polls.
-  const { platform, api, watch } = observe(await createPlatform(), http);
+  // The connection line sees the outcome of every exchange of the page.
+  const connection = new Connection(browserNetwork());
+  const { platform, api, watch } = observe(await createPlatform(), connection.watchApi(http));
   const app = createAppContext(platform, api, { preload: preloadScreen });
   attachRingWatch(app, watch);
+  attachConnection(app, connection);
+  connection.probe = () => askVersionAfresh(api);
   // The browser build's service worker: a new build waiting since the last run takes over at once; the
   // worker is registered once the first screen shows.
   if (import.meta.env.PROD && !isNativePlatform())

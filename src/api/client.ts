@@ -446,20 +446,21 @@ export function announcedAnswer(
   return { rescode, body: answer.body };
 }
 
-function errorDescription(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
-}
+/** A photo upload's answer that cannot be used: not JSON, no whole-number "rescode", no record that reads. */
+export const UPLOAD_UNREADABLE_TEXT = "Upload failed: the server's answer could not be read";
 
-/** The toast of a photo upload that got no readable answer: a description of what went wrong. */
+/**
+ * The toast of a photo upload that got no readable answer, in plain words: what the exception said
+ * ("Failed to fetch", "NetworkError when attempting to fetch resource.") means nothing to a rider.
+ */
 export function uploadFailureText(answer: Answer): string {
   switch (answer.kind) {
     case 'network':
-      return `Upload failed: ${errorDescription(answer.error)}`;
+      return 'Upload failed: the server could not be reached. Check the internet connection and try again.';
     case 'status':
       // Reached only when a failed status carries no JSON body to read.
       return `Upload failed: the server answered with status ${answer.status}`;
     default:
-      return 'Upload failed: the server answer is not JSON';
+      return UPLOAD_UNREADABLE_TEXT;
   }
 }

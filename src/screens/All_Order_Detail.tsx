@@ -17,6 +17,7 @@ import {
   ReceiverWidget,
   SenderWidget,
 } from '../orders/OrderPanels';
+import { ShownSince } from '../orders/ShownSince';
 import { CountdownRing } from '../widgets/CountdownRing';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { SwipeSlider } from '../widgets/SwipeSlider';
@@ -144,9 +145,11 @@ function Actions({ state, actions }: { state: All_Order_DetailState; actions: Or
   );
 }
 
-export function All_Order_Detail({ order }: ScreenProps['All_Order_Detail']) {
+export function All_Order_Detail({ order, readAt, stale }: ScreenProps['All_Order_Detail']) {
   const app = useApp();
-  const [state, snap] = useScreenState(() => new All_Order_DetailState(app, order));
+  const [state, snap] = useScreenState(
+    () => new All_Order_DetailState(app, order, new Date(), { readAt, stale }),
+  );
   const current = snap.order;
   const status = current.Status;
   const actions = state.actions();
@@ -155,6 +158,7 @@ export function All_Order_Detail({ order }: ScreenProps['All_Order_Detail']) {
   return (
     <div className="page detail-page">
       <DetailBar state={state} order={current} />
+      {snap.stale && <ShownSince what="order" at={snap.readAt} />}
       <PullToRefresh
         className="detail-content"
         onRefresh={async () => {

@@ -98,9 +98,13 @@ describe('OrderImagesState: the upload', () => {
 
   it.each([
     ['a refusal', ok({ rescode: 5, resmsg: 'File too large' }), 'File too large'],
-    ['no answer', network(new Error('Failed to fetch')), 'Upload failed: Failed to fetch'],
-    ['a body that is not JSON', unreadable(), 'Upload failed: the server answer is not JSON'],
-    ['no rescode', ok({ resmsg: 'ok?' }), 'Upload failed: the server answer has no result code.'],
+    [
+      'no answer',
+      network(new TypeError('Failed to fetch')),
+      'Upload failed: the server could not be reached. Check the internet connection and try again.',
+    ],
+    ['a body that is not JSON', unreadable(), "Upload failed: the server's answer could not be read"],
+    ['no rescode', ok({ resmsg: 'ok?' }), "Upload failed: the server's answer could not be read"],
     ['a status other than 200', status(413), 'Upload failed: the server answered with status 413'],
     [
       'a refusal sent with a failed status',
@@ -190,7 +194,7 @@ describe('OrderImagesState: a photo from the camera to the list', () => {
     const { api, controls, state, toasts } = setup();
     controls.camera.willAnswer(new Error('no camera'));
     await state.getImageFile();
-    expect(toasts).toEqual(['The camera could not be opened: no camera']);
+    expect(toasts).toEqual(['The camera could not be opened.']);
     expect(controls.compressor.calls).toEqual([]);
     expect(api.requests).toEqual([]);
   });
