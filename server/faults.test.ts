@@ -142,6 +142,17 @@ describe('fault drills', () => {
     expect((await pending).failed).toBeDefined();
   });
 
+  it('trickles the real answer a byte at a time, its head at once', async () => {
+    await fault({ path: 'VerifyMobile', mode: 'trickle', mobile });
+    const res = await verifyMobile();
+    const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+    const pieces: number[] = [];
+    for (let i = 0; i < 2; i++) pieces.push((await reader.read()).value?.byteLength ?? 0);
+    await reader.cancel();
+    await fault({ mode: 'off', mobile });
+    expect([res.status, pieces]).toEqual([200, [1, 1]]);
+  });
+
   it.each([
     [{ mode: 'flood' }, /"mode" must be/],
     [{ mode: '500', mobile: '12' }, /ten-digit/],

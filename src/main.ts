@@ -162,7 +162,6 @@ export async function main(): Promise<void> {
     void startServiceWorker(browserPage(), afterSplash(app.nav, preloadScreen));
   // Android's back button goes through the navigator's rules; at the root the platform leaves the app.
   app.platform.systemBack.bind(() => app.nav.systemBack());
-  http.isModal = () => app.overlays.progressShown;
   // Toasts of the permission gate need the overlay layer before any screen exists.
   void view.then((v) => v.showApp(app));
   const granted = await _requestPermissions(app);
