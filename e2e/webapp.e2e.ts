@@ -2,7 +2,9 @@
  * The installable web app: its one service worker (the build kept for offline starts, push messages),
  * the alarm inside the app ("New order" banner, the browser's sound lock), and the ready-to-ring check.
  */
+
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -268,7 +270,7 @@ async function staticHost(root: { dir: string }): Promise<{ url: string; close()
 
 /**
  * Two builds of the app: the test build, and the same with another index.html (marked "B"), as a new
- * release differs; its service worker's file list names the new index.html's revision.
+ * release differs; its service worker's file list names the new index.html's revision and digest.
  */
 function twoBuilds(): { a: string; b: string; remove(): void } {
   const root = mkdtempSync(join(tmpdir(), 'dvt-builds-'));
@@ -283,9 +285,11 @@ function twoBuilds(): { a: string; b: string; remove(): void } {
   );
   const sw = join(b, 'sw.js');
   const text = readFileSync(sw, 'utf8');
+  // As a build writes it: the new file's digest beside its revision.
+  const digest = `sha256-${createHash('sha256').update(readFileSync(index)).digest('base64')}`;
   const changed = text.replace(
-    /("revision":")[0-9a-f]+(","url":"index\.html")/,
-    '$1b0000000000000000000000000000000$2',
+    /("integrity":")[^"]+(","revision":")[0-9a-f]+(","url":"index\.html")/,
+    `$1${digest}$2b0000000000000000000000000000000$3`,
   );
   expect(changed).not.toBe(text);
   writeFileSync(sw, changed);

@@ -162,7 +162,6 @@ export async function main(): Promise<void> {
     void startServiceWorker(browserPage(), afterSplash(app.nav, preloadScreen));
   // Android's back button goes through the navigator's rules; at the root the platform leaves the app.
   app.platform.systemBack.bind(() => app.nav.systemBack());
-  http.isModal = () => app.overlays.progressShown;
   // Toasts of the permission gate need the overlay layer before any screen exists.
   void view.then((v) => v.showApp(app));
   const granted = await _requestPermissions(app);
@@ -189,4 +188,17 @@ export async function main(): Promise<void> {
   splash.start();
 }
 
-if (typeof document !== 'undefined' && document.getElementById('root')) void main();
+/**
+ * In another page's frame the app could be drawn under a decoy that passes the rider's taps to it: it
+ * then shows a notice and starts nothing. Answers whether it is framed.
+ */
+export function refuseFrame(win: Window = window): boolean {
+  if (win.top === win.self) return false;
+  const notice = win.document.createElement('p');
+  notice.style.cssText = 'margin:24px;font:16px/1.4 system-ui,sans-serif;color:#1e4588';
+  notice.textContent = 'Dovanta Rider cannot be used inside another page. Open it on its own.';
+  win.document.getElementById('root')?.replaceChildren(notice);
+  return true;
+}
+
+if (typeof document !== 'undefined' && document.getElementById('root') && !refuseFrame()) void main();

@@ -58,8 +58,8 @@ function tagOf(body: unknown): string {
 /** `api`, reporting each AlaramOrders exchange once its answer is in. */
 export function watchPolls(api: RiderApi, report: (r: PollReport) => void, now = () => Date.now()): RiderApi {
   return {
-    async postJson(url, body, reader) {
-      const answer = await api.postJson(url, body, reader);
+    async postJson(url, body, options) {
+      const answer = await api.postJson(url, body, options);
       if (url.endsWith('AlaramOrders')) {
         try {
           report({ at: now(), tag: tagOf(body), ...pollOutcome(answer) });

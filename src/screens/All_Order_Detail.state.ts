@@ -2,7 +2,7 @@
  * One order and the exchanges that drive it through its life, apart from the view so that it is tested
  * without React or a browser.
  */
-import { type Answer, type RiderApi, rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import { type Answer, type RiderApi, rescodeOf, TIMEOUT_TEXT, toastResmsg } from '../api/client';
 import {
   AcceptOrder,
   DeliveredUpOrder,
@@ -218,8 +218,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
       return 1;
     }
     const rescode = rescodeOf(answer.body);
-    const resmsg = resmsgOf(answer.body);
-    if (resmsg !== '') this.app.overlays.toast(resmsg);
+    toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
     if (rescode !== 0) return 1;
     if (rejects) {
       this.app.nav.pushAndRemoveAll('All_Orders', { tab: 1 });
@@ -253,7 +252,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
     const rescode = rescodeOf(answer.body);
     if (rescode === undefined) return;
     if (rescode !== 0) {
-      this.app.overlays.toast(resmsgOf(answer.body));
+      toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
       return;
     }
     const latest = orderNumbered(answer.body.MyOrders, this.state.order.Delivery_Id);

@@ -2,7 +2,7 @@
  * The orders list: one screen for the five lists, chosen by `tab`. Apart from the view so that it is
  * tested without React or a browser.
  */
-import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import { rescodeOf, TIMEOUT_TEXT, toastResmsg } from '../api/client';
 import { JsonObjectStream } from '../api/jsonStream';
 import { MyOrders, type OrderList, RunOrders, Tab1Orders, Tab2Orders, Tab3Orders } from '../api/orders';
 import { connectionOf } from '../app/connection';
@@ -176,7 +176,7 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     const rescode = rescodeOf(answer.body);
     if (rescode === undefined) return this.fetchFailed();
     if (rescode !== 0) {
-      this.app.overlays.toast(resmsgOf(answer.body));
+      toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
       return this.fetchFailed();
     }
     const orders = listedOrders(answer.body.MyOrders);

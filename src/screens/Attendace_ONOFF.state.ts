@@ -4,7 +4,7 @@
  */
 import {
   rescodeOf,
-  resmsgOf,
+  toastResmsg,
   UPLOAD_UNREADABLE_TEXT,
   uploadAnswerBody,
   uploadFailureText,
@@ -55,14 +55,6 @@ export interface CompressedPhoto {
 
 /** The photo could not be made ready to send: no temporary place, or the compressor gave no file. */
 const PHOTO_NOT_READY = 'The photo could not be prepared. Please take it again.';
-
-/** The text of "resmsg" whatever its type; undefined when the answer carries none. */
-function resmsgText(body: Record<string, unknown>): string | undefined {
-  const v = body.resmsg;
-  if (v === undefined) return undefined;
-  if (typeof v === 'string') return resmsgOf(body);
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
 
 export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot> {
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
@@ -189,8 +181,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
       overlays.toast(uploadFailureText(answer));
       return;
     }
-    const message = resmsgText(body);
-    if (message !== undefined) overlays.toast(message);
+    toastResmsg(body, (text) => overlays.toast(text));
     const rescode = rescodeOf(body);
     if (rescode === undefined) {
       overlays.toast(UPLOAD_UNREADABLE_TEXT);

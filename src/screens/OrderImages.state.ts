@@ -5,8 +5,8 @@
 import {
   type MultipartFile,
   rescodeOf,
-  resmsgOf,
   TIMEOUT_TEXT,
+  toastResmsg,
   UPLOAD_UNREADABLE_TEXT,
   uploadAnswerBody,
   uploadFailureText,
@@ -64,7 +64,7 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
     const rescode = rescodeOf(answer.body);
     if (rescode === undefined) return;
     if (rescode !== 0) {
-      this.app.overlays.toast(resmsgOf(answer.body));
+      toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
       return;
     }
     const images = decodeImages(answer.body.OrderImages);
@@ -143,7 +143,7 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
       overlays.toast(UPLOAD_UNREADABLE_TEXT);
       return;
     }
-    overlays.toast(resmsgOf(body));
+    toastResmsg(body, (text) => overlays.toast(text));
     if (rescode === 0) await this.GetAllImages();
   }
 }
