@@ -1,4 +1,5 @@
-export declare function devPorts(env?: Record<string, string | undefined>): { dev: number; pages: number };
+export declare function devPort(env?: Record<string, string | undefined>): number;
+export declare function devPagesPort(port?: number, env?: Record<string, string | undefined>): number;
 export declare const SETTINGS: Record<
   string,
   [string, string | ((at: { dev: string; portal: string; elsewhere: string }) => string)]

@@ -2,22 +2,24 @@
 // development rider server's addresses, so `npm start` and the tests need no set-up.
 
 /**
- * The development server's two ports in `env`: its own (DVT_DEV_PORT, default 8733) and the pages' one
- * (DVT_DEV_PAGES_PORT, default the next). Read from the environment handed in, never from this module's
- * load, so a caller that pins an environment (the unit tests' `resolveSettings({})`) gets its defaults
- * whatever the shell has set.
+ * The development server's port: DVT_DEV_PORT of `env`, else 8733. Read here alone, so every starter
+ * agrees, and from the environment handed in, never at this module's load: a caller that pins an
+ * environment (the unit tests' `resolveSettings({})`) gets the defaults whatever the shell has set.
  */
-export function devPorts(env = process.env) {
-  const dev = Number(env.DVT_DEV_PORT || 8733);
-  return { dev, pages: Number(env.DVT_DEV_PAGES_PORT || dev + 1) };
+export function devPort(env = process.env) {
+  return Number(env.DVT_DEV_PORT || 8733);
 }
-
+/** The port of its portal and website pages: DVT_DEV_PAGES_PORT, else the one after `port`. */
+export function devPagesPort(port = devPort(), env = process.env) {
+  return Number(env.DVT_DEV_PAGES_PORT || port + 1);
+}
 // The pages the app shows in its web views, and the outside sites it opens, never share the app's origin:
 // the server serves them on a port of their own. The portal is on the app's host name, so the identity
 // cookies the app sets for it reach it (cookies know no ports); the website and the outside sites are on
 // another name for this machine, another host, so no page of theirs can read the portal's cookies.
 function devAddresses(env) {
-  const { dev, pages } = devPorts(env);
+  const dev = devPort(env);
+  const pages = devPagesPort(dev, env);
   return {
     dev: `http://127.0.0.1:${dev}/`,
     portal: `http://127.0.0.1:${pages}/`,

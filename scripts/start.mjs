@@ -2,10 +2,11 @@
 // `npm start -- --no-build` serves the build already in dist/. Ctrl-C or SIGTERM stops everything it started.
 import { readdirSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import { devPort } from '../settings.mjs';
 import { exitCode, nodeBin, start, stopAll } from './children.mjs';
 
-const port = process.env.DVT_DEV_PORT || '8733';
-const env = { ...process.env, DVT_DEV_PORT: port };
+const port = devPort();
+const env = { ...process.env, DVT_DEV_PORT: String(port) };
 
 /** Files, bytes and script bytes of a build folder. */
 function sizeOf(dir) {
