@@ -154,12 +154,15 @@ describe('the embedded pages', () => {
       ['Our partner site', 'https://www.example.com/'],
     ];
     for (const [i, [name, address]] of outside.entries()) {
+      const refusedBefore = (await links.refused()).length;
       await links.click(site.getByRole('link', { name }));
       await expect.poll(links.clicked).toHaveLength(i + 1);
-      await expect.poll(links.refused).toHaveLength(i + 1);
       expect((await links.clicked())[i]).toBe(address);
-      // The browser names only the origin of a refused address the wrapper may not see into.
-      expect((await links.refused())[i]).toBe(new URL(address).origin);
+      // The browser names only the origin of a refused address the wrapper may not see into, and may
+      // report one refusal more than once.
+      await expect
+        .poll(async () => (await links.refused()).slice(refusedBefore))
+        .toContain(new URL(address).origin);
       await site.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
       expect(await frameAddress(page, 'WebViewLoader')).toBe(faq);
     }
