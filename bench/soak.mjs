@@ -379,7 +379,9 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
       const workerHeap = workerSession ? await collectedHeap(pipe, workerSession).catch(() => null) : null;
       // The engine's compiled code grows as it warms up, hot functions taken to faster tiers one by one:
       // counted apart (from a snapshot each minute), what is left is the app's own data.
-      const pageCode = (await heapSnapshot(pipe, page.sessionId)).get('(code)')?.bytes ?? 0;
+      const codeOf = async (sessionId) => (await heapSnapshot(pipe, sessionId)).get('(code)')?.bytes ?? 0;
+      const pageCode = await codeOf(page.sessionId);
+      const workerCode = workerSession ? await codeOf(workerSession).catch(() => null) : null;
       const counters = await page.on('Memory.getDOMCounters');
       const requests = await page.evaluate('window.__soakFetches()');
       const open = await dialogsOpen();
@@ -391,6 +393,7 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
         pageCode,
         pageData: pageHeap - pageCode,
         workerHeap,
+        workerData: workerHeap === null || workerCode === null ? null : workerHeap - workerCode,
         nodes: counters.nodes,
         listeners: counters.jsEventListeners,
         documents: counters.documents,
@@ -448,6 +451,7 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
       pageData: growthPerHour(samples, 'pageData'),
       pageCode: growthPerHour(samples, 'pageCode'),
       workerHeap: growthPerHour(samples, 'workerHeap'),
+      workerData: growthPerHour(samples, 'workerData'),
       nodes: growthPerHour(samples, 'nodes'),
       listeners: growthPerHour(samples, 'listeners'),
     };
@@ -463,6 +467,7 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
         pageDataBytes: perHour.pageData === null ? null : perHour.pageData * SHIFT_HOURS,
         pageCodeBytes: perHour.pageCode === null ? null : perHour.pageCode * SHIFT_HOURS,
         workerHeapBytes: perHour.workerHeap === null ? null : perHour.workerHeap * SHIFT_HOURS,
+        workerDataBytes: perHour.workerData === null ? null : perHour.workerData * SHIFT_HOURS,
         goalBytes: SHIFT_GROWTH_GOAL_BYTES,
       },
       grown: {
@@ -522,14 +527,14 @@ export function soakRows(r) {
       s.shift.pageDataBytes === null ? '' : s.shift.pageDataBytes <= s.shift.goalBytes ? 'ok' : 'MISSED',
     ],
     [
-      '  Worker heap over the shift',
-      mb(s.shift.workerHeapBytes),
-      `${mb(first.workerHeap)} → ${mb(last.workerHeap)}`,
+      '  Worker heap over the shift, its data',
+      `${mb(s.shift.workerHeapBytes)}, ${mb(s.shift.workerDataBytes)}`,
+      `${mb(first.workerHeap)} → ${mb(last.workerHeap)}; data ${mb(first.workerData)} → ${mb(last.workerData)}`,
       '',
-      'flat',
-      s.shift.workerHeapBytes === null
+      'data flat',
+      s.shift.workerDataBytes === null
         ? ''
-        : s.shift.workerHeapBytes <= s.shift.goalBytes / 4
+        : s.shift.workerDataBytes <= s.shift.goalBytes / 4
           ? 'ok'
           : 'MISSED',
     ],
