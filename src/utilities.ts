@@ -2,7 +2,8 @@
  * Shared operations of the app: the rider record in the preference store and the sign-in check, the
  * permission requests, the device actions and the profile refresh. One instance per execution context.
  */
-import { type RiderApi, rescodeOf } from './api/client';
+import { rescodeOf } from './api/answers';
+import type { RiderApi } from './api/client';
 import { DBoyProfile } from './api/profile';
 import type { Navigator } from './app/navigator';
 import type { Overlays } from './app/overlays';

@@ -2,7 +2,8 @@
  * One order and the exchanges that drive it through its life, apart from the view so that it is tested
  * without React or a browser.
  */
-import { type Answer, type RiderApi, rescodeOf, TIMEOUT_TEXT, toastResmsg } from '../api/client';
+import { readListAnswer, readStepAnswer } from '../api/answers';
+import type { Answer, RiderApi } from '../api/client';
 import {
   AcceptOrder,
   DeliveredUpOrder,
@@ -211,21 +212,15 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
       deliveryId: this.state.order.Delivery_Id,
       location: fix,
     });
-    if (answer.kind !== 'ok') {
-      // No answer, or one that cannot be read, fails the action and is told as the timeout is.
-      if (answer.kind === 'network') this.setState({ stale: true });
-      this.app.overlays.toast(TIMEOUT_TEXT);
-      return 1;
-    }
-    const rescode = rescodeOf(answer.body);
-    toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
-    if (rescode !== 0) return 1;
+    if (answer.kind === 'network') this.setState({ stale: true });
+    const body = readStepAnswer(answer, (text) => this.app.overlays.toast(text));
+    if (!body) return 1;
     if (rejects) {
       this.app.nav.pushAndRemoveAll('All_Orders', { tab: 1 });
       return 0;
     }
     // The server has made the change; an answer without a readable order keeps the one shown.
-    const latest = firstOrder(answer.body.LatestOrder);
+    const latest = firstOrder(body.LatestOrder);
     if (latest) this.setState({ order: latest, readAt: new Date(), stale: false });
     return 0;
   }
@@ -243,19 +238,10 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
       status: null,
       position: fix,
     });
-    if (answer.kind === 'status') {
-      this.app.overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
-    if (answer.kind === 'network') this.setState({ stale: true });
-    if (answer.kind !== 'ok') return;
-    const rescode = rescodeOf(answer.body);
-    if (rescode === undefined) return;
-    if (rescode !== 0) {
-      toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
-      return;
-    }
-    const latest = orderNumbered(answer.body.MyOrders, this.state.order.Delivery_Id);
+    const read = readListAnswer(answer, (text) => this.app.overlays.toast(text));
+    if (read.kind === 'silent' && read.offline) this.setState({ stale: true });
+    if (read.kind !== 'ok') return;
+    const latest = orderNumbered(read.body.MyOrders, this.state.order.Delivery_Id);
     if (!latest) return;
     this.setState({ order: latest, readAt: new Date(), stale: false });
     this.app.overlays.toast('Order Updated');

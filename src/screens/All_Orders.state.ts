@@ -2,7 +2,7 @@
  * The orders list: one screen for the five lists, chosen by `tab`. Apart from the view so that it is
  * tested without React or a browser.
  */
-import { rescodeOf, TIMEOUT_TEXT, toastResmsg } from '../api/client';
+import { readListAnswer } from '../api/answers';
 import { JsonObjectStream } from '../api/jsonStream';
 import { MyOrders, type OrderList, RunOrders, Tab1Orders, Tab2Orders, Tab3Orders } from '../api/orders';
 import { connectionOf } from '../app/connection';
@@ -162,24 +162,19 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
       orderListReader,
     );
     if (seq !== this.fetchSeq || this.disposed) return;
-    if (answer.kind === 'status') {
-      this.setState({ isLoaded: false, failed: true });
-      this.app.overlays.toast(TIMEOUT_TEXT);
-      return;
+    const read = readListAnswer(answer, (text) => this.app.overlays.toast(text));
+    switch (read.kind) {
+      case 'timeout':
+        this.setState({ isLoaded: false, failed: true });
+        return;
+      case 'silent':
+        // No answer, or one that cannot be read: the screen keeps what it showed.
+        if (read.offline) this.setState({ stale: true });
+        return this.fetchFailed();
+      case 'refused':
+        return this.fetchFailed();
     }
-    // No answer, or one that cannot be read: the screen keeps what it showed.
-    if (answer.kind === 'network') {
-      this.setState({ stale: true });
-      return this.fetchFailed();
-    }
-    if (answer.kind !== 'ok') return this.fetchFailed();
-    const rescode = rescodeOf(answer.body);
-    if (rescode === undefined) return this.fetchFailed();
-    if (rescode !== 0) {
-      toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
-      return this.fetchFailed();
-    }
-    const orders = listedOrders(answer.body.MyOrders);
+    const orders = listedOrders(read.body.MyOrders);
     if (orders === undefined) return this.fetchFailed();
     this.setState({ isLoaded: true, failed: false, allorders: orders, readAt: new Date(), stale: false });
   }

@@ -2,13 +2,7 @@
  * The attendance screen's state: the camera permission, the requested status and the capture, compression
  * and upload of the photo that goes with it, apart from the view so that it is tested without a browser.
  */
-import {
-  rescodeOf,
-  toastResmsg,
-  UPLOAD_UNREADABLE_TEXT,
-  uploadAnswerBody,
-  uploadFailureText,
-} from '../api/client';
+import { readUploadAnswer, toastResmsg, UPLOAD_UNREADABLE_TEXT } from '../api/answers';
 import { StatusUpdateWITHIMAGE } from '../api/profile';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
@@ -176,19 +170,19 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
     );
     // The answer of a sign-in that has ended is dropped whole: the rider is on the login screen.
     if (!utilities.signInStands(signIn)) return;
-    const body = uploadAnswerBody(answer);
-    if (!body) {
-      overlays.toast(uploadFailureText(answer));
+    const read = readUploadAnswer(answer);
+    if (read.kind === 'failed') {
+      overlays.toast(read.text);
       return;
     }
-    toastResmsg(body, (text) => overlays.toast(text));
-    const rescode = rescodeOf(body);
-    if (rescode === undefined) {
+    // Here the "resmsg" is told even of an answer whose "rescode" does not read.
+    toastResmsg(read.body, (text) => overlays.toast(text));
+    if (read.kind === 'unreadable') {
       overlays.toast(UPLOAD_UNREADABLE_TEXT);
       return;
     }
-    if (rescode !== 0) return;
-    const user = body.user;
+    if (read.rescode !== 0) return;
+    const user = read.body.user;
     try {
       if (!isJsonObject(user)) throw new Error('the server answer has no rider record');
       const record = DeliveryBoy.fromJson(user);

@@ -2,15 +2,8 @@
  * The parcel photos of one order: the list the server holds, and new ones taken with the camera,
  * compressed and uploaded. Apart from the view so that it is tested without a browser.
  */
-import {
-  type MultipartFile,
-  rescodeOf,
-  TIMEOUT_TEXT,
-  toastResmsg,
-  UPLOAD_UNREADABLE_TEXT,
-  uploadAnswerBody,
-  uploadFailureText,
-} from '../api/client';
+import { readListAnswer, readUploadAnswer, toastResmsg, UPLOAD_UNREADABLE_TEXT } from '../api/answers';
+import type { MultipartFile } from '../api/client';
 import { Delivery_Images, Imagesfororder } from '../api/orders';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
@@ -54,20 +47,11 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
       globals.DeviceAddress,
       this.order.Delivery_Id,
     );
-    if (answer.kind === 'status') {
-      this.setState({ loaded: false });
-      this.app.overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
+    const read = readListAnswer(answer, (text) => this.app.overlays.toast(text));
+    if (read.kind === 'timeout') this.setState({ loaded: false });
     // No answer, or one that cannot be read: the display stays as it was.
-    if (answer.kind !== 'ok') return;
-    const rescode = rescodeOf(answer.body);
-    if (rescode === undefined) return;
-    if (rescode !== 0) {
-      toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
-      return;
-    }
-    const images = decodeImages(answer.body.OrderImages);
+    if (read.kind !== 'ok') return;
+    const images = decodeImages(read.body.OrderImages);
     if (images === undefined) return;
     this.setState({ allImages: images, loaded: true });
   }
@@ -133,18 +117,17 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
     const answer = await Delivery_Images(api, me, globals.DeviceAddress, deliveryId, file);
     overlays.hideProgress();
     // The HTTP status is not looked at: a refusal sent with a failed status still carries its "resmsg".
-    const body = uploadAnswerBody(answer);
-    if (!body) {
-      overlays.toast(uploadFailureText(answer));
+    const read = readUploadAnswer(answer);
+    if (read.kind === 'failed') {
+      overlays.toast(read.text);
       return;
     }
-    const rescode = rescodeOf(body);
-    if (rescode === undefined) {
+    if (read.kind === 'unreadable') {
       overlays.toast(UPLOAD_UNREADABLE_TEXT);
       return;
     }
-    toastResmsg(body, (text) => overlays.toast(text));
-    if (rescode === 0) await this.GetAllImages();
+    toastResmsg(read.body, (text) => overlays.toast(text));
+    if (read.rescode === 0) await this.GetAllImages();
   }
 }
 

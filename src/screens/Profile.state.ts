@@ -4,14 +4,8 @@
  * tested without a browser. After each successful exchange the server's record becomes the current and
  * stored one.
  */
-import {
-  type JsonObject,
-  type MultipartFile,
-  rescodeOf,
-  TIMEOUT_TEXT,
-  toastResmsg,
-  uploadAnswerBody,
-} from '../api/client';
+import { readRecordAnswer, uploadAnswerBody } from '../api/answers';
+import type { JsonObject, MultipartFile } from '../api/client';
 import { DBoy_Logo, UpdateProfile } from '../api/profile';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
@@ -153,23 +147,7 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
     );
     // Signed out meanwhile (an expired sign-in found by a refresh): the answer is dropped whole.
     if (!utilities.signInStands(signIn)) return;
-    const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
-    if (answer.kind !== 'ok' || rescode === undefined) {
-      overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
-    // A success whose record cannot be read is an answer that cannot be read: nothing is replaced.
-    const record = rescode === 0 ? answeredRecord(answer.body) : undefined;
-    if (rescode === 0 && !record) {
-      overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
-    toastResmsg(answer.body, (text) => overlays.toast(text));
-    if (!record) return;
-    globals.BaseMyprofile = record;
-    this.loadSharedPrefs(record, signIn);
-    this.setState({ rider: record });
-    overlays.toast(UPDATE_DONE);
+    if (this.takeRecord(answer.kind === 'ok' ? answer.body : undefined, signIn)) overlays.toast(UPDATE_DONE);
   }
 
   openAlertBox(): void {
@@ -251,22 +229,20 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
     );
     if (!utilities.signInStands(signIn)) return;
     // The answer is read whatever its HTTP status.
-    const body = uploadAnswerBody(answer);
-    const rescode = body ? rescodeOf(body) : undefined;
-    if (!body || rescode === undefined) {
-      overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
-    const record = rescode === 0 ? answeredRecord(body) : undefined;
-    if (rescode === 0 && !record) {
-      overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
-    toastResmsg(body, (text) => overlays.toast(text));
-    if (!record) return;
+    this.takeRecord(uploadAnswerBody(answer), signIn);
+  }
+
+  /**
+   * The record an answer carries becomes the current and stored one (a success whose record cannot be read
+   * replaces nothing: readRecordAnswer). Answers whether it did.
+   */
+  private takeRecord(body: JsonObject | undefined, signIn: SignIn): boolean {
+    const record = readRecordAnswer(body, answeredRecord, (text) => this.app.overlays.toast(text));
+    if (!record) return false;
     globals.BaseMyprofile = record;
-    this.setState({ rider: record });
     this.loadSharedPrefs(record, signIn);
+    this.setState({ rider: record });
+    return true;
   }
 
   override dispose(): void {
