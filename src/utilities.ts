@@ -6,6 +6,7 @@
 import { rescodeOf } from './api/answers';
 import type { RiderApi } from './api/client';
 import { DBoyProfile } from './api/profile';
+import { type Clock, dateOf } from './app/clock';
 import type { Navigator } from './app/navigator';
 import type { Overlays } from './app/overlays';
 import { config } from './config';
@@ -26,6 +27,7 @@ export interface UtilitiesDeps {
   api: RiderApi;
   nav: Navigator;
   overlays: Overlays;
+  clock: Clock;
   /** The rider record's store of this window; made on the platform's store when not given. */
   records?: RiderRecords;
 }
@@ -273,7 +275,7 @@ export class utilities {
     record.Tokens = globals.BaseMyprofile.Tokens;
     record.DeviceAddress = globals.DeviceAddress;
     globals.BaseMyprofile = record;
-    globals.ProfileUpdatedAt = new Date();
+    globals.ProfileUpdatedAt = dateOf(this.deps.clock);
     await this.saveDeliveryBoy(record, signIn);
     if (!isValidAccountStatus(record.status)) {
       // A logout while the record was being written has already left for the login screen.

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { RiderApi } from '../api/client';
 import type { Platform } from '../platform/platform';
 import type { utilities } from '../utilities';
+import type { Clock } from './clock';
 import type { Navigator } from './navigator';
 import type { Overlays } from './overlays';
 
@@ -12,6 +13,8 @@ export interface AppContext {
   nav: Navigator;
   overlays: Overlays;
   utilities: utilities;
+  /** The app's one clock (src/app/clock.ts). */
+  clock: Clock;
 }
 
 export const AppReactContext = createContext<AppContext | null>(null);

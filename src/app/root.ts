@@ -5,6 +5,7 @@
 import type { RiderApi } from '../api/client';
 import type { Platform } from '../platform/platform';
 import { utilities } from '../utilities';
+import { type Clock, systemClock } from './clock';
 import type { AppContext } from './context';
 import { Navigator } from './navigator';
 import { Overlays } from './overlays';
@@ -13,6 +14,8 @@ import type { ScreenName } from './routes';
 export interface AppOptions {
   /** Fetches a screen's code ahead of its first push (the lazy screen table); tests leave it out. */
   preload?: (name: ScreenName) => Promise<unknown>;
+  /** The app's clock; the system's unless given. */
+  clock?: Clock;
 }
 
 export function createAppContext(platform: Platform, api: RiderApi, options: AppOptions = {}): AppContext {
@@ -23,5 +26,13 @@ export function createAppContext(platform: Platform, api: RiderApi, options: App
   nav.subscribe(() => overlays.screenChanged(nav.top?.id));
   nav.onSystemBack = () => overlays.riderActed();
   if (options.preload) nav.preloader = options.preload;
-  return { platform, api, nav, overlays, utilities: new utilities({ platform, api, nav, overlays }) };
+  const clock = options.clock ?? systemClock;
+  return {
+    platform,
+    api,
+    nav,
+    overlays,
+    clock,
+    utilities: new utilities({ platform, api, nav, overlays, clock }),
+  };
 }

@@ -14,6 +14,7 @@ import {
   PickUpOrder,
   RejectOrder,
 } from '../api/orders';
+import { dateOf } from '../app/clock';
 import { connectionOf } from '../app/connection';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
@@ -86,7 +87,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
   constructor(
     private readonly app: AppContext,
     order: OrderMaster,
-    now: Date = new Date(),
+    now: Date = dateOf(app.clock),
     /** The list the order came from: when it was read, and whether it could not be refreshed since. */
     from: { readAt?: Date; stale?: boolean } = {},
   ) {
@@ -221,7 +222,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
     }
     // The server has made the change; an answer without a readable order keeps the one shown.
     const latest = firstOrder(body.LatestOrder);
-    if (latest) this.setState({ order: latest, readAt: new Date(), stale: false });
+    if (latest) this.setState({ order: latest, readAt: dateOf(this.app.clock), stale: false });
     return 0;
   }
 
@@ -229,7 +230,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
   async Get_UpdatedOrder(): Promise<void> {
     const fix = await this.freshFix();
     if (!fix) return;
-    const today = new Date();
+    const today = dateOf(this.app.clock);
     const answer = await MyOrders(this.app.api, globals.BaseMyprofile, globals.DeviceAddress, {
       deliveryId: this.state.order.Delivery_Id ?? null,
       regionId: globals.RegionId,
@@ -243,7 +244,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
     if (read.kind !== 'ok') return;
     const latest = orderNumbered(read.body.MyOrders, this.state.order.Delivery_Id);
     if (!latest) return;
-    this.setState({ order: latest, readAt: new Date(), stale: false });
+    this.setState({ order: latest, readAt: dateOf(this.app.clock), stale: false });
     this.app.overlays.toast('Order Updated');
   }
 

@@ -5,6 +5,7 @@
 import { readListAnswer } from '../api/answers';
 import { JsonObjectStream } from '../api/jsonStream';
 import { MyOrders, type OrderList, RunOrders, Tab1Orders, Tab2Orders, Tab3Orders } from '../api/orders';
+import { dateOf } from '../app/clock';
 import { connectionOf } from '../app/connection';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
@@ -88,7 +89,7 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
   constructor(
     private readonly app: AppContext,
     tab: number,
-    now: Date = new Date(),
+    now: Date = dateOf(app.clock),
   ) {
     super({
       title: tabInfo(tab).title,
@@ -176,7 +177,13 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     }
     const orders = listedOrders(read.body.MyOrders);
     if (orders === undefined) return this.fetchFailed();
-    this.setState({ isLoaded: true, failed: false, allorders: orders, readAt: new Date(), stale: false });
+    this.setState({
+      isLoaded: true,
+      failed: false,
+      allorders: orders,
+      readAt: dateOf(this.app.clock),
+      stale: false,
+    });
   }
 
   private fetchFailed(): void {

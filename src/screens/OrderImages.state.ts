@@ -5,6 +5,7 @@
 import { readListAnswer, readUploadAnswer, toastResmsg, UPLOAD_UNREADABLE_TEXT } from '../api/answers';
 import type { MultipartFile } from '../api/client';
 import { Delivery_Images, Imagesfororder } from '../api/orders';
+import { capturePhoto } from '../app/capturePhoto';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
@@ -28,7 +29,6 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
   constructor(
     private readonly app: AppContext,
     readonly order: OrderMaster,
-    private readonly clock: () => number = Date.now,
   ) {
     super({ allImages: [], loaded: false });
   }
@@ -75,34 +75,12 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
     else void this.GetCameraPermission();
   }
 
-  /**
-   * The browser has no file system: a photo lives in memory, and the path only names the uploaded file.
-   */
-  getTemporaryDirectory(): string {
-    return '/tmp';
-  }
-
   async getImageFile(): Promise<void> {
-    let photo: Blob | null;
-    try {
-      photo = await this.app.platform.camera.pickImage('camera');
-    } catch {
-      this.app.overlays.toast('The camera could not be opened.');
-      return;
-    }
-    if (!photo) {
-      this.app.overlays.toast('Please Upload Valid Picture');
-      return;
-    }
-    const path = `${this.getTemporaryDirectory()}/${this.clock()}.jpg`;
-    let compressed: Blob;
-    try {
-      compressed = await this.app.platform.compressor.compress(photo, PHOTO_COMPRESSION);
-    } catch {
-      // The compressor yields no file: nothing is sent.
-      return;
-    }
-    void this.upload1({ blob: compressed, fileName: path.slice(path.lastIndexOf('/') + 1) });
+    const capture = await capturePhoto(this.app, { compression: PHOTO_COMPRESSION });
+    if (capture.kind === 'unopened') this.app.overlays.toast('The camera could not be opened.');
+    // No picture (told already), or the compressor yields no file: nothing is sent.
+    if (capture.kind !== 'photo') return;
+    void this.upload1(capture.file);
   }
 
   async upload1(file: MultipartFile): Promise<void> {
@@ -113,9 +91,9 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
       overlays.toast('Upload failed: the sign-in or the order is missing');
       return;
     }
-    overlays.showProgress();
-    const answer = await Delivery_Images(api, me, globals.DeviceAddress, deliveryId, file);
-    overlays.hideProgress();
+    const answer = await overlays.withProgress(() =>
+      Delivery_Images(api, me, globals.DeviceAddress, deliveryId, file),
+    );
     // The HTTP status is not looked at: a refusal sent with a failed status still carries its "resmsg".
     const read = readUploadAnswer(answer);
     if (read.kind === 'failed') {

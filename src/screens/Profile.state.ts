@@ -7,6 +7,7 @@
 import { readRecordAnswer, uploadAnswerBody } from '../api/answers';
 import type { JsonObject, MultipartFile } from '../api/client';
 import { DBoy_Logo, UpdateProfile } from '../api/profile';
+import { capturePhoto, NO_PICTURE } from '../app/capturePhoto';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
@@ -16,7 +17,6 @@ import { PROFILE_PHOTO_COMPRESSION } from '../platform/compressor/compressor';
 import type { SignIn } from '../utilities';
 
 export const UPDATE_DONE = 'Profile Update Successfully !';
-export const NO_PICTURE = 'Please Upload Valid Picture';
 export const PHOTO_NOTE = '(Only jpg,png,jpeg of max 5 MB files\n are allowed)';
 /** JPEG quality of the cropper's result. */
 export const CROP_QUALITY = 0.9;
@@ -70,11 +70,6 @@ export interface ProfileSnapshot {
   cropping: Blob | null;
 }
 
-export interface ProfileDeps {
-  /** Milliseconds since 1 January 1970, for the photo's file name. */
-  now?: () => number;
-}
-
 /** The record of a successful answer's "user", keeping the app's own token and device identifier. */
 function answeredRecord(body: JsonObject): DeliveryBoy | undefined {
   const record = readRecord(body.user, DeliveryBoy.fromJson);
@@ -86,13 +81,9 @@ function answeredRecord(body: JsonObject): DeliveryBoy | undefined {
 }
 
 export class Profile_State extends StateObject<ProfileSnapshot> {
-  private readonly now: () => number;
   private cropAnswer: ((cropped: Blob | null) => void) | undefined;
 
-  constructor(
-    private readonly app: AppContext,
-    deps: ProfileDeps = {},
-  ) {
+  constructor(private readonly app: AppContext) {
     const rider = globals.BaseMyprofile;
     super({
       fields: fieldsOf(new DeliveryBoy()),
@@ -103,7 +94,6 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
       dialogOpen: false,
       cropping: null,
     });
-    this.now = deps.now ?? Date.now;
   }
 
   /** The opening step: the stored record is read without waiting for it. */
@@ -181,27 +171,16 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
 
   async getImageFile(source: 'camera' | 'gallery'): Promise<void> {
     this.closeAlertBox();
-    let picked: Blob | null;
-    try {
-      picked = await this.app.platform.camera.pickImage(source);
-    } catch {
-      picked = null;
-    }
-    if (!picked) {
-      this.app.overlays.toast(NO_PICTURE);
-      return;
-    }
-    const cropped = await this.cropImage(picked);
-    if (!cropped) return;
-    const fileName = `${this.now()}.jpg`;
-    let compressed: Blob;
-    try {
-      compressed = await this.app.platform.compressor.compress(cropped, PROFILE_PHOTO_COMPRESSION);
-    } catch {
-      return;
-    }
+    const capture = await capturePhoto(this.app, {
+      source,
+      compression: PROFILE_PHOTO_COMPRESSION,
+      crop: (picture) => this.cropImage(picture),
+    });
+    // A chooser that cannot be opened is told as one that gave no picture.
+    if (capture.kind === 'unopened') this.app.overlays.toast(NO_PICTURE);
+    if (capture.kind !== 'photo') return;
     this.setState({ hasPhoto: false, newPhoto: true });
-    await this.upload1({ blob: compressed, fileName });
+    await this.upload1(capture.file);
   }
 
   /** Opens the cropper on the picture; answers the cropped JPEG, or null when the rider cancels. */
