@@ -9,6 +9,7 @@ import { DBoyProfile } from './api/profile';
 import { type Clock, dateOf } from './app/clock';
 import type { Navigator } from './app/navigator';
 import type { Overlays } from './app/overlays';
+import type { Session } from './app/session';
 import { config } from './config';
 import { globals } from './globals';
 import { DeliveryBoy } from './Models/DeliveryBoy';
@@ -28,6 +29,7 @@ export interface UtilitiesDeps {
   nav: Navigator;
   overlays: Overlays;
   clock: Clock;
+  session: Session;
   /** The rider record's store of this window; made on the platform's store when not given. */
   records?: RiderRecords;
 }
@@ -133,7 +135,7 @@ export class utilities {
    * Throws when the server cannot be reached or the answer cannot be read; the caller handles that.
    */
   async UpdateForLoginCheck(): Promise<number> {
-    const answer = await DBoyProfile(this.deps.api, globals.BaseMyprofile, globals.DeviceAddress, null);
+    const answer = await DBoyProfile(...this.deps.session.asRider(), null);
     if (answer.kind === 'status') return 3;
     if (answer.kind !== 'ok') throw new Error(`sign-in check: ${answer.kind}`);
     if (rescodeOf(answer.body) !== 0) return 1;
@@ -254,7 +256,7 @@ export class utilities {
     const position = globals.CurrentPosition;
     if (position === undefined) return 'failed';
     if (!this.signInStands(signIn)) return 'ended';
-    const answer = await DBoyProfile(this.deps.api, globals.BaseMyprofile, globals.DeviceAddress, position);
+    const answer = await DBoyProfile(...this.deps.session.asRider(), position);
     // An answer for a sign-in that has ended neither writes nor sends anyone to the login screen: the
     // rider may have signed in again meanwhile.
     if (!this.signInStands(signIn)) return 'ended';

@@ -3,7 +3,6 @@
  * and the "New order" banner, whose tap opens the new orders and which goes away by itself.
  */
 import { BellIcon } from '../readiness/BellIcon';
-import { ringWatchOf } from '../readiness/watch';
 import { AlarmBannerState, bannerTitle, SoundPromptState } from './AlarmBanner.state';
 import type { AppContext } from './context';
 import { useScreenState } from './useScreenState';
@@ -24,9 +23,7 @@ function SoundPrompt({ app }: { app: AppContext }) {
 }
 
 function NewOrderBanner({ app }: { app: AppContext }) {
-  const [state, { shown, orders, message }] = useScreenState(
-    () => new AlarmBannerState(app, ringWatchOf(app)),
-  );
+  const [state, { shown, orders, message }] = useScreenState(() => new AlarmBannerState(app, app.ringWatch));
   if (!shown) return null;
   const title = message ? message.title : bannerTitle(orders);
   const line = message

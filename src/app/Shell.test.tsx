@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { attachConnection, Connection } from './connection';
 import { type Rendered, renderApp, tap, until } from './shellTesting';
 import { aNetwork, makeScriptedApp } from './testing';
 
@@ -10,9 +9,8 @@ afterEach(() => view?.unmount());
 
 describe('the shell', () => {
   it('shows the connection line over every screen while the phone is offline, and moves the screens under it', async () => {
-    const made = makeScriptedApp();
     const net = aNetwork();
-    attachConnection(made.app, new Connection(net));
+    const made = makeScriptedApp({ network: net });
     view = await renderApp(made);
     expect(view.host.querySelector('.connection-line')).toBeNull();
     act(() => net.set(false));

@@ -19,7 +19,7 @@ import { createAppContext } from './root';
  *   api.queue('VerifyMobile', ok({ rescode: 0, resmsg: 'OTP sent' }));
  */
 export function makeScriptedApp(
-  options: { api?: ScriptedRiderApi; platform?: FakePlatform; clock?: Clock } = {},
+  options: { api?: ScriptedRiderApi; platform?: FakePlatform; clock?: Clock; network?: NetworkState } = {},
 ): {
   app: AppContext;
   api: ScriptedRiderApi;
@@ -29,7 +29,7 @@ export function makeScriptedApp(
 } {
   const api = options.api ?? new ScriptedRiderApi();
   const { platform, controls } = options.platform ?? makeFakePlatform();
-  const app = createAppContext(platform, api, { clock: options.clock });
+  const app = createAppContext(platform, api, { clock: options.clock, network: options.network });
   const { overlays } = app;
   const toasts: string[] = [];
   const show = overlays.toast.bind(overlays);

@@ -15,7 +15,6 @@ import {
   RejectOrder,
 } from '../api/orders';
 import { dateOf } from '../app/clock';
-import { connectionOf } from '../app/connection';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
@@ -126,7 +125,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
   /** The creation step that needs the world: a position fix is started afresh, not waited for. */
   override start(): void {
     // An order that could not be refreshed is asked for again when the connection comes back.
-    this.stopBack ??= connectionOf(this.app).onBack(() => {
+    this.stopBack ??= this.app.connection.onBack(() => {
       if (this.state.stale) void this.Get_UpdatedOrder();
     });
     if (this.started) return;
@@ -209,7 +208,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
   private async statusExchange(exchange: StepExchange, { rejects = false } = {}): Promise<number> {
     const fix = await this.freshFix();
     if (!fix) return 1;
-    const answer = await exchange(this.app.api, globals.BaseMyprofile, globals.DeviceAddress, {
+    const answer = await exchange(...this.app.session.asRider(), {
       deliveryId: this.state.order.Delivery_Id,
       location: fix,
     });
@@ -231,7 +230,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
     const fix = await this.freshFix();
     if (!fix) return;
     const today = dateOf(this.app.clock);
-    const answer = await MyOrders(this.app.api, globals.BaseMyprofile, globals.DeviceAddress, {
+    const answer = await MyOrders(...this.app.session.asRider(), {
       deliveryId: this.state.order.Delivery_Id ?? null,
       regionId: globals.RegionId,
       startDate: today,

@@ -6,7 +6,6 @@ import { readListAnswer } from '../api/answers';
 import { JsonObjectStream } from '../api/jsonStream';
 import { MyOrders, type OrderList, RunOrders, Tab1Orders, Tab2Orders, Tab3Orders } from '../api/orders';
 import { dateOf } from '../app/clock';
-import { connectionOf } from '../app/connection';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
@@ -14,7 +13,6 @@ import { type JsonObject, readList, readRecord } from '../Models/json';
 import { OrderMaster } from '../Models/OrderMaster';
 import { statusForFilter } from '../Models/orderStatus';
 import { type DateField, inPickerRange } from '../orders/dates';
-import { ringWatchOf } from '../readiness/watch';
 
 interface TabInfo {
   title: string;
@@ -115,9 +113,9 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     // A remount (React's strict mode runs effects twice) brings the screen back to life.
     this.disposed = false;
     // The new-order banner tapped while this list is open loads it again.
-    if (this.tab === 1) this.stopAsked ??= ringWatchOf(this.app).onNewOrdersAsked(() => this.refresh());
+    if (this.tab === 1) this.stopAsked ??= this.app.ringWatch.onNewOrdersAsked(() => this.refresh());
     // A list that could not be loaded loads again when the connection comes back.
-    this.stopBack ??= connectionOf(this.app).onBack(() => {
+    this.stopBack ??= this.app.connection.onBack(() => {
       if (this.state.stale || (this.state.failed && !this.state.isLoaded)) this.refresh();
     });
     if (this.started) return;
@@ -149,9 +147,7 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     }
     const { startDate, endDate, statusIndex } = this.state;
     const answer = await tabInfo(this.tab).exchange(
-      this.app.api,
-      globals.BaseMyprofile,
-      globals.DeviceAddress,
+      ...this.app.session.asRider(),
       {
         deliveryId: null,
         regionId: globals.RegionId,

@@ -117,7 +117,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
 
   /** The "StatusUpdateWITHIMAGE" exchange; completes whatever its outcome, after any message. */
   async upload1(file: MultipartFile): Promise<void> {
-    const { api, overlays, utilities } = this.app;
+    const { overlays, session, utilities } = this.app;
     const me = globals.BaseMyprofile;
     const position = globals.CurrentPosition;
     if (!position) {
@@ -130,9 +130,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
     }
     const signIn = utilities.currentSignIn();
     const answer = await StatusUpdateWITHIMAGE(
-      api,
-      me,
-      globals.DeviceAddress,
+      ...session.asRider(),
       // Set by the swipe that started the capture.
       { newStatus: this.state.requestedStatus!, location: position },
       file,

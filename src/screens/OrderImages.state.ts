@@ -41,12 +41,7 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
   }
 
   async GetAllImages(): Promise<void> {
-    const answer = await Imagesfororder(
-      this.app.api,
-      globals.BaseMyprofile,
-      globals.DeviceAddress,
-      this.order.Delivery_Id,
-    );
+    const answer = await Imagesfororder(...this.app.session.asRider(), this.order.Delivery_Id);
     const read = readListAnswer(answer, (text) => this.app.overlays.toast(text));
     if (read.kind === 'timeout') this.setState({ loaded: false });
     // No answer, or one that cannot be read: the display stays as it was.
@@ -84,16 +79,14 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
   }
 
   async upload1(file: MultipartFile): Promise<void> {
-    const { overlays, api } = this.app;
+    const { overlays, session } = this.app;
     const me = globals.BaseMyprofile;
     const deliveryId = this.order.Delivery_Id;
     if (me.Tokens === undefined || me.DeliveryBoy_UID === undefined || deliveryId === undefined) {
       overlays.toast('Upload failed: the sign-in or the order is missing');
       return;
     }
-    const answer = await overlays.withProgress(() =>
-      Delivery_Images(api, me, globals.DeviceAddress, deliveryId, file),
-    );
+    const answer = await overlays.withProgress(() => Delivery_Images(...session.asRider(), deliveryId, file));
     // The HTTP status is not looked at: a refusal sent with a failed status still carries its "resmsg".
     const read = readUploadAnswer(answer);
     if (read.kind === 'failed') {

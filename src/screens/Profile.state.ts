@@ -123,11 +123,11 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
 
   /** "UPDATE": sends the fields as they stand; the phone rejects nothing. */
   async update(): Promise<void> {
-    const { api, overlays, utilities } = this.app;
+    const { overlays, session, utilities } = this.app;
     const f = this.state.fields;
     const signIn = utilities.currentSignIn();
     const answer = await overlays.withProgress(() =>
-      UpdateProfile(api, globals.BaseMyprofile, globals.DeviceAddress, {
+      UpdateProfile(...session.asRider(), {
         FullName: f.name,
         RefMobile: f.refMobile,
         FullAddress: f.address,
@@ -201,11 +201,9 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
   }
 
   async upload1(file: MultipartFile): Promise<void> {
-    const { api, overlays, utilities } = this.app;
+    const { overlays, session, utilities } = this.app;
     const signIn = utilities.currentSignIn();
-    const answer = await overlays.withProgress(() =>
-      DBoy_Logo(api, globals.BaseMyprofile, globals.DeviceAddress, file),
-    );
+    const answer = await overlays.withProgress(() => DBoy_Logo(...session.asRider(), file));
     if (!utilities.signInStands(signIn)) return;
     // The answer is read whatever its HTTP status.
     this.takeRecord(uploadAnswerBody(answer), signIn);
