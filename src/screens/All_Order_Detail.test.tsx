@@ -5,6 +5,7 @@ import { anOnlineRider, aRider, makeScriptedApp } from '../app/testing';
 import { type Mounted, mountScreen } from '../app/viewTesting';
 import { globals, resetGlobals } from '../globals';
 import { OrderMaster } from '../Models/OrderMaster';
+import { press } from '../testkit/react';
 import All_Order_Detail from './All_Order_Detail';
 
 const ORDER = {
@@ -99,9 +100,7 @@ describe('All_Order_Detail: the system back action in its dialogs', () => {
     mounted = await mountScreen(ctx.app, <All_Order_Detail order={order} />);
     const view = mounted;
     const deliver = async () => {
-      const slider = view.host.querySelector('[role="slider"][aria-label="ORDER DELIVERED"]');
-      await view.click(slider as Element);
-      slider?.dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true }));
+      await press(view.host.querySelector('[role="slider"][aria-label="ORDER DELIVERED"]') as Element, 'End');
       await view.settle();
     };
     const stack = () => ctx.app.nav.stack.map((e) => e.name);

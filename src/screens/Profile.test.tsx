@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aRider, makeScriptedApp } from '../app/testing';
-import { landmarks, type Mounted, mountScreen } from '../app/viewTesting';
+import { type Mounted, mountScreen } from '../app/viewTesting';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import type { DeliveryBoy } from '../Models/DeliveryBoy';
+import { landmarks } from '../testkit/react';
 import MyProfile from './Profile';
 
 let view: Mounted | undefined;
