@@ -13,6 +13,19 @@ type Wire<T extends FieldTable> = { -readonly [F in T[number] as F[0]]: KindType
 export type RiderRecord = Wire<typeof RIDER_FIELDS>;
 export type Order = Wire<typeof ORDER_FIELDS>;
 
+/**
+ * The longest texts the rider record's columns hold (UTF-16 code units, as a form field counts them);
+ * the profile form limits its fields to the same.
+ */
+export const RIDER_TEXT_LIMITS = { FullName: 100, FullAddress: 250 } as const;
+
+/** Refusal text for a member over its column, or null when it fits. */
+export function overLimit(member: keyof typeof RIDER_TEXT_LIMITS, value: string): string | null {
+  const max = RIDER_TEXT_LIMITS[member];
+  const label = member === 'FullName' ? 'Name' : 'Address';
+  return value.length > max ? `${label} can be at most ${max} characters.` : null;
+}
+
 /** Keys whose values are reals: the wire writer gives them a fraction even when they are whole. */
 export const REAL_KEYS = namesOfKind([...RIDER_FIELDS, ...ORDER_FIELDS], 'real');
 

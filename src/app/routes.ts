@@ -15,7 +15,8 @@ export interface ScreenProps {
   Attendance_ONOFF: Record<string, never>;
   /** tab: 1 new, 2 pickup, 3 delivery, 4 all orders (with filters), 5 running; any other: all orders. */
   All_Orders: { tab: number };
-  All_Order_Detail: { order: OrderMaster };
+  /** readAt, stale: when the list the order came from was read, and whether it could not be refreshed since. */
+  All_Order_Detail: { order: OrderMaster; readAt?: Date; stale?: boolean };
   OrderImages: { order: OrderMaster };
   ProfileScreen: Record<string, never>;
   MyProfile: Record<string, never>;

@@ -6,6 +6,7 @@ import { ScriptedRiderApi } from '../api/scripted';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { OrderMaster } from '../Models/OrderMaster';
 import { type FakeControls, type FakePlatform, makeFakePlatform } from '../platform/fake';
+import type { NetworkState } from './connection';
 import type { AppContext } from './context';
 import { createAppContext } from './root';
 
@@ -64,3 +65,21 @@ export function anOrder(fields: Record<string, unknown> = {}): OrderMaster {
 }
 
 export { settle } from '../testkit/settle';
+
+/** The phone's network as a test sets it: `set(false)` is airplane mode, `set(true)` its end. */
+export function aNetwork(online = true): NetworkState & { set(online: boolean): void } {
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    get online() {
+      return online;
+    },
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(now) {
+      online = now;
+      for (const l of [...listeners]) l(now);
+    },
+  };
+}

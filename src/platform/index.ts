@@ -51,7 +51,6 @@ function laterCompressor(): ImageCompressor {
   };
   return {
     compress: async (photo, options) => (await compressor()).compress(photo, options),
-    compressWithin: async (photo, options) => (await compressor()).compressWithin(photo, options),
   };
 }
 

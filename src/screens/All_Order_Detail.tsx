@@ -16,6 +16,7 @@ import {
   ReceiverWidget,
   SenderWidget,
 } from '../orders/OrderPanels';
+import { ShownSince } from '../orders/ShownSince';
 import { AppBar } from '../widgets/AppBar';
 import { useBackCloses } from '../widgets/back';
 import { CountdownRing } from '../widgets/CountdownRing';
@@ -158,9 +159,11 @@ function Actions({ state, actions }: { state: All_Order_DetailState; actions: Or
   );
 }
 
-export function All_Order_Detail({ order }: ScreenProps['All_Order_Detail']) {
+export function All_Order_Detail({ order, readAt, stale }: ScreenProps['All_Order_Detail']) {
   const app = useApp();
-  const [state, snap] = useScreenState(() => new All_Order_DetailState(app, order));
+  const [state, snap] = useScreenState(
+    () => new All_Order_DetailState(app, order, new Date(), { readAt, stale }),
+  );
   const current = snap.order;
   const status = current.Status;
   const actions = state.actions();
@@ -169,6 +172,7 @@ export function All_Order_Detail({ order }: ScreenProps['All_Order_Detail']) {
   return (
     <div className="page detail-page">
       <DetailBar state={state} order={current} />
+      {snap.stale && <ShownSince what="order" at={snap.readAt} />}
       <PullToRefresh
         className="detail-content"
         onRefresh={async () => {

@@ -12,6 +12,7 @@ import { assetUrl } from '../assets';
 import type { OrderMaster } from '../Models/OrderMaster';
 import { Filters } from '../orders/Filters';
 import { CARD_HEIGHT, OrderCard, OrderSlot } from '../orders/OrderCard';
+import { ShownSince } from '../orders/ShownSince';
 import { buildAppBar } from '../widgets/AppBar';
 import { FrameBuilds } from '../widgets/FrameBuilds';
 import { PullToRefresh } from '../widgets/PullToRefresh';
@@ -92,6 +93,7 @@ export function All_Orders({ tab }: ScreenProps['All_Orders']) {
           onClosePicker={(chosen) => state.closePicker(chosen)}
         />
       )}
+      {snap.stale && snap.isLoaded && snap.readAt && <ShownSince what="list" at={snap.readAt} />}
       <OrdersBody state={state} snap={snap} />
       <NavBottom highlighted={1} />
     </div>

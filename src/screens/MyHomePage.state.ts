@@ -143,7 +143,7 @@ export class _MyHomePageState extends StateObject<SplashSnapshot> {
   /** True when a stored rider exists and the server still accepts it; otherwise the whole store is cleared. */
   async loadSharedPrefs(): Promise<boolean> {
     try {
-      const rider = await this.app.utilities.getDeliveryBoy();
+      const rider = await this.app.utilities.loadSignIn();
       if (rider) {
         // Home follows when the check passes: its code comes during the check's round trip, so the
         // dashboard draws the moment the splash gives way.

@@ -6,7 +6,7 @@
  */
 import type { default as Cropper, CropperImage, CropperSelection } from 'cropperjs';
 import { useEffect, useRef, useState } from 'react';
-import { useBack } from './back';
+import { useBackCloses } from './back';
 import { CheckIcon, CloseIcon } from './icons';
 import './ImageCropper.css';
 
@@ -46,15 +46,13 @@ async function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob 
 }
 
 export function ImageCropper({ source, quality, onDone, onCancel }: ImageCropperProps) {
-  const nav = useBack();
   const stage = useRef<HTMLDivElement>(null);
   const parts = useRef<{ selection: CropperSelection; image: CropperImage } | null>(null);
   const [aspect, setAspect] = useState<Aspect>('free');
   const [busy, setBusy] = useState(false);
   const latest = useRef({ onCancel });
   latest.current = { onCancel };
-
-  useEffect(() => nav.interceptBack(() => latest.current.onCancel()), [nav]);
+  useBackCloses(onCancel);
 
   useEffect(() => {
     const host = stage.current;

@@ -3,7 +3,7 @@ import {
   cookiePath,
   cookieText,
   cookieValue,
-  expiredCookieText,
+  expiredCookieTexts,
   frameSources,
   isWithin,
   legacyCookiePaths,
@@ -57,12 +57,17 @@ describe('identity cookies', () => {
     [
       'an https portal: for its host and path, Secure',
       'https://riders.example/deliveryboy/',
-      'T=v; Domain=riders.example; Path=/deliveryboy/; SameSite=Lax; Secure',
+      'T=v; Path=/deliveryboy/; SameSite=Lax; Secure',
     ],
     [
       'a plain http portal on a name: not Secure',
       'http://localhost:8733/deliveryboy/',
-      'T=v; Domain=localhost; Path=/deliveryboy/; SameSite=Lax',
+      'T=v; Path=/deliveryboy/; SameSite=Lax',
+    ],
+    [
+      'a portal on a named host below another: no Domain, so its sibling hosts get nothing',
+      'https://portal.riders.example:8443/deliveryboy/',
+      'T=v; Path=/deliveryboy/; SameSite=Lax; Secure',
     ],
     [
       'a portal on an IP address: for that host alone',
@@ -75,7 +80,7 @@ describe('identity cookies', () => {
 
   it('keeps a value with ";" inside the value, where it cannot add attributes', () => {
     expect(cookieText('LOGGED_DEVICEADDRESS', 'id; Domain=evil.example', 'https://riders.example/')).toBe(
-      'LOGGED_DEVICEADDRESS=id%3B%20Domain=evil.example; Domain=riders.example; Path=/; SameSite=Lax; Secure',
+      'LOGGED_DEVICEADDRESS=id%3B%20Domain=evil.example; Path=/; SameSite=Lax; Secure',
     );
   });
 
@@ -102,9 +107,13 @@ describe('identity cookies', () => {
   });
 
   it('expires a cookie at the same name, host and path, and where earlier builds put it', () => {
-    expect(expiredCookieText('LOGGED_DBOY_TOKEN', 'https://riders.example/deliveryboy/')).toBe(
+    expect(expiredCookieTexts('LOGGED_DBOY_TOKEN', 'https://riders.example/deliveryboy/')).toEqual([
+      'LOGGED_DBOY_TOKEN=; Path=/deliveryboy/; SameSite=Lax; Secure; Max-Age=0',
       'LOGGED_DBOY_TOKEN=; Domain=riders.example; Path=/deliveryboy/; SameSite=Lax; Secure; Max-Age=0',
-    );
+    ]);
+    expect(expiredCookieTexts('T', 'http://127.0.0.1:8733/deliveryboy/', '/')).toEqual([
+      'T=; Path=/; SameSite=Lax; Max-Age=0',
+    ]);
     expect(legacyCookiePaths('https://riders.example/deliveryboy/')).toEqual(['/']);
     expect(legacyCookiePaths('https://riders.example/')).toEqual([]);
   });
@@ -143,10 +152,20 @@ describe('the "Toaster" channel', () => {
     expect(toasterText(data)).toBe(text);
   });
 
-  it('cuts a long text to 200 characters, the last an ellipsis', () => {
-    const shown = new ToasterGate(() => 0).admit('x'.repeat(10_000));
-    expect(shown).toBe(`${'x'.repeat(199)}…`);
-    expect(new ToasterGate(() => 0).admit('y'.repeat(200))).toBe('y'.repeat(200));
+  it.each([
+    ['a long text', 'x'.repeat(10_000), `${'x'.repeat(199)}…`],
+    ['exactly 200', 'y'.repeat(200), 'y'.repeat(200)],
+    ['200 characters of two code units each', '😀'.repeat(200), '😀'.repeat(200)],
+    ['201 of them', '😀'.repeat(201), `${'😀'.repeat(199)}…`],
+    ['a pair split where the head is cut', `${'a'.repeat(401)}😀`, `${'a'.repeat(199)}…`],
+    ['pairs running on past the head', '😀'.repeat(5_000), `${'😀'.repeat(199)}…`],
+  ])('cuts %s to 200 characters, the last an ellipsis', (_name, text, shown) => {
+    expect(new ToasterGate(() => 0).admit(text)).toBe(shown);
+  });
+
+  it('cuts a message of 250 million characters without going through it', () => {
+    const huge = 'z'.repeat(250_000_000);
+    expect(new ToasterGate(() => 0).admit(huge)).toBe(`${'z'.repeat(199)}…`);
   });
 
   it('lets five messages through in ten seconds and drops the rest until the window moves on', () => {
