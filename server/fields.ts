@@ -3,7 +3,13 @@
  * as its text and absent members as null), and the text forms of dates and positions that travel inside them.
  */
 
-import { type FieldTable, namesOfKind, ORDER_FIELDS, RIDER_FIELDS } from '../src/Models/fields';
+import {
+  type FieldTable,
+  namesOfKind,
+  ORDER_FIELDS,
+  RIDER_FIELDS,
+  RIDER_TEXT_LIMITS,
+} from '../src/Models/fields';
 
 export { ORDER_FIELDS, RIDER_FIELDS };
 
@@ -12,12 +18,6 @@ type Wire<T extends FieldTable> = { -readonly [F in T[number] as F[0]]: KindType
 
 export type RiderRecord = Wire<typeof RIDER_FIELDS>;
 export type Order = Wire<typeof ORDER_FIELDS>;
-
-/**
- * The longest texts the rider record's columns hold (UTF-16 code units, as a form field counts them);
- * the profile form limits its fields to the same.
- */
-export const RIDER_TEXT_LIMITS = { FullName: 100, FullAddress: 250 } as const;
 
 /** Refusal text for a member over its column, or null when it fits. */
 export function overLimit(member: keyof typeof RIDER_TEXT_LIMITS, value: string): string | null {

@@ -148,6 +148,12 @@ export const IMAGE_FIELDS = [
   ['addedby', 'text'],
 ] as const satisfies FieldTable;
 
+/**
+ * The longest texts the rider record's columns hold (UTF-16 code units, as a form field counts them):
+ * the server refuses more, and the profile form takes no more.
+ */
+export const RIDER_TEXT_LIMITS = { FullName: 100, FullAddress: 250 } as const;
+
 /** A table's member names, in order. */
 export type FieldName<T extends FieldTable> = T[number][0];
 

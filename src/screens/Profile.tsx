@@ -7,6 +7,7 @@ import { useApp } from '../app/context';
 import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { config } from '../config';
+import { RIDER_TEXT_LIMITS } from '../Models/fields';
 import { buildAppBar } from '../widgets/AppBar';
 import { useBackCloses } from '../widgets/back';
 import { ImageCropper } from '../widgets/ImageCropper';
@@ -136,10 +137,6 @@ function PhotoSourceDialog({ state }: { state: Profile_State }) {
   );
 }
 
-/** The longest name and address the rider server's record holds; a reference number is ten digits. */
-const NAME_MAX = 100;
-const ADDRESS_MAX = 250;
-
 export default function MyProfile() {
   const app = useApp();
   const [state, { fields, hasPhoto, newPhoto, rider, dialogOpen, cropping }] = useScreenState(
@@ -175,7 +172,7 @@ export default function MyProfile() {
             keyboard="text"
             label="Name"
             hint="Enter Name"
-            maxLength={NAME_MAX}
+            maxLength={RIDER_TEXT_LIMITS.FullName}
             counted
             value={fields.name}
             onChange={(t) => state.setField('name', t)}
@@ -193,7 +190,7 @@ export default function MyProfile() {
             keyboard="text"
             label="Address"
             hint="Enter Address"
-            maxLength={ADDRESS_MAX}
+            maxLength={RIDER_TEXT_LIMITS.FullAddress}
             counted
             value={fields.address}
             onChange={(t) => state.setField('address', t)}
