@@ -205,6 +205,17 @@ describe('the profile form', () => {
     expect(view.button('UPDATE')).toBeDefined();
   });
 
+  it('closes the photo dialog by the back action, and the next back leaves the screen', async () => {
+    const { view, app } = await profile();
+    await view.click(view.button('Change photo'));
+    expect(app.nav.systemBack()).toBe(true);
+    await view.settle();
+    expect(view.host.querySelector('[role="dialog"]')).toBeNull();
+    expect(app.nav.stack.map((e) => e.name)).toEqual(['ProfileScreen', 'MyProfile']);
+    app.nav.systemBack();
+    expect(app.nav.stack.map((e) => e.name)).toEqual(['ProfileScreen']);
+  });
+
   it('shows a rider without a photo or a name no photo, no badge and "Welcome, Guest"', async () => {
     const { view } = await profile(ravi({ Profile_pic: '', FullName: '' }));
     expect(view.host.querySelector('.profile-photo-block')).toBeNull();

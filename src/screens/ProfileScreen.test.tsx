@@ -62,6 +62,17 @@ describe('the account screen', () => {
     expect(controls.store.data.has('User')).toBe(false);
   });
 
+  it('closes the share menu by the back action, and the next back leaves the screen', async () => {
+    const { view, app } = await account();
+    await view.click(view.button('Share menu'));
+    expect(app.nav.systemBack()).toBe(true);
+    await view.settle();
+    expect(view.host.querySelector('[role="menu"]')).toBeNull();
+    expect(app.nav.stack.map((e) => e.name)).toEqual(['Home', 'ProfileScreen']);
+    app.nav.systemBack();
+    expect(app.nav.stack.map((e) => e.name)).toEqual(['Home']);
+  });
+
   it('opens the share menu from the dots and closes it once an app is shared', async () => {
     const { view, controls } = await account();
     await view.click(view.button('Share menu'));
