@@ -107,6 +107,9 @@ describe('opening a page', () => {
       url: `${SITE}Home/faq?header=1`,
       title: 'Dovanta',
       toolbarType: 'compact',
+      // Edge to edge on Android 15+: the title bar clears the status bar by itself, the page keeps
+      // clear of the navigation bar only when asked.
+      enabledSafeBottomMargin: true,
       isPresentAfterPageLoad: true,
       activeNativeNavigationForWebview: true,
       preventDeeplink: true,
