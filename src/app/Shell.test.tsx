@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Rendered, renderApp, tap, until } from './shellTesting';
+import { tap, until } from '../testkit/react';
+import { type Rendered, renderApp } from './shellTesting';
 import { aNetwork, makeScriptedApp } from './testing';
 
 let view: Rendered | undefined;
