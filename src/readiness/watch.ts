@@ -152,11 +152,11 @@ export function observe(
 }
 
 /**
- * Calls `read` every `everyMs` and whenever the alarm's record, the sound lock or a permission changes, until the answer
- * is called: what keeps a view of the check current.
+ * Calls `read` every `everyMs` and whenever the alarm's record, the sound lock or a permission changes,
+ * until the answer is called: what keeps a view of the check current.
  */
 export function rereadOnChange(
-  app: { ringWatch: RingWatch; platform: Pick<Platform, 'audio'> },
+  app: { ringWatch: RingWatch; platform: Pick<Platform, 'audio' | 'permissions'> },
   everyMs: number,
   read: () => void,
 ): () => void {
