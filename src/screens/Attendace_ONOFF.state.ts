@@ -40,6 +40,11 @@ export interface Attendance_ONOFFSnapshot {
   headerColor: string;
   /** The swiped slider shows its busy look. */
   busy: boolean;
+  /**
+   * Counts the online slider's hand-backs; the view draws a fresh slider for each, so that a hand-back
+   * in the same tick as the swipe (no busy frame drawn between) still brings the knob back.
+   */
+  sliderRound: number;
 }
 
 export interface CompressedPhoto {
@@ -62,6 +67,8 @@ function resmsgText(body: Record<string, unknown>): string | undefined {
 
 export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot> {
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Disposed, or handed over to a fresh dashboard: the slider stays as it is while the screen goes. */
+  private left = false;
 
   constructor(private readonly app: AppContext) {
     super({
@@ -71,6 +78,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
       panelColor: COLOURS.lightOrange,
       headerColor: COLOURS.lightOrange,
       busy: false,
+      sliderRound: 0,
     });
   }
 
@@ -91,6 +99,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
   }
 
   override dispose(): void {
+    this.left = true;
     clearTimeout(this.returnTimer);
   }
 
@@ -111,12 +120,23 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
     this.setState({ busy: true, requestedStatus: requested });
     const permission = this.state.cameraPermission;
     if (permission !== 'granted') void this.GetCameraPermission();
-    // A swipe before the status was ever read goes no further, and the slider stays busy.
-    if (permission === undefined) return;
-    void this.getImageFile();
     if (requested === 2) {
       this.returnTimer = setTimeout(() => this.setState({ busy: false }), OFFLINE_SLIDER_RETURN_MS);
     }
+    // A swipe before the status was ever read goes no further; its slider comes back for another try.
+    if (permission === undefined) {
+      if (requested === 1) this.handBack();
+      return;
+    }
+    // A flow that ends with the screen still open (a cancelled selfie, a photo that would not compress)
+    // hands the online slider back: a busy knob with nothing behind it leaves the rider no way on.
+    void this.getImageFile().then(() => {
+      if (!this.left && requested === 1) this.handBack();
+    });
+  }
+
+  private handBack(): void {
+    this.setState({ busy: false, sliderRound: this.state.sliderRound + 1 });
   }
 
   async getTemporaryDirectory(): Promise<string> {
@@ -152,6 +172,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
     // Signed out meanwhile (an expired sign-in found by another refresh): the login screen stays.
     if (!utilities.signInStands(signIn)) return;
     void utilities.UpdateMyProfile(nav);
+    this.left = true;
     nav.pushAndRemoveAll('Home', {});
   }
 
