@@ -20,11 +20,15 @@ export interface PinEntryProps {
   autoFocus?: boolean;
 }
 
-/** Digits are typed and erased at the end only, as in separate boxes, wherever the rider tapped. */
+/**
+ * Digits are typed and erased at the end only, as in separate boxes, wherever the rider tapped. A range
+ * the rider selected (select-all, a long press) stays, so that Delete, Backspace or a new code replace it.
+ */
 function keepCaretAtEnd(e: SyntheticEvent<HTMLInputElement>): void {
   const input = e.currentTarget;
   const end = input.value.length;
-  if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+  if (input.selectionStart !== input.selectionEnd) return;
+  if (input.selectionStart !== end) input.setSelectionRange(end, end);
 }
 
 export function PinEntry({
