@@ -1,3 +1,5 @@
+export declare function devPort(env?: Record<string, string | undefined>): number;
+export declare function devPagesPort(port?: number, env?: Record<string, string | undefined>): number;
 export declare const DEV_PORT: number;
 export declare const DEV_PAGES_PORT: number;
 export declare const SETTINGS: Record<string, [string, string]>;

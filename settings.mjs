@@ -1,11 +1,19 @@
 // Build-time settings. Every value comes from the environment when the app is built; unset ones take the
 // development rider server's addresses, so `npm start` and the tests need no set-up.
-export const DEV_PORT = Number(process.env.DVT_DEV_PORT || 8733);
+/** The development server's port: DVT_DEV_PORT, else 8733. Read here alone, so every starter agrees. */
+export function devPort(env = process.env) {
+  return Number(env.DVT_DEV_PORT || 8733);
+}
+/** The port of its portal and website pages: DVT_DEV_PAGES_PORT, else the one after `port`. */
+export function devPagesPort(port = devPort(), env = process.env) {
+  return Number(env.DVT_DEV_PAGES_PORT || port + 1);
+}
+export const DEV_PORT = devPort();
 // The pages the app shows in its web views, and the outside sites it opens, never share the app's origin:
 // the server serves them on a port of their own. The portal is on the app's host name, so the identity
 // cookies the app sets for it reach it (cookies know no ports); the website and the outside sites are on
 // another name for this machine, another host, so no page of theirs can read the portal's cookies.
-export const DEV_PAGES_PORT = Number(process.env.DVT_DEV_PAGES_PORT || DEV_PORT + 1);
+export const DEV_PAGES_PORT = devPagesPort(DEV_PORT);
 const dev = `http://127.0.0.1:${DEV_PORT}/`;
 const portal = `http://127.0.0.1:${DEV_PAGES_PORT}/`;
 const elsewhere = `http://localhost:${DEV_PAGES_PORT}/`;

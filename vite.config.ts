@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -19,7 +22,17 @@ function contentSecurityPolicy(): string {
     ...new Set([config.RiderApiBase, config.RiderAccessApiBase].map(origin)),
     ...FIREBASE_ORIGINS,
   ].join(' ');
-  const frames = [...new Set([config.RiderPortalBase, config.WebsiteBase].map(origin))].join(' ');
+  const frames = [
+    ...new Set(
+      [
+        config.RiderPortalBase,
+        config.WebsiteBase,
+        config.StoreListingBase,
+        config.MapsWebBase,
+        config.InstagramWebBase,
+      ].map(origin),
+    ),
+  ].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -29,9 +42,9 @@ function contentSecurityPolicy(): string {
     "media-src 'self' data: blob:",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
-    // The portal's web view lets its pages go anywhere, so frames may show any https page besides these.
-    // The app's own origin is never a source: a frame holding a document of it could undo its sandbox.
-    `frame-src ${frames} https:`,
+    // Frames show the embedded pages' origins and no others. Never the app's own: a frame holding a
+    // document of it could undo its sandbox, so no source may admit it (a bare "https:" would, on https).
+    `frame-src ${frames}`,
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
@@ -86,6 +99,33 @@ function preloadRoots(): Plugin {
  * receives push messages. The app registers the worker itself (src/app/serviceWorker.ts), after its start.
  */
 function installableApp() {
+  // Where the build is written (`--outDir` included), for the file list's digests.
+  let outDir = resolve('dist');
+  const whereBuilt: Plugin = {
+    name: 'dvt-out-dir',
+    configResolved: (c) => {
+      outDir = resolve(c.root, c.build.outDir);
+    },
+  };
+  return [whereBuilt, pwa(() => outDir)];
+}
+
+/**
+ * Each file of the worker's list carries the SHA-256 digest of its bytes as built (as Subresource
+ * Integrity), written into the worker's own script: the worker checks a file against it whenever it
+ * serves one from its cache (src/sw/integrity.ts), and the browser checks each download of the install.
+ */
+function withDigests(outDir: () => string) {
+  return (entries: { url: string; revision: string | null; size: number; integrity?: string }[]) => ({
+    manifest: entries.map((entry) => {
+      const file = resolve(outDir(), decodeURIComponent(entry.url.split(/[?#]/)[0]));
+      const digest = createHash('sha256').update(readFileSync(file)).digest('base64');
+      return { ...entry, integrity: `sha256-${digest}` };
+    }),
+  });
+}
+
+function pwa(outDir: () => string) {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src',
@@ -120,6 +160,7 @@ function installableApp() {
       // and Vietnamese letters are fetched only if ever shown; Vite's manifest is not the app's.
       globPatterns: ['**/*.{js,css,html,png,svg,jpg,jpeg,gif,webp,wav,woff2,webmanifest}'],
       globIgnores: ['**/.vite/**', '**/__platform/**', '**/*-{devanagari,vietnamese}-*'],
+      manifestTransforms: [withDigests(outDir)],
       // The worker is its own small build: no app plugins, no CSP; one classic script, as every browser registers it.
       rollupFormat: 'iife',
     },

@@ -11,6 +11,7 @@ import {
   newRider,
   newRiderPage,
   onScreen,
+  openAccount,
   screenStack,
   signIn,
   waitForScreen,
@@ -20,12 +21,6 @@ const browser = browserForFile();
 
 type RiderState = { rider: Record<string, unknown>; deletionRequestedAt: string | null };
 const riderState = (mobile: string) => dev<RiderState>('state', { mobile });
-
-/** From home, through the bottom bar, to "MY ACCOUNT". */
-async function openAccount(page: Page): Promise<void> {
-  await onScreen(page, 'Home').getByRole('button', { name: 'ACCOUNT' }).click();
-  await waitForScreen(page, 'ProfileScreen');
-}
 
 /** Taps an entry of the account screen's menu cards. */
 async function tapEntry(page: Page, label: string): Promise<void> {
@@ -237,7 +232,7 @@ describe('profile editing', () => {
     expect(kept).not.toBe(oldPhoto);
     const image = await fetch(`${BASE}images/DBoyLogo/${kept}`);
     expect(image.headers.get('content-type')).toBe('image/jpeg');
-    // The square crop, compressed to fit 1920 × 1080, comes back as a square JPEG.
+    // The square crop (of a 1280 × 720 picture, so never scaled) comes back as a square JPEG.
     const shown = screen.locator('.profile-photo');
     await expect(shown.getAttribute('src')).resolves.toBe(`${BASE}images/DBoyLogo/${kept}`);
     const size = await shown.evaluate(async (img: HTMLImageElement) => {
@@ -245,7 +240,7 @@ describe('profile editing', () => {
       return [img.naturalWidth, img.naturalHeight];
     });
     expect(size[0]).toBe(size[1]);
-    expect(size[1]).toBeLessThanOrEqual(1080);
+    expect(size[1]).toBeLessThanOrEqual(720);
 
     // Back on the account screen the header shows the new photo and name.
     await page.goBack();

@@ -15,11 +15,14 @@ import {
   browserForFile,
   confirmSlider,
   dev,
+  expectToast,
   lastOtp,
   type NewRider,
   newRider,
   newRiderPage,
   onScreen,
+  openAccount,
+  openOrder,
   pullToRefresh,
   screenStack,
   signIn,
@@ -75,10 +78,6 @@ interface Flow {
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Please Wait...' });
 
-function toast(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
-  return page.locator('.toast, .snack', { hasText: text }).first().waitFor({ state: 'visible', timeout });
-}
-
 /** Resolves when the app's POST to the endpoint has ended, with an answer or without one. */
 function exchangeEnded(page: Page, path: string): Promise<void> {
   return new Promise((resolve) => {
@@ -119,22 +118,8 @@ const uncaught = (errors: string[]) => errors.filter((e) => !/^Failed to load re
 const failsWith = (text: string | RegExp) => (mode: FaultMode) =>
   GETS_THROUGH.includes(mode) ? { toast: null, through: true } : { toast: text, through: false };
 
-async function openTile(page: Page, tile: string): Promise<Locator> {
-  await onScreen(page, 'Home').getByRole('button', { name: tile }).first().click();
-  await waitForScreen(page, 'All_Orders');
-  return onScreen(page, 'All_Orders');
-}
-
-async function openOrder(page: Page, tile: string, id: number): Promise<Locator> {
-  const list = await openTile(page, tile);
-  await list.locator('.order-card', { hasText: `Order #: ${id}` }).click();
-  await waitForScreen(page, 'All_Order_Detail');
-  return onScreen(page, 'All_Order_Detail');
-}
-
 async function openMyProfile({ page, expect }: Drill): Promise<Locator> {
-  await onScreen(page, 'Home').getByRole('button', { name: 'ACCOUNT' }).click();
-  await waitForScreen(page, 'ProfileScreen');
+  await openAccount(page);
   await onScreen(page, 'ProfileScreen').getByRole('button', { name: 'My Profile', exact: true }).click();
   await waitForScreen(page, 'MyProfile');
   const screen = onScreen(page, 'MyProfile');
@@ -196,7 +181,7 @@ const FLOWS = {
     // The envelope survives a spoiled answer: this exchange carries no record to spoil.
     outcome: (mode) => (mode === 'wrong-types' ? { toast: null, through: true } : failsWith(TIMEOUT)(mode)),
     async succeeded({ page, rider }) {
-      await toast(page, `OTP sent successfully to +91 ${rider.mobile}`);
+      await expectToast(page, `OTP sent successfully to +91 ${rider.mobile}`);
       await waitForScreen(page, 'LoginOtp');
     },
     async recover({ page, expect }) {
@@ -256,7 +241,7 @@ const FLOWS = {
     outcome: (mode) =>
       mode === 'wrong-types' ? { toast: UPLOAD_FAILED, through: false } : failsWith(UPLOAD_FAILED)(mode),
     async succeeded({ page }) {
-      await toast(page, 'You are now Online');
+      await expectToast(page, 'You are now Online');
       await waitForScreen(page, 'Home');
     },
     async recover(d) {
@@ -267,7 +252,7 @@ const FLOWS = {
         await onScreen(d.page, 'Home').locator('.home-box-coloured').click();
         await waitForScreen(d.page, 'Attendance_ONOFF');
         await goOnline(d);
-        await toast(d.page, 'You are now Online');
+        await expectToast(d.page, 'You are now Online');
         await waitForScreen(d.page, 'Home');
       }
       await d.expect.poll(async () => (await storedRider(d.page))?.status, { timeout: 15_000 }).toBe(1);
@@ -295,7 +280,7 @@ const FLOWS = {
         ? { toast: 'Order Accepted Successfully', through: false }
         : failsWith(TIMEOUT)(mode),
     async succeeded({ page }) {
-      await toast(page, 'Order Accepted Successfully');
+      await expectToast(page, 'Order Accepted Successfully');
       await onScreen(page, 'All_Order_Detail').getByRole('slider', { name: 'REACH AT PICKUP' }).waitFor();
     },
     async recover({ page, expect }) {
@@ -305,10 +290,10 @@ const FLOWS = {
       await expect.poll(() => accept.getAttribute('aria-disabled')).toBeNull();
       // The server may have accepted it without the phone hearing so: the refresh shows where it stands.
       await refreshBy(page, 'MyOrders');
-      await toast(page, 'Order Updated');
+      await expectToast(page, 'Order Updated');
       if (await accept.isVisible()) {
         await confirmSlider(detail, 'ACCEPT ORDER');
-        await toast(page, 'Order Accepted Successfully');
+        await expectToast(page, 'Order Accepted Successfully');
       }
       await detail.getByRole('slider', { name: 'REACH AT PICKUP' }).waitFor();
     },
@@ -340,13 +325,13 @@ const FLOWS = {
     outcome: (mode) =>
       mode === 'wrong-types' ? { toast: null, through: true } : failsWith(UPLOAD_FAILED)(mode),
     async succeeded({ page, memo, expect }) {
-      await toast(page, 'Image Uploaded Successfully');
+      await expectToast(page, 'Image Uploaded Successfully');
       await expect.poll(() => photoCount(page)).toBe(memo.photos + 1);
     },
     async recover(d) {
       d.expect(await photoCount(d.page)).toBe(d.memo.photos);
       await takeParcelPhoto(d);
-      await toast(d.page, 'Image Uploaded Successfully');
+      await expectToast(d.page, 'Image Uploaded Successfully');
       await d.expect.poll(() => photoCount(d.page)).toBeGreaterThan(d.memo.photos);
     },
   },
@@ -366,13 +351,13 @@ const FLOWS = {
     outcome: (mode) =>
       mode === 'wrong-types' ? { toast: TIMEOUT, through: false } : failsWith(TIMEOUT)(mode),
     async succeeded({ page, expect }, mode) {
-      await toast(page, 'Profile Update Successfully !');
+      await expectToast(page, 'Profile Update Successfully !');
       if (mode === 'latin1')
         await expect.poll(async () => (await storedRider(page))?.FullName).toBe(LATIN1_NAMES.rider);
     },
     async recover({ page, expect }) {
       await onScreen(page, 'MyProfile').getByRole('button', { name: 'UPDATE' }).click();
-      await toast(page, 'Profile Update Successfully !');
+      await expectToast(page, 'Profile Update Successfully !');
       await expect
         .poll(async () => (await storedRider(page))?.FullAddress)
         .toBe('Plot 12, Sikar Road, Jaipur');
@@ -391,11 +376,11 @@ const FLOWS = {
     act: changeProfilePhoto,
     outcome: failsWith(TIMEOUT),
     async succeeded({ page }) {
-      await toast(page, 'Profile Photo Updated');
+      await expectToast(page, 'Profile Photo Updated');
     },
     async recover(d) {
       await changeProfilePhoto(d);
-      await toast(d.page, 'Profile Photo Updated');
+      await expectToast(d.page, 'Profile Photo Updated');
     },
   },
   'a profile refresh': {
@@ -503,7 +488,7 @@ describe.concurrent('fault drills', () => {
       if (flow.dialog) await expect.poll(() => dialog(page).count(), { timeout: 3_000 }).toBe(0);
 
       const { toast: text, through } = flow.outcome(mode);
-      if (text !== null) await toast(page, text);
+      if (text !== null) await expectToast(page, text);
       if (through) await flow.succeeded(d, mode);
 
       if (flow.signedIn) {

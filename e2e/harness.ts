@@ -2,27 +2,12 @@
  * Helpers for the browser tests: Debian's chromium driven by playwright-core, a rider's phone-sized page,
  * and the development server's test controls.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { findChromium } from '../scripts/lib/chromium.mjs';
 import { BASE } from './env';
 
-export { BASE };
-
-export function findChromium(): string {
-  const fromEnv = process.env.DVT_CHROMIUM || process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install Debian\'s "chromium" or set DVT_CHROMIUM to its path.');
-}
+export { BASE, findChromium };
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -107,8 +92,11 @@ export async function waitForScreen(page: Page, name: string, timeout = 15_000):
   );
 }
 
-/** The toast or snack bar with this text becomes visible. */
-export async function expectToast(page: Page, text: string, timeout = 10_000): Promise<void> {
+/**
+ * The toast or snack bar with this text becomes visible. The wait allows for a drill's slow exchange
+ * (the fault drills' "slow" answers after several seconds).
+ */
+export async function expectToast(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
   await page.locator('.toast, .snack', { hasText: text }).first().waitFor({ state: 'visible', timeout });
 }
 
@@ -175,8 +163,8 @@ export async function confirmSlider(screen: Locator, name: string): Promise<void
 
 /**
  * Pulls the page down from near its top, as a finger does to refresh. The screen is first brought back
- * to its top (a pull only refreshes from there). The app's own pull area takes touches; Ionic's refresher
- * takes the mouse as well, so each gets what it listens to.
+ * to its top (a pull only refreshes from there). A finger's touches, as on the phone; a pull where there
+ * is no pull area fails here rather than doing nothing.
  */
 export async function pullToRefresh(page: Page): Promise<void> {
   const { width } = page.viewportSize() ?? { width: 390 };
@@ -187,39 +175,32 @@ export async function pullToRefresh(page: Page): Promise<void> {
     ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('.ptr')),
     { x, y: 200 },
   );
-  if (touchArea) {
-    await page.evaluate(
-      async ({ x, from, to }) => {
-        const target = document.elementFromPoint(x, from) as Element;
-        const send = (type: string, y: number) => {
-          const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y });
-          const touches = type === 'touchend' ? [] : [touch];
-          target.dispatchEvent(
-            new TouchEvent(type, {
-              bubbles: true,
-              cancelable: true,
-              touches,
-              targetTouches: touches,
-              changedTouches: [touch],
-            }),
-          );
-        };
-        send('touchstart', from);
-        for (let i = 1; i <= 10; i++) {
-          send('touchmove', from + ((to - from) * i) / 10);
-          await new Promise((r) => requestAnimationFrame(r));
-        }
-        send('touchend', to);
-      },
-      { x, from: 200, to: 450 },
-    );
-    return;
-  }
-  await page.mouse.move(x, 200);
-  await page.mouse.down();
-  await page.mouse.move(x, 260, { steps: 5 });
-  await page.mouse.move(x, 450, { steps: 15 });
-  await page.mouse.up();
+  if (!touchArea) throw new Error('pullToRefresh: no pull area (.ptr) near the top of the screen');
+  await page.evaluate(
+    async ({ x, from, to }) => {
+      const target = document.elementFromPoint(x, from) as Element;
+      const send = (type: string, y: number) => {
+        const touch = new Touch({ identifier: 1, target, clientX: x, clientY: y });
+        const touches = type === 'touchend' ? [] : [touch];
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches,
+            targetTouches: touches,
+            changedTouches: [touch],
+          }),
+        );
+      };
+      send('touchstart', from);
+      for (let i = 1; i <= 10; i++) {
+        send('touchmove', from + ((to - from) * i) / 10);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      send('touchend', to);
+    },
+    { x, from: 200, to: 450 },
+  );
 }
 
 /** One browser for a test file: launched before its tests and closed after them. */
@@ -235,4 +216,51 @@ export function browserForFile(): () => Browser {
     if (!browser) throw new Error('the browser is launched before the tests of the file run');
     return browser;
   };
+}
+
+// -------------------------------------------------------------------------------------------------------
+// The rider's ways through the app, as the tests of several files take them
+
+/** From home, through the bottom bar, to "MY ACCOUNT". */
+export async function openAccount(page: Page): Promise<void> {
+  await onScreen(page, 'Home').getByRole('button', { name: 'ACCOUNT' }).click();
+  await waitForScreen(page, 'ProfileScreen');
+}
+
+/** From home, through one of its tiles ("NEW", "RUNNING", ...), to the orders list it opens. */
+export async function openTile(page: Page, tile: string): Promise<Locator> {
+  await onScreen(page, 'Home').getByRole('button', { name: tile }).first().click();
+  await waitForScreen(page, 'All_Orders');
+  return onScreen(page, 'All_Orders');
+}
+
+/** From home, through a tile and the order's card in that list, to the order's detail screen. */
+export async function openOrder(page: Page, tile: string, id: number): Promise<Locator> {
+  const list = await openTile(page, tile);
+  await list.locator('.order-card', { hasText: `Order #: ${id}` }).click();
+  await waitForScreen(page, 'All_Order_Detail');
+  return onScreen(page, 'All_Order_Detail');
+}
+
+/** Bodies of the app's POSTs to one endpoint, in order, from now on. */
+export function recordBodies<T = Record<string, unknown>>(page: Page, path: string): T[] {
+  const bodies: T[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(`/${path}`))
+      bodies.push(r.postDataJSON());
+  });
+  return bodies;
+}
+
+/** Drags a swipe slider's knob to the end of its track, as a finger would (confirmSlider uses the keys). */
+export async function dragSlider(page: Page, slider: Locator): Promise<void> {
+  await slider.scrollIntoViewIfNeeded();
+  const track = await slider.boundingBox();
+  const knob = await slider.locator('.swipe-slider-knob').boundingBox();
+  if (!track || !knob) throw new Error('the slider is not on screen');
+  const y = knob.y + knob.height / 2;
+  await page.mouse.move(knob.x + knob.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - knob.width / 2, y, { steps: 8 });
+  await page.mouse.up();
 }

@@ -1,21 +1,29 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { axeFindings, describeFindings, FAILING } from './axe';
 import {
   browserForFile,
   confirmSlider,
   dev,
+  dragSlider,
   expectToast,
   newRider,
   newRiderPage,
   onScreen,
+  openOrder,
   pullToRefresh,
+  recordBodies,
   screenStack,
   signIn,
   waitForScreen,
 } from './harness';
 
 const browser = browserForFile();
+
+async function seriousFindings(page: Page): Promise<string[]> {
+  return describeFindings((await axeFindings(page)).filter((f) => FAILING.has(f.impact)));
+}
 
 interface DevOrder {
   Delivery_Id: number;
@@ -38,59 +46,58 @@ async function orderOf(mobile: string, id: number): Promise<DevOrder> {
   return order;
 }
 
-/** Bodies of the app's requests to one endpoint, in order. */
-function recordBodies(page: Page, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(`/${path}`))
-      bodies.push(r.postDataJSON());
-  });
-  return bodies;
-}
-
-/** Drags a slider's knob to the end of its track, as a finger would. */
-async function dragSlider(page: Page, screen: Locator, name: string): Promise<void> {
-  const slider = screen.getByRole('slider', { name });
-  await slider.scrollIntoViewIfNeeded();
-  const track = await slider.boundingBox();
-  const knob = await slider.locator('.swipe-slider-knob').boundingBox();
-  if (!track || !knob) throw new Error(`slider ${name} is not on screen`);
-  const y = knob.y + knob.height / 2;
-  await page.mouse.move(knob.x + knob.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width - knob.width / 2, y, { steps: 8 });
-  await page.mouse.up();
-}
-
 /**
- * Picks the 1st of the month `monthsBack` months ago in the open date dialog, typed into its date field
- * as the phone's own picker would set it, and closes the dialog with "Done".
+ * Picks the 1st of the month `monthsBack` months ago in the open date dialog, in its day, month and year
+ * drop-downs, and closes the dialog with "Done".
  */
 async function pickFirstOfMonthBack(picker: Locator, monthsBack: number): Promise<Date> {
   const target = new Date();
   target.setDate(1);
   target.setMonth(target.getMonth() - monthsBack);
-  await picker.getByLabel('Date', { exact: true }).fill(isoDay(target));
+  await picker.getByLabel('Day', { exact: true }).selectOption('1');
+  await picker.getByLabel('Month', { exact: true }).selectOption(String(target.getMonth()));
+  await picker.getByLabel('Year', { exact: true }).selectOption(String(target.getFullYear()));
+  expect(await picker.locator('output').textContent()).toBe(
+    `01/${String(target.getMonth() + 1).padStart(2, '0')}/${target.getFullYear()}`,
+  );
   await picker.getByRole('button', { name: 'Done' }).click();
   await picker.waitFor({ state: 'detached' });
   return target;
 }
 
-/** Chooses an entry of the status drop-down. */
+/** Chooses an entry of the status list. */
 async function chooseStatus(list: Locator, name: string): Promise<void> {
-  await list.getByRole('combobox', { name: 'Select Status' }).selectOption({ label: name });
+  await list.getByRole('combobox', { name: 'Select Status' }).click();
+  await list
+    .getByRole('listbox', { name: 'Select Status' })
+    .getByRole('option', { name, exact: true })
+    .click();
 }
 
-/** Pulls the page down from near its top, as a finger does to refresh. */
+/**
+ * Pulls a screen's scrolling area down from near its top with the mouse; `pressedOn`, when given, is the
+ * element the press must land on.
+ */
+async function mousePull(page: Page, area: Locator, pressedOn?: string): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the area is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 60;
+  if (pressedOn !== undefined) {
+    const hit = await page.evaluate(
+      ({ x, y, pressedOn }) => Boolean(document.elementFromPoint(x, y)?.closest(pressedOn)),
+      { x, y, pressedOn },
+    );
+    expect(hit, `the press lands on ${pressedOn}`).toBe(true);
+  }
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 300, { steps: 15 });
+  await page.mouse.up();
+}
+
+/** A card of the list, by its order number. */
 const card = (screen: Locator, id: number) => screen.locator('.order-card', { hasText: `Order #: ${id}` });
-
-async function openOrderFromTile(page: Page, tile: string, id: number): Promise<Locator> {
-  await onScreen(page, 'Home').getByRole('button', { name: tile }).first().click();
-  await waitForScreen(page, 'All_Orders');
-  await card(onScreen(page, 'All_Orders'), id).click();
-  await waitForScreen(page, 'All_Order_Detail');
-  return onScreen(page, 'All_Order_Detail');
-}
 
 describe('delivering an order', () => {
   it('takes a secured order from the New tile to the success dialog and a fresh home', async () => {
@@ -101,7 +108,7 @@ describe('delivering an order', () => {
     const id = order.Delivery_Id;
     const pickups = recordBodies(page, 'PickUpOrder');
 
-    const detail = await openOrderFromTile(page, 'NEW', id);
+    const detail = await openOrder(page, 'NEW', id);
     await expect
       .poll(() => detail.locator('.detail-bar-title').textContent())
       .toMatch(new RegExp(`^ID# ${id} - `));
@@ -115,7 +122,7 @@ describe('delivering an order', () => {
     // A new order shows both parties but no way to call them or route to them yet.
     expect(await detail.getByRole('button', { name: 'Go to Map' }).count()).toBe(0);
 
-    await dragSlider(page, detail, 'ACCEPT ORDER');
+    await dragSlider(page, detail.getByRole('slider', { name: 'ACCEPT ORDER' }));
     await expectToast(page, 'Order Accepted Successfully');
     await detail.getByRole('slider', { name: 'REACH AT PICKUP' }).waitFor();
     expect(await detail.getByRole('timer').count()).toBe(0);
@@ -176,7 +183,7 @@ describe('delivering an order', () => {
     const { page } = await newRiderPage(browser());
     await signIn(page, mobile);
     const { order } = await dev<{ order: DevOrder }>('assign', { mobile, push: false });
-    const detail = await openOrderFromTile(page, 'NEW', order.Delivery_Id);
+    const detail = await openOrder(page, 'NEW', order.Delivery_Id);
     await confirmSlider(detail, 'REJECT ORDER');
     await expectToast(page, 'Order Rejected');
     await waitForScreen(page, 'All_Orders');
@@ -188,6 +195,69 @@ describe('delivering an order', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  it('takes a mouse on the list and on the detail screen, and a pull opens no card', async () => {
+    const { mobile } = await newRider({ status: 1, sampleOrders: true });
+    const running = (await ordersOf(mobile)).filter((o) => o.Status === 2 || o.Status === 3);
+    if (running.length === 0) throw new Error('the sample orders hold no running order');
+    const { page, errors } = await newRiderPage(browser());
+    await signIn(page, mobile);
+    const lists = recordBodies(page, 'RunOrders');
+    await onScreen(page, 'Home').getByRole('button', { name: 'RUNNING' }).first().click();
+    await waitForScreen(page, 'All_Orders');
+    const list = onScreen(page, 'All_Orders');
+    await card(list, running[0].Delivery_Id).waitFor();
+    await expect.poll(() => lists.length).toBe(1);
+    // Pressed on a card: the pull reloads and the card stays closed.
+    await mousePull(page, list.locator('.orders-scroll'), '.order-card');
+    await expect.poll(() => lists.length).toBe(2);
+    expect(await screenStack(page)).toEqual(['Home', 'All_Orders']);
+
+    const updates = recordBodies(page, 'MyOrders');
+    await card(list, running[0].Delivery_Id).click();
+    await waitForScreen(page, 'All_Order_Detail');
+    const detail = onScreen(page, 'All_Order_Detail');
+    await mousePull(page, detail.locator('.detail-content'));
+    await expect.poll(() => updates.map((b) => b.DeliveryID)).toEqual([running[0].Delivery_Id]);
+    await expectToast(page, 'Order Updated');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("Home's title bar", () => {
+  it('keeps the ready-to-ring bell clear of the back arrow of a Home opened over Home', async () => {
+    const { mobile } = await newRider({ status: 1 });
+    const { page, errors } = await newRiderPage(browser());
+    await signIn(page, mobile);
+    // The offers area beside its button opens Home once more.
+    await onScreen(page, 'Home')
+      .locator('.home-offer-area')
+      .click({ position: { x: 2, y: 10 } });
+    await expect.poll(() => screenStack(page)).toEqual(['Home', 'Home']);
+    const home = onScreen(page, 'Home');
+    // Measured in one frame, once the screen has slid in.
+    const [back, bell, title] = await home.evaluate(async (screen) => {
+      await Promise.all(screen.getAnimations({ subtree: true }).map((a) => a.finished));
+      const box = (selector: string) => {
+        const r = screen.querySelector(selector)?.getBoundingClientRect();
+        return r ? { left: r.left, right: r.right } : undefined;
+      };
+      return [box('.app-bar-back'), box('.ring-entry'), box('.app-bar-title')];
+    });
+    if (!back || !bell || !title) throw new Error('the back arrow, the bell or the title is not drawn');
+    expect(bell.left >= back.right || bell.right <= back.left).toBe(true);
+    // The title keeps clear of both.
+    expect(title.left).toBeGreaterThanOrEqual(bell.right);
+    await home.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => screenStack(page)).toEqual(['Home']);
+    await onScreen(page, 'Home')
+      .getByRole('button', { name: /^Ready to ring/ })
+      .click();
+    await waitForScreen(page, 'ReadyToRing');
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('parcel photos', () => {
   it('takes a photo for an accepted order and shows it in the list', async () => {
     const { mobile, rider } = await newRider({ status: 1, sampleOrders: true, FullName: 'Farhan Qureshi' });
@@ -196,7 +266,7 @@ describe('parcel photos', () => {
     const before = accepted.images?.length ?? 0;
     const { page, errors } = await newRiderPage(browser());
     await signIn(page, mobile);
-    const detail = await openOrderFromTile(page, 'RUNNING', accepted.Delivery_Id);
+    const detail = await openOrder(page, 'RUNNING', accepted.Delivery_Id);
     await detail.getByRole('button', { name: 'Order Parcel Images' }).click();
     await waitForScreen(page, 'OrderImages');
     const photos = onScreen(page, 'OrderImages');
@@ -249,6 +319,15 @@ describe('all orders', () => {
 
     await chooseStatus(list, 'All');
     await expect.poll(() => bodies.at(-1)?.Status).toBeNull();
+    // The entry already shown, chosen again, reloads as well.
+    const before = bodies.length;
+    await chooseStatus(list, 'All');
+    await expect.poll(() => bodies.length).toBe(before + 1);
+    // The status list and the date dialog are our own controls: axe finds nothing serious in either.
+    await list.getByRole('combobox', { name: 'Select Status' }).click();
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await list.getByRole('listbox').waitFor({ state: 'detached' });
     const pulled = bodies.length;
     await pullToRefresh(page);
     await expect.poll(() => bodies.length).toBe(pulled + 1);
@@ -276,6 +355,22 @@ describe('all orders', () => {
     await page.getByRole('dialog', { name: 'To date' }).getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => bodies.length).toBe(count + 1);
     expect(bodies.at(-1)?.StartDate).toBe(sent);
+
+    // The system back under the dialog closes it as a cancel does, and the list stays.
+    await list.getByRole('button', { name: 'Pick From date' }).click();
+    await picker.waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+    await picker.getByLabel('Year', { exact: true }).selectOption('2001');
+    await page.goBack();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => bodies.length).toBe(count + 2);
+    expect(bodies.at(-1)?.StartDate).toBe(sent);
+    expect(await list.getByLabel('From date', { exact: true }).inputValue()).toBe(shown);
+    expect(await screenStack(page)).toEqual(['Home', 'All_Orders']);
+    // With the dialog gone, back leaves the list.
+    await page.goBack();
+    await waitForScreen(page, 'Home');
+    expect(await screenStack(page)).toEqual(['Home']);
   });
 
   it('keeps the DOM small and scrolls through thousands of orders', async () => {

@@ -16,17 +16,13 @@ import {
   newRider,
   newRiderPage,
   onScreen,
+  openAccount,
   screenStack,
   signIn,
   waitForScreen,
 } from './harness';
 
 const browser = browserForFile();
-
-async function openAccount(page: Page): Promise<void> {
-  await onScreen(page, 'Home').getByRole('button', { name: 'ACCOUNT' }).click();
-  await waitForScreen(page, 'ProfileScreen');
-}
 
 async function openPortal(page: Page): Promise<void> {
   await openAccount(page);
@@ -98,7 +94,26 @@ async function appIntact(page: Page, screens: string[], token: string): Promise<
   expect((await storedRider(page))?.Tokens).toBe(token);
 }
 
-const snackTexts = (page: Page) => page.locator('.snack').allTextContents();
+/** Records the text of each snack bar as it shows, from now on (they show one at a time). */
+async function recordSnacks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __snacks: seen });
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.snack-text')) {
+        const text = el.textContent ?? '';
+        if (seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
+}
+
+/** Waits for the snack bars to have shown in turn, and answers the texts that showed, each once. */
+async function snacksShown(page: Page, seen: () => Promise<string[]>): Promise<string[]> {
+  await page.locator('.snack').waitFor({ state: 'detached', timeout: 30_000 });
+  return [...new Set(await seen())].sort();
+}
 
 /** The directives of a Content-Security-Policy, each with its sources. */
 function directives(policy: string): Map<string, string[]> {
@@ -189,6 +204,16 @@ describe('security', () => {
     expect([...policy.keys()].filter((d) => d.startsWith('script-src-'))).toEqual([]);
     // No inline script in the page itself, which the policy would refuse.
     expect(/<script(?![^>]*\bsrc=)[^>]*>/.test(html)).toBe(false);
+    // Frames: the embedded pages' origins, each named; no scheme alone (on https, "https:" would admit the
+    // app's own origin), nor the app's origin itself.
+    const frames = policy.get('frame-src') ?? [];
+    expect(frames).toEqual(
+      expect.arrayContaining([new URL(PORTAL_BASE).origin, new URL(WEBSITE_BASE).origin]),
+    );
+    for (const source of frames) {
+      expect(source).toMatch(/^https?:\/\/[^/]+$/);
+      expect(source).not.toBe(new URL(BASE).origin);
+    }
 
     const { page, context } = await newRiderPage(browser());
     await page.goto(BASE);
@@ -257,6 +282,7 @@ describe('security', () => {
     const rider = await newRider({ FullName: 'Naveen Purohit' });
     const { page, context } = await newRiderPage(browser());
     await signIn(page, rider.mobile);
+    const snacks = await recordSnacks(page);
     const token = String((await storedRider(page))?.Tokens);
     await openWebsite(page);
     const screens = ['Home', 'ProfileScreen', 'WebViewLoader'];
@@ -283,7 +309,7 @@ describe('security', () => {
     await appIntact(page, screens, token);
     // No window opened; no snack bars but the page's first five, never a forged or nested one.
     expect(context.pages()).toHaveLength(1);
-    expect(await snackTexts(page)).toEqual(['Flood 0', 'Flood 1', 'Flood 2', 'Flood 3', 'Flood 4']);
+    expect(await snacksShown(page, snacks)).toEqual(['Flood 0', 'Flood 1', 'Flood 2', 'Flood 3', 'Flood 4']);
 
     // Leaving before the page has loaded: by a script, a meta refresh, or the server's redirect.
     for (const act of ['leave', 'refresh', 'redirect']) {
@@ -307,6 +333,7 @@ describe('security', () => {
     const rider = await newRider({ FullName: 'Farida Qureshi' });
     const { page, context } = await newRiderPage(browser());
     await signIn(page, rider.mobile);
+    const snacks = await recordSnacks(page);
     const token = String((await storedRider(page))?.Tokens);
     await openPortal(page);
     const screens = ['Home', 'ProfileScreen', 'WebViewLoader_Logged'];
@@ -324,7 +351,7 @@ describe('security', () => {
     expect(tried.cookie).toContain(`LOGGED_DBOY_TOKEN=${token}`);
     expect(tried.databases).not.toContain('dvt-rider');
     await appIntact(page, screens, token);
-    expect(await snackTexts(page)).toEqual(['Flood 0', 'Flood 1', 'Flood 2', 'Flood 3', 'Flood 4']);
+    expect(await snacksShown(page, snacks)).toEqual(['Flood 0', 'Flood 1', 'Flood 2', 'Flood 3', 'Flood 4']);
     // Its window.open and _blank link opened tabs of their own, which cannot touch the app's tab either.
     const tabs = context.pages().filter((p) => p !== page);
     expect(tabs.length).toBeGreaterThan(0);
@@ -348,6 +375,154 @@ describe('security', () => {
     await page.waitForTimeout(800);
     expect((await pageFrame(page, 'WebViewLoader_Logged')).url()).not.toBe(BASE);
     await appIntact(page, screens, token);
+    await context.close();
+  });
+
+  it('shows the app in no frame: the server refuses it one, and the app framed shows only a notice', async () => {
+    const sent = await fetch(BASE);
+    expect(sent.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(sent.headers.get('x-frame-options')).toBe('DENY');
+    const { page, context } = await newRiderPage(browser());
+    // A page of another origin that frames the app, as a decoy would.
+    await page.goto(`${WEBSITE_BASE}Home/about?header=1`);
+    const frameApp = async () => {
+      const handle = await page.evaluateHandle(
+        (src) =>
+          new Promise<HTMLIFrameElement>((ok) => {
+            const f = document.createElement('iframe');
+            f.src = src;
+            f.onload = () => ok(f);
+            document.body.append(f);
+          }),
+        BASE,
+      );
+      return (await handle.asElement()?.contentFrame()) as Frame;
+    };
+    const refused = await frameApp();
+    expect(refused.url()).not.toBe(BASE);
+    expect(await refused.locator('[data-screen]').count()).toBe(0);
+
+    // Served by a host that sends no such header, the app itself refuses to run framed.
+    await context.route(BASE, async (route) => {
+      const answer = await route.fetch();
+      const headers = answer.headers();
+      delete headers['content-security-policy'];
+      delete headers['x-frame-options'];
+      await route.fulfill({ response: answer, headers });
+    });
+    const framed = await frameApp();
+    expect(framed.url()).toBe(BASE);
+    await framed.getByText('Dovanta Rider cannot be used inside another page. Open it on its own.').waitFor();
+    expect(await framed.locator('[data-screen]').count()).toBe(0);
+    // The same app on its own starts as ever.
+    await page.goto(BASE);
+    await waitForScreen(page, 'Login', 20_000);
+    await context.close();
+  });
+
+  it("takes the page away when a frame of the app's origin turns up anywhere inside it", async () => {
+    const rider = await newRider({ FullName: 'Imran Siddiqui' });
+    const { page, context } = await newRiderPage(browser());
+    await signIn(page, rider.mobile);
+    const token = String((await storedRider(page))?.Tokens);
+    await openPortal(page);
+    // A file of the app's origin from a host that lets it be framed: a document the app could reach.
+    const ownFile = `${BASE}favicon.png`;
+    await context.route(ownFile, async (route) => {
+      const answer = await route.fetch();
+      const headers = answer.headers();
+      delete headers['content-security-policy'];
+      delete headers['x-frame-options'];
+      await route.fulfill({ response: answer, headers });
+    });
+    const portal = await pageFrame(page, 'WebViewLoader_Logged');
+    // Two frames down, long after the page loaded: the portal frames the website, which frames the app.
+    const addFrame = (frame: Frame, src: string) =>
+      frame.evaluate(
+        (to) =>
+          new Promise<void>((ok) => {
+            const f = document.createElement('iframe');
+            f.src = to;
+            f.onload = () => ok();
+            document.body.append(f);
+          }),
+        src,
+      );
+    await addFrame(portal, `${WEBSITE_BASE}Home/about?header=1`);
+    const website = portal.childFrames().find((f) => f.url().startsWith(WEBSITE_BASE)) as Frame;
+    await addFrame(website, ownFile);
+    const wrapper = await onScreen(page, 'WebViewLoader_Logged').locator('iframe').elementHandle();
+    await expect.poll(async () => (await wrapper?.contentFrame())?.childFrames().length).toBe(0);
+    await appIntact(page, ['Home', 'ProfileScreen', 'WebViewLoader_Logged'], token);
+    await context.close();
+  });
+
+  it("keeps the app's own back entry through a page's flood of history entries", async () => {
+    const rider = await newRider({ FullName: 'Pankaj Saini' });
+    const { page, context } = await newRiderPage(browser());
+    await signIn(page, rider.mobile);
+    await openWebsite(page);
+    const frame = await pageFrame(page, 'WebViewLoader');
+    // More entries than the tab keeps (50), added by the page at once.
+    await frame.evaluate(() => {
+      for (let i = 0; i < 200; i++) history.pushState({ i }, '', `#flood-${i}`);
+    });
+    // Back still leaves the page, as the app's own entry before it did.
+    await expect
+      .poll(
+        async () => {
+          await page.goBack({ waitUntil: 'commit', timeout: 2_000 }).catch(() => null);
+          return screenStack(page);
+        },
+        { timeout: 10_000, interval: 300 },
+      )
+      .toEqual(['Home', 'ProfileScreen']);
+    await context.close();
+  });
+
+  it('serves only the build as it was built, whatever a script writes into the cache', async () => {
+    const { page, context } = await newRiderPage(browser());
+    await page.goto(BASE);
+    await waitForScreen(page, 'Login', 20_000);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((r) =>
+          navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+        );
+    });
+    // What a script of the app's origin could do: the start page and the entry replaced by its own.
+    const rewritten = await page.evaluate(async () => {
+      const done: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          const path = new URL(request.url).pathname;
+          if (path === '/index.html')
+            await cache.put(
+              request,
+              new Response('<!doctype html><title>Taken</title><h1 id="taken">Taken</h1>', {
+                headers: { 'Content-Type': 'text/html' },
+              }),
+            );
+          else if (/^\/assets\/index-[^/]+\.js$/.test(path))
+            await cache.put(
+              request,
+              new Response('window.__taken = true;', { headers: { 'Content-Type': 'text/javascript' } }),
+            );
+          else continue;
+          done.push(path.startsWith('/assets/') ? 'entry' : path);
+        }
+      }
+      return done.sort();
+    });
+    expect(rewritten).toEqual(['/index.html', 'entry']);
+    const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+    expect(controlled).toBe(true);
+    await page.reload();
+    await waitForScreen(page, 'Login', 20_000);
+    expect(await page.locator('#taken').count()).toBe(0);
+    expect(await page.evaluate(() => '__taken' in window)).toBe(false);
     await context.close();
   });
 

@@ -12,22 +12,13 @@ import {
   newRider,
   newRiderPage,
   onScreen,
+  recordBodies,
   screenStack,
   signIn,
   waitForScreen,
 } from './harness';
 
 const browser = browserForFile();
-
-/** Bodies of the app's requests to one endpoint, in order. */
-function recordBodies(page: Page, path: string): unknown[] {
-  const bodies: unknown[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(`/${path}`))
-      bodies.push(r.postDataJSON());
-  });
-  return bodies;
-}
 
 const boxLooks = (page: Page) =>
   onScreen(page, 'LoginOtp')

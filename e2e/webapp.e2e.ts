@@ -2,7 +2,9 @@
  * The installable web app: its one service worker (the build kept for offline starts, push messages),
  * the alarm inside the app ("New order" banner, the browser's sound lock), and the ready-to-ring check.
  */
+
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -94,13 +96,17 @@ async function pushDelivery(
 }
 
 /** What Firebase Cloud Messaging delivers to a web app for a new order. */
-function fcmPayload(id: string, notification: { title: string; body: string } | null = null) {
+function fcmPayload(
+  id: string,
+  notification: { title: string; body: string } | null = null,
+  order = '50123',
+) {
   return {
     from: '1234567890',
     fcmMessageId: id,
     priority: 'high',
     ...(notification ? { notification } : {}),
-    data: { type: 'NEW_ORDER', Delivery_Id: '50123' },
+    data: { type: 'NEW_ORDER', Delivery_Id: order },
   };
 }
 
@@ -264,7 +270,7 @@ async function staticHost(root: { dir: string }): Promise<{ url: string; close()
 
 /**
  * Two builds of the app: the test build, and the same with another index.html (marked "B"), as a new
- * release differs; its service worker's file list names the new index.html's revision.
+ * release differs; its service worker's file list names the new index.html's revision and digest.
  */
 function twoBuilds(): { a: string; b: string; remove(): void } {
   const root = mkdtempSync(join(tmpdir(), 'dvt-builds-'));
@@ -279,9 +285,11 @@ function twoBuilds(): { a: string; b: string; remove(): void } {
   );
   const sw = join(b, 'sw.js');
   const text = readFileSync(sw, 'utf8');
+  // As a build writes it: the new file's digest beside its revision.
+  const digest = `sha256-${createHash('sha256').update(readFileSync(index)).digest('base64')}`;
   const changed = text.replace(
-    /("revision":")[0-9a-f]+(","url":"index\.html")/,
-    '$1b0000000000000000000000000000000$2',
+    /("integrity":")[^"]+(","revision":")[0-9a-f]+(","url":"index\.html")/,
+    `$1${digest}$2b0000000000000000000000000000000$3`,
   );
   expect(changed).not.toBe(text);
   writeFileSync(sw, changed);
@@ -354,7 +362,8 @@ describe('the alarm inside the app', () => {
       .toHaveLength(1);
     // The same message twice (the worker and a channel may both bring it) rings once.
     await push.send(fcmPayload('m-2', { title: 'New Order Assigned', body: 'Order #50123' }));
-    await push.send(fcmPayload('m-3'));
+    // Another order: the banner tells of both.
+    await push.send(fcmPayload('m-3', null, '50124'));
     await expect.poll(async () => (await recorded(page)).sounds.length).toBe(2);
     expect((await recorded(page)).notifications).toEqual([
       { title: 'New Order Assigned', body: 'Order #50123' },

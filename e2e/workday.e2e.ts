@@ -3,13 +3,14 @@
  * push messages in the foreground, going offline, and the bottom navigation's stack rules.
  */
 import { resolve } from 'node:path';
-import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFindings, describeFindings, FAILING } from './axe';
 import {
   browserForFile,
   DEFAULT_POSITION,
   dev,
+  dragSlider,
   expectToast,
   newRider,
   newRiderPage,
@@ -95,18 +96,6 @@ function jiggle(context: BrowserContext): () => void {
   return () => clearInterval(timer);
 }
 
-/** Drags the slider's knob to the end of its track. */
-async function swipe(page: Page, slider: Locator): Promise<void> {
-  const knob = await slider.locator('.swipe-slider-knob').boundingBox();
-  const track = await slider.boundingBox();
-  if (!knob || !track) throw new Error('slider not visible');
-  const y = knob.y + knob.height / 2;
-  await page.mouse.move(knob.x + knob.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width - 4, y, { steps: 15 });
-  await page.mouse.up();
-}
-
 const statusTile = (page: Page) => onScreen(page, 'Home').locator('.home-box-coloured');
 
 /** Opens the attendance screen from the status tile and swipes its slider, answering the camera with a photo. */
@@ -114,7 +103,7 @@ async function changeStatus(page: Page, slider: string, toast: string): Promise<
   await statusTile(page).click();
   await waitForScreen(page, 'Attendance_ONOFF');
   const chooser = page.waitForEvent('filechooser');
-  await swipe(page, onScreen(page, 'Attendance_ONOFF').getByRole('slider', { name: slider }));
+  await dragSlider(page, onScreen(page, 'Attendance_ONOFF').getByRole('slider', { name: slider }));
   await (await chooser).setFiles(PHOTO);
   await expectToast(page, toast);
   await page.waitForFunction(() => document.querySelectorAll('[data-screen]').length === 1, undefined, {

@@ -7,7 +7,7 @@
 //   npm run bench -- --only start     start-up figures only (also: bundle, decode, list, tick, taps,
 //                                     warm, push)
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { register } from 'tsx/esm/api';
@@ -16,6 +16,7 @@ import { serveBuilds } from '../bench/serve.mjs';
 import { waitForServer } from '../bench/server.mjs';
 import { largestChunk, printGoals, tapsBench } from '../bench/taps.mjs';
 import { FIREBASE_BENCH_ENV, pushClientLoad, warmStarts, webAppRows } from '../bench/webapp.mjs';
+import { findChromium } from './lib/chromium.mjs';
 
 const argv = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -50,18 +51,6 @@ const ratio = (a, b) => (a === null || b === null || b === 0 ? null : a / b);
 function run(cmd, args, env) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
-}
-
-function findChromium() {
-  for (const p of [
-    process.env.DVT_CHROMIUM,
-    process.env.CHROMIUM_PATH,
-    '/usr/bin/chromium',
-    '/usr/bin/chromium-browser',
-  ]) {
-    if (p && existsSync(p)) return p;
-  }
-  throw new Error('No chromium: install Debian\'s "chromium" or set DVT_CHROMIUM.');
 }
 
 async function post(base, path, body) {

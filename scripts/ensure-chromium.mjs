@@ -1,6 +1,7 @@
 // Finds chromium for the browser tests; as root on Debian it installs Debian's package when missing.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { chromiumPath } from './lib/chromium.mjs';
 
 function which(name) {
   try {
@@ -10,9 +11,7 @@ function which(name) {
   }
 }
 
-const fromEnv = process.env.DVT_CHROMIUM;
-if (fromEnv && existsSync(fromEnv)) process.exit(0);
-if (['chromium', 'chromium-browser', 'google-chrome'].some((n) => which(n))) process.exit(0);
+if (chromiumPath()) process.exit(0);
 
 const isRoot = process.getuid?.() === 0;
 if (isRoot && existsSync('/etc/debian_version') && which('apt-get')) {
@@ -25,7 +24,7 @@ if (isRoot && existsSync('/etc/debian_version') && which('apt-get')) {
     const r = spawnSync('apt-get', args, { stdio: 'inherit', env });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
-  if (which('chromium')) process.exit(0);
+  if (chromiumPath()) process.exit(0);
 }
 console.error(
   'The browser tests need chromium. On Debian or Ubuntu: sudo apt-get install chromium\n' +

@@ -1,9 +1,9 @@
 // `npm start`: builds the app against the development rider server and serves both on one address.
 // `npm start -- --no-build` serves the build already in dist/. Ctrl-C or SIGTERM stops everything it started.
+import { devPort } from '../settings.mjs';
 import { exitCode, nodeBin, start, stopAll } from './children.mjs';
 
-const port = process.env.DVT_DEV_PORT || '8733';
-const env = { ...process.env, DVT_DEV_PORT: port };
+const env = { ...process.env, DVT_DEV_PORT: String(devPort()) };
 
 if (!process.argv.includes('--no-build')) {
   const code = await exitCode(

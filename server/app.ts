@@ -3,7 +3,7 @@
  * over HTTP by index.ts.
  */
 import { existsSync } from 'node:fs';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { appFiles } from './assets';
 import { FaultDrills } from './faults';
@@ -11,9 +11,9 @@ import { capBodies } from './limits';
 import { pushRoutes } from './push';
 import { accessRoutes } from './routes/access';
 import { devRoutes } from './routes/dev';
-import { orderRoutes } from './routes/orders';
-import { pageRoutes } from './routes/pages';
-import { profileRoutes } from './routes/profile';
+import { ORDER_FORM_PATH, orderRoutes } from './routes/orders';
+import { isPagePath, pageRoutes } from './routes/pages';
+import { PROFILE_FORM_PATHS, profileRoutes } from './routes/profile';
 import { State } from './state';
 
 export interface AppOptions {
@@ -29,25 +29,48 @@ export interface AppOptions {
   compress?: boolean;
 }
 
+/**
+ * Lets through a request that names no origin (a test, a script, curl) or names this server's own, and
+ * refuses the rest before anything runs: a page elsewhere can send a form or a plain POST here without
+ * asking, and CORS would hide only the answer, not what the control did.
+ */
+const ownOriginOnly: MiddlewareHandler = async (c, next) => {
+  const origin = c.req.header('Origin');
+  if (origin === undefined || origin === new URL(c.req.url).origin) return next();
+  return c.json({ rescode: 2, resmsg: "The development controls answer only this server's own pages." }, 403);
+};
+
 export function createApp(options: AppOptions = {}): { app: Hono; state: State } {
   const log = options.quiet ? () => {} : options.log;
   const state = new State({ now: options.now, log });
   const app = new Hono();
 
+  // No page may frame the app (a decoy over it would take the rider's taps) nor anything else of its
+  // origin; the pages are the app's to frame.
+  app.use('*', async (c, next) => {
+    await next();
+    if (isPagePath(c.req.path)) return;
+    c.res.headers.set('Content-Security-Policy', "frame-ancestors 'none'");
+    c.res.headers.set('X-Frame-Options', 'DENY');
+  });
+
+  // The test controls first: they may sign anyone in, read OTPs and rename riders, so no other origin's
+  // page may use them, nor learn of them through CORS.
+  app.use('/__dev/*', ownOriginOnly);
+
   // The app may be served from another origin than this server; its requests are plain fetches.
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type'],
-      maxAge: 600,
-    }),
-  );
+  const anyOrigin = cors({
+    origin: '*',
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    allowHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
+  app.use('*', (c, next) => (c.req.path.startsWith('/__dev/') ? next() : anyOrigin(c, next)));
 
   // Before anything reads a body: a larger one is refused unread.
-  app.use('/api/*', capBodies());
-  app.use('/__dev/*', capBodies());
+  const capped = capBodies(new Set([...PROFILE_FORM_PATHS, ORDER_FORM_PATH]));
+  app.use('/api/*', capped);
+  app.use('/__dev/*', capped);
 
   // Fault drills (POST /__dev/fault) come before every endpoint, so any exchange can be made to fail.
   const drills = new FaultDrills(state);

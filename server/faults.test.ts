@@ -1,11 +1,12 @@
 import type { AddressInfo } from 'node:net';
 import { type ServerType, serve } from '@hono/node-server';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { HUGE_COUNT, LATIN1_NAMES } from './faults';
 
 // Over real HTTP: the drills that break connections only mean something on a socket.
 let server: ServerType;
+let state: ReturnType<typeof createApp>['state'];
 let base = '';
 let mobile = '';
 let uid = '';
@@ -35,7 +36,9 @@ async function outcome(res: Promise<Response>) {
 }
 
 beforeAll(async () => {
-  const { app } = createApp({ quiet: true });
+  const made = createApp({ quiet: true });
+  const { app } = made;
+  state = made.state;
   server = await new Promise<ServerType>((ok) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => ok(s));
   });
@@ -43,6 +46,12 @@ beforeAll(async () => {
   const rider = await (await post('__dev/rider', { status: 2, pastOrders: 3 })).json();
   mobile = rider.mobile;
   uid = rider.uid;
+});
+
+// The drills ask for an OTP for one rider again and again; the limit on asking is not what they try.
+beforeEach(() => {
+  state.otpRequests.clearAll();
+  state.otpRequestsByClient.clearAll();
 });
 
 afterAll(async () => {
@@ -131,6 +140,17 @@ describe('fault drills', () => {
     expect(raced).toBe('still waiting');
     expect((await fault({ mode: 'off', mobile })).cleared).toBe(1);
     expect((await pending).failed).toBeDefined();
+  });
+
+  it('trickles the real answer a byte at a time, its head at once', async () => {
+    await fault({ path: 'VerifyMobile', mode: 'trickle', mobile });
+    const res = await verifyMobile();
+    const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+    const pieces: number[] = [];
+    for (let i = 0; i < 2; i++) pieces.push((await reader.read()).value?.byteLength ?? 0);
+    await reader.cancel();
+    await fault({ mode: 'off', mobile });
+    expect([res.status, pieces]).toEqual([200, [1, 1]]);
   });
 
   it.each([

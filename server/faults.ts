@@ -27,6 +27,11 @@ export const FAULT_MODES = [
   'hang',
   /** The real answer, 5 seconds late. */
   'slow',
+  /**
+   * The real answer, one byte every TRICKLE_MS: it never stalls long enough for a client's no-progress
+   * limit, and holds its connection until the whole answer is out or the client gives up.
+   */
+  'trickle',
   /** Status 200 with a JSON content type and an HTML body, as a captive portal sends. */
   'not-json',
   /** The real answer cut short, complete at the transport level. */
@@ -45,6 +50,7 @@ export const FAULT_MODES = [
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export const SLOW_MS = 5_000;
+export const TRICKLE_MS = 1_000;
 export const HUGE_COUNT = 5_000;
 
 /** Names that ISO-8859-1 holds but ASCII does not, one per kind of name an answer carries. */
@@ -208,6 +214,12 @@ export class FaultDrills {
       case 'wrong-types':
         out = new Response(rewrite(text, spoilTypes), { status, headers: { 'Content-Type': type } });
         break;
+      case 'trickle':
+        out = new Response(trickled(new TextEncoder().encode(text)), {
+          status,
+          headers: { 'Content-Type': type },
+        });
+        break;
       case 'huge':
         out = new Response(
           rewrite(text, (body) => enlarge(body, fault.count)),
@@ -295,6 +307,29 @@ export class FaultDrills {
 function socketOf(c: Context): Socket | undefined {
   const env = c.env as { incoming?: IncomingMessage } | undefined;
   return env?.incoming?.socket;
+}
+
+/** The bytes one at a time, TRICKLE_MS apart; a client that gives up stops the trickle. */
+function trickled(bytes: Uint8Array): ReadableStream<Uint8Array> {
+  let at = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      return new Promise<void>((resolve) => {
+        timer = setTimeout(() => {
+          controller.enqueue(bytes.slice(at, at + 1));
+          at++;
+          if (at >= bytes.length) controller.close();
+          resolve();
+        }, TRICKLE_MS);
+        // An answer still trickling never keeps a closing server's process alive.
+        timer.unref?.();
+      });
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
 }
 
 function sleep(ms: number): Promise<void> {

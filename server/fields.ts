@@ -47,6 +47,19 @@ export const RIDER_FIELDS = [
   ['DeviceAddress', 'text'],
 ] as const satisfies readonly (readonly [string, Kind])[];
 
+/**
+ * The longest texts the rider record's columns hold (UTF-16 code units, as a form field counts them);
+ * the profile form limits its fields to the same.
+ */
+export const RIDER_TEXT_LIMITS = { FullName: 100, FullAddress: 250 } as const;
+
+/** Refusal text for a member over its column, or null when it fits. */
+export function overLimit(member: keyof typeof RIDER_TEXT_LIMITS, value: string): string | null {
+  const max = RIDER_TEXT_LIMITS[member];
+  const label = member === 'FullName' ? 'Name' : 'Address';
+  return value.length > max ? `${label} can be at most ${max} characters.` : null;
+}
+
 /** The order's members in the order the app writes them. */
 export const ORDER_FIELDS = [
   ['Delivery_Id', 'int'],

@@ -8,6 +8,7 @@ import type { Server } from 'node:http';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { serve } from '@hono/node-server';
+import { devPagesPort, devPort } from '../settings.mjs';
 import { createApp } from './app';
 import { BUSY_MOBILE, DEMO_MOBILE } from './demo';
 import { splitForListeners } from './routes/pages';
@@ -35,11 +36,11 @@ export interface DevServer {
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const port = options.port ?? Number(process.env.DVT_DEV_PORT || 8733);
+  const port = options.port ?? devPort();
   const host = options.host ?? '127.0.0.1';
-  const pagesPort = options.pagesPort ?? Number(process.env.DVT_DEV_PAGES_PORT || port + 1);
+  const pagesPort = options.pagesPort ?? devPagesPort(port);
   const { app, state } = createApp({ quiet: options.quiet, staticDir: options.staticDir });
-  const fetches = splitForListeners(app.fetch);
+  const fetches = splitForListeners(app);
   const listen = (fetch: typeof app.fetch, at: number) =>
     new Promise<Server>((ok, fail) => {
       const s = serve({ fetch, port: at, hostname: host }, () => ok(s as Server)) as Server;
@@ -95,6 +96,9 @@ async function main(): Promise<void> {
     `  busy rider:   mobile ${BUSY_MOBILE} (Suresh Meena, 3000 past orders)`,
     '  OTPs appear in this log when the app asks for one; handover codes when an order is assigned',
     '  (those of the demo orders are just above).',
+    `  controls:     ${server.url}__dev/... (README: new riders, their OTPs, sign-in expiry, orders, pushes,`,
+    '                the version answer, faults, reset). They exist only in this development server and',
+    '                answer only requests that name no origin (tests, scripts) or come from this origin.',
     dispatcher
       ? `  dispatcher:   a new order for every online rider each ${every} s (--no-dispatcher or DVT_DISPATCHER=0 turns it off)`
       : '  dispatcher:   off',

@@ -16,6 +16,9 @@ describe('request bodies', () => {
     ['JSON', '/api/DBoyAccess/VerifyMobile', 'application/json', MB + 1, /1 MB/],
     ['a dev control', '/__dev/rider', 'application/json', MB + 1, /1 MB/],
     ['multipart', '/api/DBoy/Delivery_Images', 'multipart/form-data; boundary=x', 10 * MB + 1, /10 MB/],
+    // A route that reads JSON keeps its cap whatever the body says it is.
+    ['JSON declared a form', '/api/DBoy/UpdateProfile', 'multipart/form-data; boundary=x', MB + 1, /1 MB/],
+    ['a dev control declared a form', '/__dev/rider', 'multipart/form-data; boundary=x', MB + 1, /1 MB/],
   ])('refuses %s above its cap with 413, before reading it', async (_kind, path, type, size, limit) => {
     const s = makeServer();
     const declared = await s.app.request(path, {
@@ -47,35 +50,102 @@ describe('request bodies', () => {
 });
 
 describe('guesses', () => {
-  it('locks a mobile number for 30 minutes after ten wrong OTPs, whatever OTPs were asked for', async () => {
-    const s = makeServer();
+  /** One rider's OTP exchanges, each from a client named by its address. */
+  async function otpOf(s: ReturnType<typeof makeServer>) {
     const mobile = await s.freshRider();
-    const verify = (otp: string) =>
-      s.post('/api/DBoyAccess/VerifyOTP', {
-        PhoneNumber: mobile,
-        OTP: otp,
-        Device_Address: 'dev-1',
-        FCM_DeviceAddress: 'push-1',
-      });
-    const ask = async () => {
-      const r = await s.post('/api/DBoyAccess/VerifyMobile', { PhoneNumber: mobile });
-      return { r, otp: s.state.riderByMobile(Number(mobile))?.lastOtp as string };
+    const ask = async (client: string) => {
+      const r = await s.post('/api/DBoyAccess/VerifyMobile', { PhoneNumber: mobile }, client);
+      return { r: r.json, otp: s.state.riderByMobile(Number(mobile))?.lastOtp as string };
     };
-    const wrong = (otp: string) => String((Number(otp) + 1) % 1_000_000).padStart(6, '0');
+    const verify = async (otp: string, client: string) =>
+      (
+        await s.post(
+          '/api/DBoyAccess/VerifyOTP',
+          { PhoneNumber: mobile, OTP: otp, Device_Address: `dev-${client}`, FCM_DeviceAddress: 'push-1' },
+          client,
+        )
+      ).json;
+    /** `count` wrong OTPs from `client`, asking for a new one every five; answers the last reply. */
+    const guess = async (client: string, count: number) => {
+      let last = { rescode: -1, resmsg: '' };
+      let otp = '';
+      for (let i = 0; i < count; i++) {
+        if (i % 5 === 0) otp = (await ask(client)).otp;
+        last = await verify(String((Number(otp) + 1) % 1_000_000).padStart(6, '0'), client);
+      }
+      return last;
+    };
+    return { ask, verify, guess };
+  }
 
-    let last = '';
-    for (let round = 0; round < 2; round++) {
-      const { otp } = await ask();
-      for (let i = 0; i < 5; i++) last = (await verify(wrong(otp))).json.resmsg;
-    }
-    expect(last).toMatch(/Too many wrong attempts for this number.*30 minutes/);
+  it("stops a stranger after ten wrong OTPs for 30 minutes, while the rider's own phone still signs in", async () => {
+    const s = makeServer();
+    const { ask, verify, guess } = await otpOf(s);
+    expect((await guess('10.0.0.66', 10)).resmsg).toMatch(
+      /Too many wrong attempts from this device.*30 minutes/,
+    );
 
-    const { r, otp } = await ask();
-    expect(r.json).toEqual({ rescode: 4, resmsg: expect.stringMatching(/try again in 30 minutes/) });
-    expect((await verify(otp)).json).toEqual({ rescode: 4, resmsg: expect.stringMatching(/try again in/) });
+    const { r, otp } = await ask('10.0.0.66');
+    expect(r).toEqual({ rescode: 4, resmsg: expect.stringMatching(/try again in 30 minutes/) });
+    expect(await verify(otp, '10.0.0.66')).toEqual({
+      rescode: 4,
+      resmsg: expect.stringMatching(/try again in/),
+    });
+    expect((await verify((await ask('10.0.0.7')).otp, '10.0.0.7')).rescode).toBe(0);
 
     s.advance(30 * 60_000);
-    expect((await verify((await ask()).otp)).json.rescode).toBe(0);
+    expect((await verify((await ask('10.0.0.66')).otp, '10.0.0.66')).rescode).toBe(0);
+  });
+
+  it('does not let a guesser start afresh by signing in to a number of their own', async () => {
+    const s = makeServer();
+    const victim = await otpOf(s);
+    const own = await otpOf(s);
+    await victim.guess('10.0.0.66', 9);
+    expect((await own.verify((await own.ask('10.0.0.66')).otp, '10.0.0.66')).rescode).toBe(0);
+    expect((await victim.guess('10.0.0.66', 1)).resmsg).toMatch(/from this device/);
+  });
+
+  it('locks the number for everyone once guessers together reach thirty wrong OTPs in 30 minutes', async () => {
+    const s = makeServer();
+    const { ask, verify, guess } = await otpOf(s);
+    await guess('10.0.1.1', 10);
+    await guess('10.0.1.2', 10);
+    expect((await guess('10.0.1.3', 10)).resmsg).toMatch(/for this number.*30 minutes/);
+    expect((await ask('10.0.0.7')).r).toEqual({
+      rescode: 4,
+      resmsg: expect.stringMatching(/for this number. Please try again in 30 minutes/),
+    });
+    s.advance(30 * 60_000);
+    expect((await verify((await ask('10.0.0.7')).otp, '10.0.0.7')).rescode).toBe(0);
+  });
+
+  it('never adds up wrong OTPs spread out in time into a lock', async () => {
+    const s = makeServer();
+    const { ask, verify, guess } = await otpOf(s);
+    for (let round = 0; round < 8; round++) {
+      const last = (await guess('10.0.2.1', 9)).resmsg;
+      expect(last, `round ${round}`).toMatch(/^Invalid OTP/);
+      expect(last, `round ${round}`).not.toMatch(/Too many wrong (OTP )?attempts (from|for)/);
+      s.advance(31 * 60_000);
+    }
+    expect((await verify((await ask('10.0.0.7')).otp, '10.0.0.7')).rescode).toBe(0);
+  });
+
+  it("limits the OTPs asked for a number: five from one client and fifteen in all in 15 minutes, the rider's own kept", async () => {
+    const s = makeServer();
+    const { ask, verify } = await otpOf(s);
+    for (let i = 0; i < 5; i++) expect((await ask('10.0.3.1')).r.rescode, `ask ${i}`).toBe(0);
+    const refused = {
+      rescode: 4,
+      resmsg: expect.stringMatching(/Too many OTP requests for this number.*15 minutes/),
+    };
+    expect((await ask('10.0.3.1')).r).toEqual(refused);
+    expect((await ask('10.0.0.7')).r.rescode).toBe(0);
+    for (const client of ['10.0.3.2', '10.0.3.3']) for (let i = 0; i < 5; i++) await ask(client);
+    expect((await ask('10.0.3.4')).r).toEqual(refused);
+    s.advance(15 * 60_000);
+    expect((await verify((await ask('10.0.0.7')).otp, '10.0.0.7')).rescode).toBe(0);
   });
 
   it.each([

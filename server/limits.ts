@@ -1,6 +1,6 @@
 /**
  * What a client may send the development server: bodies up to a size, read no further than that, and a
- * few wrong guesses at a code before the code is locked for a while.
+ * few tries at a code before the code (or the client) is locked for a while.
  */
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -21,24 +21,27 @@ function tooLarge(limitMb: number) {
     });
 }
 
-/** Caps every request body by its kind: a declared length over the cap is refused at once, a streamed body when it passes it. */
-export function capBodies(): MiddlewareHandler {
+/**
+ * Caps every request body by what its route reads, whatever it is declared to be: the routes of
+ * `formPaths` read a multipart form, every other one JSON. A declared length over the cap is refused at
+ * once, a streamed body when it passes it.
+ */
+export function capBodies(formPaths: ReadonlySet<string>): MiddlewareHandler {
   const multipart = bodyLimit({ maxSize: MULTIPART_LIMIT, onError: tooLarge(MULTIPART_LIMIT / MB) });
   const other = bodyLimit({ maxSize: JSON_LIMIT, onError: tooLarge(JSON_LIMIT / MB) });
-  return (c, next) => {
-    const type = (c.req.header('content-type') ?? '').toLowerCase();
-    return (type.startsWith('multipart/form-data') ? multipart : other)(c, next);
-  };
+  return (c, next) => (formPaths.has(c.req.path) ? multipart : other)(c, next);
 }
 
 interface Tries {
-  wrong: number;
+  /** When each try still counted was made. */
+  at: number[];
   lockedUntilMs: number;
 }
 
 /**
- * Wrong guesses per key (a mobile number, an order's step). After `max` of them the key is locked for
- * `lockMs`, right guesses included, so a code cannot be found by trying them all.
+ * Tries per key (a mobile number, a client, an order's step): `max` of them within `windowMs` lock the
+ * key for `lockMs`, right guesses included, so a code cannot be found by trying them all. Older tries
+ * stop counting, so a few now and then never add up to a lock.
  */
 export class GuessLimit {
   private tries = new Map<string, Tries>();
@@ -46,6 +49,7 @@ export class GuessLimit {
   constructor(
     readonly max: number,
     readonly lockMs: number,
+    readonly windowMs = lockMs,
   ) {}
 
   /** Whole minutes (at least 1) until the key opens again, or 0 when it is open. */
@@ -59,13 +63,18 @@ export class GuessLimit {
     return Math.max(1, Math.ceil((t.lockedUntilMs - nowMs) / 60_000));
   }
 
-  /** Counts a wrong guess; answers how many are left before the lock, 0 when this one locked the key. */
+  /** Counts a try; answers how many are left before the lock, 0 when this one locked the key. */
   wrong(key: string, nowMs: number): number {
-    const t = this.tries.get(key) ?? { wrong: 0, lockedUntilMs: 0 };
-    t.wrong++;
-    if (t.wrong >= this.max) t.lockedUntilMs = nowMs + this.lockMs;
+    const t = this.tries.get(key) ?? { at: [], lockedUntilMs: 0 };
+    t.at = t.at.filter((at) => nowMs - at < this.windowMs);
+    t.at.push(nowMs);
+    const left = Math.max(0, this.max - t.at.length);
+    if (left === 0) {
+      t.lockedUntilMs = nowMs + this.lockMs;
+      t.at = [];
+    }
     this.tries.set(key, t);
-    return Math.max(0, this.max - t.wrong);
+    return left;
   }
 
   clear(key: string): void {

@@ -180,6 +180,31 @@ describe('order lists', () => {
     const photo = await s.app.request(`/images/ParcelImages/${listed.OrderImages[0].Image_URL}`);
     expect(photo.status).toBe(200);
   });
+
+  it('names each photo so that only who was told its name finds it, not by counting', async () => {
+    const { s, who, act, order } = await riderWithNewOrder();
+    const form = {
+      LOGGED_DBOY_UID: who.UID,
+      LOGGED_DEVICEADDRESS: who.Device_Address,
+      LOGGED_DBOY_TOKEN: who.Tokens,
+      Delivery_Id: String(order.Delivery_Id),
+    };
+    await act('AcceptOrder');
+    await s.postForm(`${API}Delivery_Images`, form, JPEG);
+    await s.postForm(`${API}Delivery_Images`, form, JPEG);
+    const [a, b] = (await act('Imagesfororder')).json.OrderImages as {
+      Image_URL: string;
+      Image_Id: number;
+    }[];
+    for (const image of [a, b]) {
+      expect(image.Image_URL).toMatch(new RegExp(`^parcel-${order.Delivery_Id}-[0-9a-f]{32}\\.jpg$`));
+      expect(image.Image_URL).not.toContain(String(image.Image_Id));
+    }
+    expect(a.Image_URL).not.toBe(b.Image_URL);
+    // The name as an earlier server counted it is nobody's photo.
+    const counted = await s.app.request(`/images/ParcelImages/parcel-${order.Delivery_Id}-${a.Image_Id}.jpg`);
+    expect(counted.status).toBe(404);
+  });
 });
 
 describe('handover codes in the log', () => {

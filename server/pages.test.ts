@@ -68,7 +68,7 @@ describe('website and outside stand-ins', () => {
 });
 
 describe('two listeners', () => {
-  const { app, pages } = splitForListeners(makeServer().app.fetch);
+  const { app, pages } = splitForListeners(makeServer().app);
   const status = async (fetch: typeof app, path: string) =>
     (await fetch(new Request(`http://127.0.0.1${path}`))).status;
 
@@ -81,6 +81,11 @@ describe('two listeners', () => {
     ['/instagram-web/dovanta.delivery/', 404, 200],
     ['/push/register', 200, 404],
     ['/sitemap', 404, 404],
+    // Escaped letters are routed as the letters: they are judged as the router reads them.
+    ['/%64eliveryboy/drill/hostile', 404, 200],
+    ['/%73ite/drill/hostile?act=leave', 404, 200],
+    ['/%6daps-web/maps/search/?query=1', 404, 200],
+    ['/deliveryboy/%4frderSummary', 404, 200],
   ])("%s: %i on the app's, %i on the pages'", async (path, onApp, onPages) => {
     expect(await status(app, path)).toBe(onApp);
     expect(await status(pages, path)).toBe(onPages);
@@ -107,6 +112,27 @@ describe('the hostile drill page', () => {
   ])('%s', async (query, text) => {
     const page = await (await makeServer().app.request(`/site/drill/hostile${query}`)).text();
     expect(page).toContain(text);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'blob:http://127.0.0.1/x',
+    'vbscript:x',
+    '/relative',
+  ])('refuses %j as the address to go to, for every act', async (away) => {
+    const s = makeServer();
+    for (const act of ['', 'leave', 'refresh', 'redirect', 'nested']) {
+      const res = await s.app.request(
+        `/deliveryboy/drill/hostile?act=${act}&away=${encodeURIComponent(away)}`,
+      );
+      expect(res.status, act).toBe(400);
+      expect(res.headers.get('location'), act).toBeNull();
+      expect(await res.text(), act).not.toContain('script:');
+    }
   });
 
   it('sends a redirect away when asked, and keeps a "<" in its address from ending its script', async () => {
@@ -141,4 +167,72 @@ describe('push stand-in and test controls', () => {
       data: { type: 'NEW_ORDER', Delivery_Id: String(assigned.order.Delivery_Id) },
     });
   });
+});
+
+describe('the test controls answer only their own origin', () => {
+  const control = (s: ReturnType<typeof makeServer>, origin: string | undefined, body: unknown) =>
+    s.app.request('http://127.0.0.1:8733/__dev/rider', {
+      method: 'POST',
+      // A plain-text body is what a page elsewhere may send without asking first.
+      headers: { 'Content-Type': 'text/plain', ...(origin ? { Origin: origin } : {}) },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['the pages of this server', 'http://localhost:8734'],
+    ['the portal, on the app host under another port', 'http://127.0.0.1:8734'],
+    ['a sandboxed or file page', 'null'],
+    ['the app on another scheme', 'https://127.0.0.1:8733'],
+  ])('refuses %s before the control runs, and tells it nothing through CORS', async (_name, origin) => {
+    const s = makeServer();
+    const riders = s.state.riders.size;
+    const res = await control(s, origin, { name: '<b>Taken</b>' });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(s.state.riders.size).toBe(riders);
+    const asked = await s.app.request('http://127.0.0.1:8733/__dev/otp', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(asked.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers a request that names no origin, or its own', async () => {
+    const s = makeServer();
+    for (const origin of [undefined, 'http://127.0.0.1:8733']) {
+      const res = await control(s, origin, { name: 'Own' });
+      expect([res.status, (await res.json()).rescode]).toEqual([200, 0]);
+    }
+  });
+
+  it('still lets the app on another origin use the rider API', async () => {
+    const res = await makeServer().app.request('/api/DBoyAccess/Version', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: 'https://localhost' },
+      body: '{}',
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('framing', () => {
+  it.each([
+    ['/push/register', 'GET'],
+    ['/api/DBoyAccess/Version', 'POST'],
+    ['/__dev/reset', 'POST'],
+    ['/nothing-here', 'GET'],
+  ])('keeps %s out of every frame', async (path, method) => {
+    const res = await makeServer().app.request(path, { method, body: method === 'POST' ? '{}' : undefined });
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it.each(['/deliveryboy/OrderSummary', '/site/Home/about?header=1', '/maps-web/maps/search/?query=1'])(
+    'lets the app frame %s',
+    async (path) => {
+      const res = await makeServer().app.request(path);
+      expect(res.headers.get('x-frame-options')).toBeNull();
+      expect(res.headers.get('content-security-policy')).toBeNull();
+    },
+  );
 });

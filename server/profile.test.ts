@@ -113,5 +113,23 @@ describe('attendance, profile edit and photo', () => {
       user: { FullName: 'Asha Verma', RefMobile: null, PanNo: 'ABCDE1234F' },
     });
     expect((await s.post('/api/DBoy/UpdateProfile', { ...edit, RefMobile: '12' })).json.rescode).not.toBe(0);
+
+    // The columns' lengths: a text that fits is kept whole, a longer one refused with what fits.
+    for (const [member, max, label] of [
+      ['FullName', 100, 'Name'],
+      ['FullAddress', 250, 'Address'],
+    ] as const) {
+      const fits = await s.post('/api/DBoy/UpdateProfile', { ...edit, [member]: 'a'.repeat(max) });
+      expect(fits.json.user[member]).toBe('a'.repeat(max));
+      const over = await s.post('/api/DBoy/UpdateProfile', { ...edit, [member]: 'a'.repeat(max + 1) });
+      expect(over.json).toEqual({ rescode: 2, resmsg: `${label} can be at most ${max} characters.` });
+      const register = await s.post('/api/DBoyAccess/Register', {
+        FullName: 'New Rider',
+        Mobile: '9123400001',
+        FullAddress: 'Somewhere',
+        [member]: 'b'.repeat(max + 1),
+      });
+      expect(register.json.resmsg).toBe(`${label} can be at most ${max} characters.`);
+    }
   });
 });

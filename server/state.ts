@@ -103,8 +103,19 @@ export class State {
   readonly orders = new Map<number, Order>();
   readonly images = new Map<string, StoredImage>();
   readonly orderImages = new Map<number, OrderImage[]>();
-  /** Wrong OTPs per mobile number, over every OTP it was sent: asking for a new one does not start afresh. */
-  readonly otpGuesses = new GuessLimit(10, 30 * 60_000);
+  /**
+   * Wrong OTPs, over every OTP sent (asking for a new one does not start afresh): per client, which
+   * stops a guesser, and per mobile number, more than one client can reach, which stops guessers
+   * together without letting one of them lock the rider out.
+   */
+  readonly otpGuessesByClient = new GuessLimit(10, 30 * 60_000);
+  readonly otpGuesses = new GuessLimit(30, 30 * 60_000);
+  /**
+   * OTPs asked for: per number and client, so that nobody can use up the rider's own, and per number
+   * from every client together, so that a number cannot be flooded with messages.
+   */
+  readonly otpRequestsByClient = new GuessLimit(5, 15 * 60_000);
+  readonly otpRequests = new GuessLimit(15, 15 * 60_000);
   /** Wrong handover codes per order and step ("50001:pickup"). */
   readonly codeGuesses = new GuessLimit(5, 15 * 60_000);
   // Set by init(), which the constructor and reset() share.
@@ -132,7 +143,13 @@ export class State {
     this.orders.clear();
     this.images.clear();
     this.orderImages.clear();
-    this.otpGuesses.clearAll();
+    for (const limit of [
+      this.otpGuesses,
+      this.otpGuessesByClient,
+      this.otpRequests,
+      this.otpRequestsByClient,
+    ])
+      limit.clearAll();
     this.codeGuesses.clearAll();
     this.version = 33;
     this.nextRiderId = 101;
@@ -272,9 +289,18 @@ export class State {
     return this.nextImageId++;
   }
 
+  /**
+   * A stored photo's file name: `prefix`, then 128 random bits. Photos are served without a sign-in
+   * (an <img> sends none), so a name no one can work out is what keeps a rider's photos to the rider,
+   * who learns it only through a signed-in exchange.
+   */
+  photoName(prefix: string, ext: string): string {
+    return `${prefix}-${randomBytes(16).toString('hex')}.${ext}`;
+  }
+
   addOrderImage(order: Order, rider: Rider, pic: StoredImage, ext: string, at: Date): OrderImage {
     const id = this.nextImage();
-    const name = `parcel-${order.Delivery_Id}-${id}.${ext}`;
+    const name = this.photoName(`parcel-${order.Delivery_Id}`, ext);
     this.images.set(`ParcelImages/${name}`, pic);
     const image: OrderImage = {
       Image_Id: id,

@@ -6,12 +6,17 @@ export const START = new Date(2026, 11, 22, 14, 30, 0);
 export function makeServer() {
   let now = START.getTime();
   const { app, state } = createApp({ now: () => new Date(now), quiet: true });
-  const post = async (path: string, body?: unknown) => {
-    const res = await app.request(path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
+  /** `client` is the address the request comes from, as the Node server hands it to the app. */
+  const post = async (path: string, body?: unknown, client?: string) => {
+    const res = await app.request(
+      path,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      },
+      client === undefined ? undefined : { incoming: { socket: { remoteAddress: client } } },
+    );
     return {
       status: res.status,
       type: res.headers.get('content-type'),

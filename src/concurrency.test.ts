@@ -12,7 +12,7 @@ import { globals, resetGlobals } from './globals';
 import { DeliveryBoy } from './Models/DeliveryBoy';
 import { FakeServiceInstance, makeFakePlatform } from './platform/fake';
 import { EncryptedStore, MemoryBackend } from './platform/store/encryptedStore';
-import type { PreferenceStore } from './platform/store/store';
+import type { SignInStore } from './platform/store/store';
 import { utilities } from './utilities';
 
 const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };
@@ -38,13 +38,19 @@ const answerWith = (fields: Partial<DeliveryBoy>): Answer =>
   });
 
 /** The store's write operations, counted per caller; reads pass through. */
-function watched(store: PreferenceStore) {
+function watched(store: SignInStore) {
   const writes: string[] = [];
-  const view: PreferenceStore = {
+  const view: SignInStore = {
     get: (k) => store.get(k),
     set: (k, v) => {
       writes.push(`set ${k}`);
       return store.set(k, v);
+    },
+    signInCount: () => store.signInCount(),
+    advanceSignInCount: () => store.advanceSignInCount(),
+    setWhileSignInCount: (count, k, v) => {
+      writes.push(`set ${k}`);
+      return store.setWhileSignInCount(count, k, v);
     },
     remove: (k) => {
       writes.push(`remove ${k}`);

@@ -3,8 +3,9 @@
  * composition root (src/app/root.ts) from the platform set and the server client.
  */
 import './app/theme.css';
-import { sendVersionAhead } from './api/access';
+import { askVersionAfresh, sendVersionAhead } from './api/access';
 import { EXCHANGE_LIMIT_MS, HttpRiderApi } from './api/client';
+import { attachConnection, browserNetwork, Connection } from './app/connection';
 import type { AppContext } from './app/context';
 import { bindBrowserBack } from './app/navigator';
 import { askSingles, type GateReason, passGate } from './app/permissionGate';
@@ -143,16 +144,19 @@ export async function main(): Promise<void> {
   const http = new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS });
   // The order alarm's record (the ready-to-ring check, the "New order" banner) sees the page's
   // positions and polls.
-  const { platform, api, watch } = observe(await createPlatform(), http);
+  // The connection line sees the outcome of every exchange of the page.
+  const connection = new Connection(browserNetwork());
+  const { platform, api, watch } = observe(await createPlatform(), connection.watchApi(http));
   const app = createAppContext(platform, api, { preload: preloadScreen });
   attachRingWatch(app, watch);
+  attachConnection(app, connection);
+  connection.probe = () => askVersionAfresh(api);
   // The browser build's service worker: a new build waiting since the last run takes over at once; the
   // worker is registered once the first screen shows.
   if (import.meta.env.PROD && !isNativePlatform())
     void startServiceWorker(browserPage(), afterSplash(app.nav, preloadScreen));
   // Android's back button goes through the navigator's rules; at the root the platform leaves the app.
   app.platform.systemBack.bind(() => app.nav.systemBack());
-  http.isModal = () => app.overlays.progressShown;
   // Toasts of the permission gate need the overlay layer before any screen exists.
   void view.then((v) => v.showApp(app));
   const missing = await askPermissions(app);
@@ -182,4 +186,17 @@ export async function main(): Promise<void> {
   splash.start();
 }
 
-if (typeof document !== 'undefined' && document.getElementById('root')) void main();
+/**
+ * In another page's frame the app could be drawn under a decoy that passes the rider's taps to it: it
+ * then shows a notice and starts nothing. Answers whether it is framed.
+ */
+export function refuseFrame(win: Window = window): boolean {
+  if (win.top === win.self) return false;
+  const notice = win.document.createElement('p');
+  notice.style.cssText = 'margin:24px;font:16px/1.4 system-ui,sans-serif;color:#1e4588';
+  notice.textContent = 'Dovanta Rider cannot be used inside another page. Open it on its own.';
+  win.document.getElementById('root')?.replaceChildren(notice);
+  return true;
+}
+
+if (typeof document !== 'undefined' && document.getElementById('root') && !refuseFrame()) void main();

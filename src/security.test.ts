@@ -7,8 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { resolveSettings, SETTINGS } from '../settings.mjs';
 import { makeScriptedApp } from './app/testing';
 import { DeliveryBoy } from './Models/DeliveryBoy';
-import { cookieText } from './platform/webview/rules';
-import { isWithinWebsite } from './screens/WebViewLoader.state';
+import { cookieText, isWithin } from './platform/webview/rules';
 import { DEVICE_ADDRESS_KEY, USER_KEY } from './utilities';
 
 const ADDRESS_SETTINGS = [
@@ -78,22 +77,22 @@ describe('the website web view blocks look-alike addresses', () => {
     ['about:blank', false],
     ['', false],
   ])('%s → %s', (address, allowed) => {
-    expect(isWithinWebsite(address, BASE)).toBe(allowed);
+    expect(isWithin(address, BASE)).toBe(allowed);
   });
 });
 
-describe('the identity cookies name the portal host and nothing wider', () => {
+describe('the identity cookies are for the portal host alone', () => {
   it.each([
-    ['https://portal.dovanta.example/deliveryboy/', 'portal.dovanta.example', true],
-    ['https://portal.dovanta.example:8443/deliveryboy/', 'portal.dovanta.example', true],
-    ['http://localhost:8733/deliveryboy/', 'localhost', false],
-  ])('%s', (base, host, secure) => {
+    ['https://portal.dovanta.example/deliveryboy/', true],
+    ['https://portal.dovanta.example:8443/deliveryboy/', true],
+    ['http://localhost:8733/deliveryboy/', false],
+  ])('%s', (base, secure) => {
     const text = cookieText('LOGGED_DBOY_TOKEN', 'tok;en=1', base);
     const attributes = text.split('; ');
     // Only what a cookie value cannot hold is escaped: the "=" of a token goes as issued.
     expect(attributes[0]).toBe('LOGGED_DBOY_TOKEN=tok%3Ben=1');
-    // Exactly the portal's own host: never a parent domain, which would hand the token to sibling hosts.
-    expect(attributes.filter((a) => a.startsWith('Domain='))).toEqual([`Domain=${host}`]);
+    // Host-only: a Domain, even the portal's own host, would hand the token to every host below it.
+    expect(attributes.filter((a) => a.startsWith('Domain='))).toEqual([]);
     // The portal's own folder, not every path of its host.
     expect(attributes).toContain('Path=/deliveryboy/');
     expect(attributes.includes('Secure')).toBe(secure);

@@ -11,9 +11,16 @@
  * (src/app/serviceWorker.ts), so one run never mixes files of two builds.
  */
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  getCacheKeyForURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { onNotificationClick, onPush, type WorkerScope } from './sw/handlers';
+import { asBuilt } from './sw/integrity';
 import type { ToServiceWorker } from './sw/protocol';
 
 interface ExtendableEvent extends Event {
@@ -26,7 +33,7 @@ interface NotificationEvent extends ExtendableEvent {
   readonly notification: Notification;
 }
 
-type Manifest = (string | { url: string; revision: string | null })[];
+type Manifest = (string | { url: string; revision: string | null; integrity?: string })[];
 
 const scope = self as unknown as WorkerScope & {
   skipWaiting(): Promise<void>;
@@ -50,7 +57,39 @@ scope.addEventListener('message', (event) => {
 });
 
 // Written as `self.__WB_MANIFEST`, the text the build replaces.
-precacheAndRoute((self as unknown as { __WB_MANIFEST: Manifest }).__WB_MANIFEST);
+const manifest = (self as unknown as { __WB_MANIFEST: Manifest }).__WB_MANIFEST;
+precacheAndRoute(manifest);
+// Each file's digest by its key in the cache, so that a file rewritten there is never served.
+const expected = new Map<string, string>();
+for (const entry of manifest) {
+  if (typeof entry === 'string' || !entry.integrity) continue;
+  const key = getCacheKeyForURL(entry.url);
+  if (key) expected.set(key, entry.integrity);
+}
+addPlugins([
+  {
+    cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
+      const digest = expected.get(request.url);
+      const served = await asBuilt(cachedResponse, digest);
+      if (served || digest === undefined) return served;
+      // Rewritten in the cache: the file as built comes from the server again (the browser checks it
+      // against the digest) and takes the copy's place; should that fail, the network is asked as for
+      // any file missing from the cache.
+      try {
+        const fresh = await fetch(request.url, {
+          integrity: digest,
+          cache: 'no-cache',
+          credentials: 'same-origin',
+        });
+        if (!fresh.ok) return null;
+        await (await caches.open(cacheName)).put(request, fresh.clone());
+        return fresh;
+      } catch {
+        return null;
+      }
+    },
+  },
+]);
 cleanupOutdatedCaches();
 // The first install takes the pages at once (a first visit's lazy screens then load offline too); a
 // later build only once the app asked it to.

@@ -6,9 +6,8 @@
 import { type RiderApi, rescodeOf } from './api/client';
 import { AlaramOrders } from './api/orders';
 import { globals } from './globals';
-import { readList } from './Models/json';
-import { OrderMaster } from './Models/OrderMaster';
 import type { Platform } from './platform/platform';
+import { alarmOrders } from './readiness/polls';
 
 export interface TrackingContext {
   platform: Pick<Platform, 'geolocation' | 'audio' | 'vibration'>;
@@ -44,8 +43,7 @@ export async function getOrders(tag: string, ctx: TrackingContext): Promise<numb
       tag,
     });
     if (answer.kind !== 'ok' || rescodeOf(answer.body) !== 0) return 0;
-    // An order that does not read is not counted; the others still sound the alarm.
-    const orders = readList(answer.body.MyOrders, OrderMaster.fromJson, 'skip') ?? [];
+    const orders = alarmOrders(answer.body);
     if (orders.length > 0) await PlaySound(ctx);
     return orders.length;
   } catch {

@@ -8,6 +8,7 @@ import { config } from './config';
 import { globals, resetGlobals } from './globals';
 import { DeliveryBoy } from './Models/DeliveryBoy';
 import { makeFakePlatform } from './platform/fake';
+import { FakeStore } from './platform/store/store.fake';
 import type { ProfileRefresh, utilities } from './utilities';
 
 const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };
@@ -309,20 +310,21 @@ describe('UpdateMyProfile', () => {
     expect(globals.ProfileRefreshed).toBe(0);
   });
 
-  it.each<[string, Answer, ProfileRefresh]>([
-    ['a status of 500', status(500), 'unchanged'],
-    ['no answer', network(), 'failed'],
-    ['an unreadable body', unreadable(), 'failed'],
-    ['"rescode" 2', ok({ rescode: 2, resmsg: 'busy' }), 'unchanged'],
-    ['a "user" that is no record', ok({ rescode: 0, user: 'nobody' }), 'failed'],
-    ['a "user" with a member of the wrong type', ok({ rescode: 0, user: { status: '1' } }), 'failed'],
-  ])('leaves everything as it was after %s', async (_l, answer, outcome) => {
+  // "rescode" 0 marks the profile refreshed before its record is read, so an unreadable one still sets it.
+  it.each<[string, Answer, ProfileRefresh, number]>([
+    ['a status of 500', status(500), 'unchanged', 0],
+    ['no answer', network(), 'failed', 0],
+    ['an unreadable body', unreadable(), 'failed', 0],
+    ['"rescode" 2', ok({ rescode: 2, resmsg: 'busy' }), 'unchanged', 0],
+    ['a "user" that is no record', ok({ rescode: 0, user: 'nobody' }), 'failed', 1],
+    ['a "user" with a member of the wrong type', ok({ rescode: 0, user: { status: '1' } }), 'failed', 1],
+  ])('leaves everything as it was after %s', async (_l, answer, outcome, refreshedFlag) => {
     const { app, api, controls, toasts, oldText } = await homeApp();
     const me = globals.BaseMyprofile;
     api.queue('DBoyProfile', answer);
     await expect(app.utilities.UpdateMyProfile()).resolves.toBe(outcome);
     expect(globals.BaseMyprofile).toBe(me);
-    expect([globals.ProfileRefreshed, globals.ProfileUpdatedAt]).toEqual([0, undefined]);
+    expect([globals.ProfileRefreshed, globals.ProfileUpdatedAt]).toEqual([refreshedFlag, undefined]);
     expect(controls.store.data.get('User')).toBe(oldText);
     expect(toasts).toEqual([]);
     expect(stack(app.nav)).toEqual(['Home', 'All_Orders']);
@@ -422,6 +424,37 @@ describe('a sign-in that has ended', () => {
     api.queue('DBoyProfile', userOf({ status: 1 }));
     await expect(app.utilities.UpdateMyProfile()).resolves.toBe('refreshed');
     expect(controls.webView.log).toEqual([]);
+  });
+
+  it('refuses the writes of a second window once a logout in the first has ended the sign-in', async () => {
+    // Two windows of one browser: two apps over one store.
+    const store = new FakeStore();
+    const a = makeScriptedApp({ platform: makeFakePlatform({ store }) });
+    const b = makeScriptedApp({ platform: makeFakePlatform({ store }) });
+    signedIn();
+    await a.app.utilities.saveDeliveryBoy(globals.BaseMyprofile, a.app.utilities.beginSignIn());
+    await b.app.utilities.loadSignIn();
+    const inFlight = gate();
+    b.api.queue('DBoyProfile', inFlight.answer);
+    b.api.always('DBoyProfile', fresh);
+    const late = b.app.utilities.UpdateMyProfile();
+    await settle();
+
+    a.app.utilities.logoutuser();
+    await settle();
+    inFlight.release(fresh);
+    await late;
+    expect(store.data.has('User')).toBe(false);
+    // Window B still shows the rider: its pull to refresh, started after the logout, writes nothing either.
+    await b.app.utilities.UpdateMyProfile();
+    b.app.utilities.share_pref_save(aRider(), b.app.utilities.currentSignIn());
+    await settle();
+    expect(store.data.has('User')).toBe(false);
+
+    // A new sign-in, in either window, writes again; the other window's stale one still does not.
+    await a.app.utilities.saveDeliveryBoy(aRider({ FullName: 'Again' }), a.app.utilities.beginSignIn());
+    await b.app.utilities.UpdateMyProfile();
+    expect(DeliveryBoy.fromText(store.data.get('User')!).FullName).toBe('Again');
   });
 
   it('refuses a save for it, while a save for the sign-in that stands goes through', async () => {

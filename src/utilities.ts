@@ -13,12 +13,17 @@ import { isJsonObject, readRecord } from './Models/json';
 import type { Position } from './platform/geolocation/geolocation';
 import type { PermissionName } from './platform/permissions/permissions';
 import type { Platform } from './platform/platform';
+import type { PreferenceStore, SignInLedger } from './platform/store/store';
 
 export const USER_KEY = 'User';
 export const DEVICE_ADDRESS_KEY = 'DeviceAddress';
 
 export interface UtilitiesDeps {
-  platform: Pick<Platform, 'store'> & Partial<Platform>;
+  /**
+   * The background context's store has no sign-in count: it only reads "User", and a save there is
+   * refused.
+   */
+  platform: { store: PreferenceStore & Partial<SignInLedger> } & Partial<Omit<Platform, 'store'>>;
   api: RiderApi;
   /** Absent in the background context, which never navigates or shows anything. */
   nav?: Navigator;
@@ -45,14 +50,17 @@ export const SUPPORT_TEXT = 'Hey! I need some assistance. Could someone help me 
 export type ProfileRefresh = 'refreshed' | 'expired' | 'unchanged' | 'failed' | 'ended';
 
 /**
- * One sign-in of this execution context. An exchange about the rider takes the sign-in that stands when
- * it starts and hands it to the save of its answer; once that sign-in has ended (logout, account
- * deletion, an expired sign-in, or a new sign-in over it) the answer writes nothing. Without this a
- * refresh still under way when the rider logs out would put "User" back, and the next start would land
- * on Home, signed in.
+ * One sign-in. An exchange about the rider takes the sign-in that stands when it starts and hands it to
+ * the save of its answer; once that sign-in has ended (logout, account deletion, an expired sign-in, or a
+ * new sign-in over it) the answer writes nothing. Without this a refresh still under way when the rider
+ * logs out would put "User" back, and the next start would land on Home, signed in.
+ * `generation` counts within this window, for the checks that cannot wait; `held` is the store's count
+ * shared by every window of the app (undefined when no sign-in stands here), so an end in another window
+ * refuses this one's writes too.
  */
 export interface SignIn {
   readonly generation: number;
+  readonly held: Promise<number | undefined>;
 }
 
 export class utilities {
@@ -70,9 +78,36 @@ export class utilities {
    */
   private generation = 0;
 
+  /**
+   * The store's sign-in count this window's sign-in holds: read when the stored sign-in is taken up
+   * (`loadSignIn`), moved on by a sign-in here, none after an end here until the next sign-in.
+   */
+  private held: Promise<number | undefined> | undefined;
+
+  private holding(): Promise<number | undefined> {
+    this.held ??= this.readCount();
+    return this.held;
+  }
+
+  private readCount(): Promise<number | undefined> {
+    const { store } = this.deps.platform;
+    if (!store.signInCount) return Promise.resolve(undefined);
+    // A store that cannot say its count takes no writes: nothing could tell them from stale ones.
+    return store.signInCount().catch(() => undefined);
+  }
+
   /** The sign-in that stands now: take it when an exchange about the rider starts. */
   currentSignIn(): SignIn {
-    return { generation: this.generation };
+    return { generation: this.generation, held: this.holding() };
+  }
+
+  /**
+   * The splash's reading of the stored rider: the window takes up the stored sign-in, holding the count
+   * that stands before "User" is read (a sign-in another window ends meanwhile refuses this one's writes).
+   */
+  loadSignIn(): Promise<DeliveryBoy | undefined> {
+    this.held = this.readCount();
+    return this.getDeliveryBoy();
   }
 
   /** Whether nothing has ended that sign-in since it was taken. */
@@ -83,7 +118,15 @@ export class utilities {
   /** A new sign-in (OTP accepted): whatever still answers for an earlier one writes nothing. */
   beginSignIn(): SignIn {
     this.generation++;
+    this.held = this.advanceCount();
     return this.currentSignIn();
+  }
+
+  /** Moves the store's count on; answers the new count, or undefined when the store has none or fails. */
+  private advanceCount(): Promise<number | undefined> {
+    const { store } = this.deps.platform;
+    if (!store.advanceSignInCount) return Promise.resolve(undefined);
+    return store.advanceSignInCount().catch(() => undefined);
   }
 
   /**
@@ -93,6 +136,8 @@ export class utilities {
    */
   private endSignIn(): void {
     this.generation++;
+    // Every window's writes for it are refused from here on; this window holds no sign-in until the next.
+    this.held = this.advanceCount().then(() => undefined);
     this.deps.platform.webView?.expireIdentityCookies().catch(() => {});
   }
 
@@ -122,15 +167,18 @@ export class utilities {
    * previous text.
    */
   async saveDeliveryBoy(record: DeliveryBoy, signIn: SignIn): Promise<boolean> {
-    // The check and the start of the write happen in one step: the store lands writes in the order they
-    // were asked for, so a removal asked for after this lands after it.
     if (!this.signInStands(signIn)) return false;
+    const { store } = this.deps.platform;
+    const count = await signIn.held;
+    if (count === undefined || !store.setWhileSignInCount) return false;
     try {
-      await this.deps.platform.store.set(USER_KEY, record.toText());
+      // The store checks the count in the same step as the write, for every window: an end anywhere
+      // (this window's included, which moves the count before it removes "User") refuses it.
+      return await store.setWhileSignInCount(count, USER_KEY, record.toText());
     } catch {
       // The in-memory record stays; the next save tries again.
+      return true;
     }
-    return true;
   }
 
   share_pref_read(): Promise<DeliveryBoy | undefined> {
@@ -300,9 +348,10 @@ export class utilities {
       return 'expired';
     }
     if (rescode !== 0) return 'unchanged';
+    // The server accepted the sign-in: the profile counts as refreshed before its record is read.
+    globals.ProfileRefreshed = 1;
     const record = readRecord(answer.body.user, DeliveryBoy.fromJson);
     if (record === undefined) return 'failed';
-    globals.ProfileRefreshed = 1;
     // The app's own token and device identifier win over whatever the answer carries.
     record.Tokens = globals.BaseMyprofile.Tokens;
     record.DeviceAddress = globals.DeviceAddress;

@@ -102,6 +102,9 @@ function checkCode(
 
 type Step = (o: Order, ctx: { who: SignedIn; b: Body; where: string; now: string }) => string;
 
+/** The exchange that reads a multipart form (a parcel photo), and so takes the larger body cap. */
+export const ORDER_FORM_PATH = '/api/DBoy/Delivery_Images';
+
 export function orderRoutes(app: Hono, state: State): void {
   const base = '/api/DBoy';
 
@@ -235,7 +238,7 @@ export function orderRoutes(app: Hono, state: State): void {
   );
 
   app.post(
-    `${base}/Delivery_Images`,
+    ORDER_FORM_PATH,
     exchange(state, async (c) => {
       const f = await formBody(c);
       const who = signedInForm(state, f);

@@ -278,9 +278,26 @@ a.click();
 /** Text for a script: JSON, with "<" escaped so that it cannot end the script element. */
 const scriptValue = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
+/**
+ * Where the drill page may try to go: a web address, nothing else. A `javascript:` address set as
+ * `location` or followed as a link runs as script of whatever origin the page is on, so no page of ours
+ * ever takes one from its address (nor data:, blob: or any other scheme).
+ */
+export function awayAddress(value: string | undefined): string | null {
+  if (value === undefined) return 'https://www.example.com/';
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 function hostilePage(c: Context): Response | Promise<Response> {
   const act = c.req.query('act') ?? '';
-  const away = c.req.query('away') ?? 'https://www.example.com/';
+  const away = awayAddress(c.req.query('away'));
+  if (away === null)
+    return c.html(page('Refused', '<h1>Refused</h1><p>"away" must be an http or https address.</p>'), 400);
   if (act === 'redirect') return c.redirect(away, 302);
   const constants = `const AWAY = ${scriptValue(away)};`;
   if (act === 'leave')
@@ -404,25 +421,31 @@ const SHARED_FOLDERS = ['/images/'];
 const inFolder = (path: string, folders: string[]) =>
   folders.some((f) => path.startsWith(f) || path === f.slice(0, -1));
 
+/** Whether a path (as the router reads it) is one of the pages', which the app shows in its frames. */
+export const isPagePath = (path: string) => inFolder(path, PAGE_FOLDERS);
+
 /**
  * The server's one app split between two listeners: the app's (its build, the rider API, the push
- * stand-in, the test controls), which never answers for a page, and the pages' own.
+ * stand-in, the test controls), which never answers for a page, and the pages' own. Which listener a
+ * request belongs to is decided from the path the app's router will match, decoded as it decodes it:
+ * "/%64eliveryboy/..." is routed as "/deliveryboy/...", and must be judged as that too.
  */
-export function splitForListeners<Rest extends unknown[]>(
-  fetch: (request: Request, ...rest: Rest) => Response | Promise<Response>,
-): {
+export function splitForListeners<Rest extends unknown[]>(app: {
+  fetch: (request: Request, ...rest: Rest) => Response | Promise<Response>;
+  getPath: (request: Request) => string;
+}): {
   app: (request: Request, ...rest: Rest) => Response | Promise<Response>;
   pages: (request: Request, ...rest: Rest) => Response | Promise<Response>;
 } {
   const notHere = (request: Request) =>
     new Response(`Not found here: ${new URL(request.url).pathname}`, { status: 404 });
-  const pathOf = (request: Request) => new URL(request.url).pathname;
+  const pathOf = (request: Request) => app.getPath(request);
   return {
     app: (request, ...rest) =>
-      inFolder(pathOf(request), PAGE_FOLDERS) ? notHere(request) : fetch(request, ...rest),
+      inFolder(pathOf(request), PAGE_FOLDERS) ? notHere(request) : app.fetch(request, ...rest),
     pages: (request, ...rest) =>
       inFolder(pathOf(request), [...PAGE_FOLDERS, ...SHARED_FOLDERS])
-        ? fetch(request, ...rest)
+        ? app.fetch(request, ...rest)
         : notHere(request),
   };
 }

@@ -1,6 +1,6 @@
 /** The signed-in rider's own record: refresh, edit, photo, and attendance (online/offline with a selfie). */
 import type { Hono } from 'hono';
-import { isoLocal } from '../fields';
+import { isoLocal, overLimit } from '../fields';
 import type { State } from '../state';
 import {
   bad,
@@ -16,9 +16,12 @@ import {
   text,
 } from '../wire';
 
-export function profileRoutes(app: Hono, state: State): void {
-  const base = '/api/DBoy';
+const base = '/api/DBoy';
 
+/** The exchanges that read a multipart form (a photo), and so take the larger body cap. */
+export const PROFILE_FORM_PATHS = [`${base}/DBoy_Logo`, `${base}/StatusUpdateWITHIMAGE`] as const;
+
+export function profileRoutes(app: Hono, state: State): void {
   app.post(
     `${base}/DBoyProfile`,
     exchange(state, async (c) => {
@@ -42,6 +45,8 @@ export function profileRoutes(app: Hono, state: State): void {
       const pan = text(b, 'PanNo').trim().toUpperCase();
       if (name === '') throw bad('Enter Name !');
       if (address === '') throw bad('Enter Address !');
+      for (const refusal of [overLimit('FullName', name), overLimit('FullAddress', address)])
+        if (refusal) throw bad(refusal);
       // The app writes an absent reference number as the text "null"; both mean none.
       if (ref !== '' && ref !== 'null' && !/^\d{10}$/.test(ref)) {
         throw bad('Reference Mobile Number must be ten digits.');
@@ -60,7 +65,7 @@ export function profileRoutes(app: Hono, state: State): void {
   );
 
   app.post(
-    `${base}/DBoy_Logo`,
+    PROFILE_FORM_PATHS[0],
     exchange(state, async (c) => {
       const f = await formBody(c);
       const { rider, device } = signedInForm(state, f);
@@ -69,7 +74,7 @@ export function profileRoutes(app: Hono, state: State): void {
       if (id !== String(rider.record.DeliveryBoy_ID))
         throw refuse('"DeliveryBoy_ID" does not belong to this rider.');
       const pic = await picture(f.file);
-      const name = `dboy-${id}-${state.now().getTime()}-${state.nextImage()}.${pic.ext}`;
+      const name = state.photoName(`dboy-${id}`, pic.ext);
       state.images.set(`DBoyLogo/${name}`, { bytes: pic.bytes, type: pic.type });
       rider.record.Profile_pic = name;
       return ok('Profile Photo Updated', { user: state.riderJson(rider, device) });
@@ -77,7 +82,7 @@ export function profileRoutes(app: Hono, state: State): void {
   );
 
   app.post(
-    `${base}/StatusUpdateWITHIMAGE`,
+    PROFILE_FORM_PATHS[1],
     exchange(state, async (c) => {
       const f = await formBody(c);
       const { rider, device } = signedInForm(state, f);
@@ -87,7 +92,7 @@ export function profileRoutes(app: Hono, state: State): void {
       if (wanted !== '1' && wanted !== '2') throw bad('"NewStatus" must be "1" (online) or "2" (offline).');
       const where = location({ Location: f.fields.Location ?? null }, 'Location', true);
       const pic = await picture(f.file);
-      const name = `att-${rider.record.DeliveryBoy_ID}-${state.now().getTime()}-${state.nextImage()}.${pic.ext}`;
+      const name = state.photoName(`att-${rider.record.DeliveryBoy_ID}`, pic.ext);
       state.images.set(`Attendance/${name}`, { bytes: pic.bytes, type: pic.type });
       const status = Number(wanted);
       rider.record.status = status;

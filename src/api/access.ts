@@ -10,6 +10,12 @@ function postVersion(api: RiderApi): Promise<Answer> {
   return api.postJson(`${config.RiderAccessApiBase}Version`);
 }
 
+/**
+ * The version check sent afresh, never the answer held for the splash: the cheapest question the app can
+ * ask to learn whether the server answers at all.
+ */
+export const askVersionAfresh = (api: RiderApi): Promise<Answer> => postVersion(api);
+
 /** A version check sent before the splash screen exists, waiting for the splash to take its answer. */
 let versionAhead: { api: RiderApi; answer: Promise<Answer> } | undefined;
 

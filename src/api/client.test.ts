@@ -86,6 +86,13 @@ describe('HttpRiderApi', () => {
       'José',
     ],
     ['text without a charset is ISO-8859-1', 'text/plain', Buffer.from('{"n":"Jos\xe9"}', 'latin1'), 'José'],
+    // Bytes windows-1252 reads otherwise ("€" for 0x80) are ISO-8859-1's control characters.
+    [
+      'ISO-8859-1 named, 0x80–0x9F as themselves',
+      'application/json; charset=iso-8859-1',
+      Buffer.from([...Buffer.from('{"n":"'), 0x80, 0x8a, 0x9f, 0xe9, ...Buffer.from('"}')]),
+      '\u0080\u008a\u009fé',
+    ],
   ])('decodes by charset: %s', async (_l, type, body, name) => {
     reply = { status: 200, type, body };
     const answer = await new HttpRiderApi().postJson(`${base}x`, {});
@@ -160,7 +167,7 @@ describe('HttpRiderApi', () => {
       const answer = await new HttpRiderApi().postJson(
         `${base}x`,
         {},
-        () => new JsonObjectStream({ MyOrders: (item) => ({ read: item }) }),
+        { reader: () => new JsonObjectStream({ MyOrders: (item) => ({ read: item }) }) },
       );
       expect(answer).toEqual({
         kind: 'ok',
@@ -177,23 +184,32 @@ describe('HttpRiderApi', () => {
       expect((await new HttpRiderApi({ answerLimitBytes: 8192 }).postJson(`${base}x`, {})).kind).toBe('ok');
     });
 
-    it('gives an exchange behind the progress dialog a deadline, however steadily it trickles', async () => {
-      const trickling = () => {
-        reply = {
-          status: 200,
-          type: 'application/json',
-          body: JSON.stringify({ rescode: 0, resmsg: 'slow but steady' }),
-          trickle: { bytes: 2, everyMs: 40 },
-        };
+    // About 800 ms to trickle in all, each piece well within the no-progress limit.
+    const trickling = () => {
+      reply = {
+        status: 200,
+        type: 'application/json',
+        body: JSON.stringify({ rescode: 0, resmsg: 'slow but steady' }),
+        trickle: { bytes: 2, everyMs: 40 },
       };
-      const api = new HttpRiderApi({ timeoutMs: 300, modalDeadlineMs: 400 });
-      api.isModal = () => true;
+    };
+
+    it('gives every exchange a deadline, however steadily it trickles', async () => {
+      const api = new HttpRiderApi({ timeoutMs: 300, deadlineMs: 400 });
       trickling();
-      expect((await api.postJson(`${base}x`, {})).kind).toBe('network');
-      // The same answer for an exchange with no dialog up is waited for to its end.
-      api.isModal = () => false;
+      const answer = await api.postJson(`${base}x`, {});
+      expect(answer).toMatchObject({ kind: 'network', error: { name: 'TimeoutError' } });
+      // Within its deadline the same answer is waited for to its end.
       trickling();
-      expect((await api.postJson(`${base}x`, {})).kind).toBe('ok');
+      expect(
+        (await new HttpRiderApi({ timeoutMs: 300, deadlineMs: 5000 }).postJson(`${base}x`, {})).kind,
+      ).toBe('ok');
+    });
+
+    it("cuts an exchange at its caller's own deadline", async () => {
+      trickling();
+      const api = new HttpRiderApi({ timeoutMs: 300, deadlineMs: 5000 });
+      expect((await api.postJson(`${base}x`, {}, { deadlineMs: 300 })).kind).toBe('network');
     });
   });
 
@@ -236,9 +252,10 @@ describe('resmsgOf', () => {
     ['a number', 42, '42'],
     ['a fraction', 2.5, '2.5'],
     ['a truth value', false, 'false'],
-    ['absent', undefined, ''],
-    ['null', null, ''],
-    ['an object', { text: 'x' }, ''],
+    ['absent', undefined, 'null'],
+    ['null', null, 'null'],
+    ['an object', { text: 'x' }, '{"text":"x"}'],
+    ['a list', ['a', 1], '["a",1]'],
   ])('shows %s as %j', (_label, resmsg, shown) => {
     expect(resmsgOf(resmsg === undefined ? { rescode: 1 } : { rescode: 1, resmsg })).toBe(shown);
   });

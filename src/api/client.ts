@@ -53,12 +53,17 @@ export interface MultipartFile {
   fileName: string;
 }
 
+/** How one JSON exchange is read and how long it may take. */
+export interface ExchangeOptions {
+  /** Makes the reader of the answer's text; by default the text is parsed once it is all in. */
+  reader?: () => AnswerReader;
+  /** The most the whole exchange may take; EXCHANGE_DEADLINE_MS unless given. */
+  deadlineMs?: number;
+}
+
 export interface RiderApi {
-  /**
-   * POST of a JSON object (or no body at all when `body` is undefined). `reader` makes the reader of the
-   * answer's text; by default the text is parsed once it is all in.
-   */
-  postJson(url: string, body?: JsonObject, reader?: () => AnswerReader): Promise<Answer>;
+  /** POST of a JSON object (or no body at all when `body` is undefined). */
+  postJson(url: string, body?: JsonObject, options?: ExchangeOptions): Promise<Answer>;
   /** Multipart form: the text fields in the given order, then the file part named "FileName". */
   postMultipart(url: string, fields: [string, string][], file: MultipartFile): Promise<Answer>;
 }
@@ -78,10 +83,25 @@ export const EXCHANGE_LIMIT_MS = 60_000;
 export const ANSWER_LIMIT_BYTES = 64 * 1024 * 1024;
 
 /**
- * The whole-exchange limit of an exchange that holds the "Please Wait..." dialog: an answer trickling in a
- * byte at a time keeps the no-progress limit from ever firing and would keep the rider behind the dialog.
+ * The whole-exchange limit: an answer trickling in a byte at a time keeps the no-progress limit from ever
+ * firing, and would keep the rider behind the "Please Wait..." dialog, or hold one of the few connections a
+ * browser opens to one host, for good. Held exchanges piling up on those connections would in the end let
+ * nothing through, the order alarm's polls included.
  */
-export const MODAL_DEADLINE_MS = 90_000;
+export const EXCHANGE_DEADLINE_MS = 90_000;
+
+/**
+ * The order alarm's poll ends sooner: within the spacing of its repeats (31 s for the position stream's,
+ * 60 s for the background's), so a held poll is cut before the next one of its kind is sent.
+ */
+export const ALARM_POLL_DEADLINE_MS = 30_000;
+
+/**
+ * How long a photo upload may take to send its body. While the body goes, the no-progress limit counts the
+ * bytes sent; the answer's own clock (EXCHANGE_DEADLINE_MS) starts once the body is all sent. A photo of
+ * some 300 KB still goes through at 1 KB/s.
+ */
+export const UPLOAD_BODY_DEADLINE_MS = 300_000;
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
@@ -103,6 +123,39 @@ export function charsetOf(contentType: string | null): 'utf-8' | 'iso-8859-1' {
   return 'iso-8859-1';
 }
 
+/**
+ * The photo part of an upload. Each of the three uploads sends it as plain bytes (application/octet-stream),
+ * whatever kind of picture the blob says it holds.
+ */
+export function photoPart(file: MultipartFile): MultipartFile {
+  return { blob: new Blob([file.blob], { type: 'application/octet-stream' }), fileName: file.fileName };
+}
+
+/** A decoder of an answer's bytes, given piece by piece (`stream`) and once more at the end. */
+interface TextDecoding {
+  decode(bytes?: Uint8Array, options?: { stream?: boolean }): string;
+}
+
+/**
+ * ISO-8859-1 byte for byte: each byte is the character of the same number. The browser's TextDecoder takes
+ * this label for windows-1252, which reads 0x80–0x9F as other characters ("€" for 0x80).
+ */
+const latin1: TextDecoding = {
+  decode(bytes?: Uint8Array): string {
+    if (!bytes) return '';
+    const parts: string[] = [];
+    // In slices: fromCharCode takes its bytes as arguments, and a call has a bounded number of them.
+    for (let at = 0; at < bytes.length; at += 8192) {
+      parts.push(String.fromCharCode(...bytes.subarray(at, at + 8192)));
+    }
+    return parts.join('');
+  },
+};
+
+function decoderFor(contentType: string | null): TextDecoding {
+  return charsetOf(contentType) === 'utf-8' ? new TextDecoder('utf-8') : latin1;
+}
+
 class AnswerTooLarge extends Error {
   constructor(limit: number) {
     super(`The answer is larger than ${limit} bytes`);
@@ -116,7 +169,7 @@ async function readAnswer(
   json: AnswerReader,
   limitBytes: number,
 ): Promise<Answer> {
-  const decoder = new TextDecoder(charsetOf(res.headers.get('content-type')));
+  const decoder = decoderFor(res.headers.get('content-type'));
   let received = 0;
   const count = (bytes: number) => {
     received += bytes;
@@ -140,7 +193,7 @@ async function readAnswer(
     } else {
       const bytes = await res.arrayBuffer();
       count(bytes.byteLength);
-      json.push(decoder.decode(bytes, { stream: true }));
+      json.push(decoder.decode(new Uint8Array(bytes), { stream: true }));
     }
     json.push(decoder.decode());
   } catch (error) {
@@ -149,9 +202,12 @@ async function readAnswer(
     if (res.status !== 200) return { kind: 'status', status: res.status };
     return { kind: 'network', error };
   }
-  const body = json.end();
-  if (res.status !== 200)
-    return body ? { kind: 'status', status: res.status, body } : { kind: 'status', status: res.status };
+  return concluded(res.status, json.end());
+}
+
+/** The answer of a status and the JSON object its body read to (undefined when it is none). */
+function concluded(status: number, body: JsonObject | undefined): Answer {
+  if (status !== 200) return body ? { kind: 'status', status, body } : { kind: 'status', status };
   return body ? { kind: 'ok', body } : { kind: 'unreadable', status: 200 };
 }
 
@@ -166,72 +222,110 @@ export function uploadAnswerBody(answer: Answer): JsonObject | undefined {
 export interface HttpRiderApiOptions {
   fetch?: typeof fetch;
   /**
+   * Makes the request of a photo upload, whose progress events count the body's bytes as they go; fetch
+   * has no such events. Default: the context's XMLHttpRequest; where there is none (Node) uploads go
+   * through `fetch`, the body's bytes uncounted.
+   */
+  xhr?: () => XMLHttpRequest;
+  /**
    * How long an exchange may go without progress (see EXCHANGE_LIMIT_MS) before it counts as no answer.
    * 0 means no limit.
    */
   timeoutMs?: number;
   /** The most an answer may hold (ANSWER_LIMIT_BYTES); a larger one counts as no answer. */
   answerLimitBytes?: number;
-  /** The whole-exchange limit of an exchange started while `isModal()` is true (MODAL_DEADLINE_MS). */
-  modalDeadlineMs?: number;
+  /** The whole-exchange limit of an exchange that names none (EXCHANGE_DEADLINE_MS). */
+  deadlineMs?: number;
+  /** The most an upload's body may take to send (UPLOAD_BODY_DEADLINE_MS). */
+  uploadBodyDeadlineMs?: number;
+}
+
+/**
+ * The limits of one exchange: no progress for `idleMs`, and a deadline. Either cuts the exchange through
+ * `cut`, with the error it then counts as.
+ */
+class ExchangeClock {
+  private idle: ReturnType<typeof setTimeout> | undefined;
+  private whole: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly idleMs: number,
+    private readonly cut: (error: DOMException) => void,
+  ) {}
+
+  /** (Re)starts the deadline: it runs from now. */
+  deadline(ms: number): void {
+    clearTimeout(this.whole);
+    this.whole = setTimeout(
+      () => this.cut(new DOMException('The exchange took too long', 'TimeoutError')),
+      ms,
+    );
+  }
+
+  progress(): void {
+    if (this.idleMs <= 0) return;
+    clearTimeout(this.idle);
+    this.idle = setTimeout(
+      () => this.cut(new DOMException('The server stopped answering', 'TimeoutError')),
+      this.idleMs,
+    );
+  }
+
+  stop(): void {
+    clearTimeout(this.idle);
+    clearTimeout(this.whole);
+  }
 }
 
 export class HttpRiderApi implements RiderApi {
   private readonly fetchFn: typeof fetch;
+  private readonly xhrFn: (() => XMLHttpRequest) | undefined;
   private readonly timeoutMs: number;
   private readonly answerLimitBytes: number;
-  private readonly modalDeadlineMs: number;
-  /**
-   * True while the rider waits behind the "Please Wait..." dialog; an exchange started then also has the
-   * whole-exchange deadline. Wired by the composition root to the overlays.
-   */
-  isModal: () => boolean = () => false;
+  private readonly deadlineMs: number;
+  private readonly uploadBodyDeadlineMs: number;
 
   constructor(options: HttpRiderApiOptions = {}) {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.xhrFn =
+      options.xhr ?? (typeof XMLHttpRequest === 'undefined' ? undefined : () => new XMLHttpRequest());
     this.timeoutMs = options.timeoutMs ?? 0;
     this.answerLimitBytes = options.answerLimitBytes ?? ANSWER_LIMIT_BYTES;
-    this.modalDeadlineMs = options.modalDeadlineMs ?? MODAL_DEADLINE_MS;
+    this.deadlineMs = options.deadlineMs ?? EXCHANGE_DEADLINE_MS;
+    this.uploadBodyDeadlineMs = options.uploadBodyDeadlineMs ?? UPLOAD_BODY_DEADLINE_MS;
   }
 
-  private async send(url: string, init: RequestInit, reader?: () => AnswerReader): Promise<Answer> {
+  private async send(
+    url: string,
+    init: RequestInit,
+    options: ExchangeOptions,
+    deadlineMs = this.deadlineMs,
+  ): Promise<Answer> {
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = this.isModal()
-      ? setTimeout(
-          () => controller.abort(new DOMException('The exchange took too long', 'TimeoutError')),
-          this.modalDeadlineMs,
-        )
-      : undefined;
-    const progress = () => {
-      if (this.timeoutMs <= 0) return;
-      clearTimeout(timer);
-      timer = setTimeout(
-        () => controller.abort(new DOMException('The server stopped answering', 'TimeoutError')),
-        this.timeoutMs,
-      );
-    };
-    progress();
+    const clock = new ExchangeClock(this.timeoutMs, (error) => controller.abort(error));
+    clock.deadline(deadlineMs);
+    clock.progress();
     try {
       const res = await this.fetchFn(url, { ...init, method: 'POST', signal: controller.signal });
-      progress();
-      return await readAnswer(res, progress, reader ? reader() : new WholeText(), this.answerLimitBytes);
+      clock.progress();
+      const reader = options.reader ? options.reader() : new WholeText();
+      return await readAnswer(res, () => clock.progress(), reader, this.answerLimitBytes);
     } catch (error) {
       return { kind: 'network', error };
     } finally {
-      clearTimeout(timer);
-      clearTimeout(deadline);
+      clock.stop();
     }
   }
 
-  postJson(url: string, body?: JsonObject, reader?: () => AnswerReader): Promise<Answer> {
+  postJson(url: string, body?: JsonObject, options: ExchangeOptions = {}): Promise<Answer> {
     return this.send(
       url,
       {
         headers: { 'Content-Type': JSON_CONTENT_TYPE },
         body: body === undefined ? undefined : JSON.stringify(body),
       },
-      reader,
+      options,
+      options.deadlineMs,
     );
   }
 
@@ -239,7 +333,73 @@ export class HttpRiderApi implements RiderApi {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
     form.append('FileName', file.blob, file.fileName);
-    return this.send(url, { body: form });
+    if (!this.xhrFn) return this.send(url, { body: form }, {}, this.uploadBodyDeadlineMs + this.deadlineMs);
+    return this.upload(this.xhrFn(), url, form);
+  }
+
+  /**
+   * An upload through XMLHttpRequest: the body's bytes count as progress while they go, and the answer's
+   * deadline starts when the last of them has gone (or when the answer starts, should the server answer
+   * before it has read the whole body).
+   */
+  private upload(xhr: XMLHttpRequest, url: string, form: FormData): Promise<Answer> {
+    return new Promise<Answer>((resolve) => {
+      let settled = false;
+      const finish = (answer: Answer) => {
+        if (settled) return;
+        settled = true;
+        clock.stop();
+        resolve(answer);
+      };
+      const clock = new ExchangeClock(this.timeoutMs, (error) => {
+        finish({ kind: 'network', error });
+        xhr.abort();
+      });
+      let sent = false;
+      const bodySent = () => {
+        if (sent) return;
+        sent = true;
+        clock.deadline(this.deadlineMs);
+        clock.progress();
+      };
+      clock.deadline(this.uploadBodyDeadlineMs);
+      clock.progress();
+      xhr.upload.onprogress = () => clock.progress();
+      xhr.upload.onload = bodySent;
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) bodySent();
+      };
+      xhr.onprogress = (event) => {
+        clock.progress();
+        if (event.loaded > this.answerLimitBytes) {
+          finish({ kind: 'network', error: new AnswerTooLarge(this.answerLimitBytes) });
+          xhr.abort();
+        }
+      };
+      xhr.onload = () => {
+        const bytes = new Uint8Array(xhr.response as ArrayBuffer);
+        if (bytes.byteLength > this.answerLimitBytes) {
+          finish({ kind: 'network', error: new AnswerTooLarge(this.answerLimitBytes) });
+          return;
+        }
+        const decoder = decoderFor(xhr.getResponseHeader('content-type'));
+        const reader = new WholeText();
+        reader.push(decoder.decode(bytes, { stream: true }));
+        reader.push(decoder.decode());
+        finish(concluded(xhr.status, reader.end()));
+      };
+      xhr.onerror = () =>
+        finish({ kind: 'network', error: new TypeError('The upload could not reach the server') });
+      xhr.onabort = () =>
+        finish({ kind: 'network', error: new DOMException('The upload was cut', 'AbortError') });
+      try {
+        xhr.open('POST', url);
+        xhr.responseType = 'arraybuffer';
+        xhr.send(form);
+      } catch (error) {
+        finish({ kind: 'network', error });
+      }
+    });
   }
 }
 
@@ -250,19 +410,27 @@ export function rescodeOf(body: JsonObject): number | undefined {
 }
 
 /**
- * Reads "resmsg" as text for a toast. A number or a truth value is shown as its text (a server that sends
- * `"resmsg": 404` still has something to say); absent, null, an object or a list give an empty text.
+ * "resmsg" as text, the one rule of every screen: a text as it is, a number or a truth value as its text,
+ * null or an absent one as "null", an object or a list as its JSON text. What the server meant to say is
+ * shown, whatever it sent, rather than nothing on one screen and an empty toast on another.
  */
 export function resmsgOf(body: JsonObject): string {
   const v = body.resmsg;
   if (typeof v === 'string') return v;
-  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
-  return '';
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/** Shows an answer's "resmsg" (resmsgOf) as a toast; an empty text shows nothing. */
+export function toastResmsg(body: JsonObject, toast: (text: string) => void): void {
+  const message = resmsgOf(body);
+  if (message !== '') toast(message);
 }
 
 /**
  * How the sign-in and sign-up screens take an answer: one without a whole-number "rescode" (or no answer
- * at all) shows TIMEOUT_TEXT; any other shows its "resmsg" when that is not empty. Answers the rescode and
+ * at all) shows TIMEOUT_TEXT; any other shows its "resmsg" (toastResmsg). Answers the rescode and
  * the body, or undefined when there is nothing to act on.
  */
 export function announcedAnswer(
@@ -274,25 +442,25 @@ export function announcedAnswer(
     toast(TIMEOUT_TEXT);
     return undefined;
   }
-  const message = resmsgOf(answer.body);
-  if (message !== '') toast(message);
+  toastResmsg(answer.body, toast);
   return { rescode, body: answer.body };
 }
 
-function errorDescription(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
-}
+/** A photo upload's answer that cannot be used: not JSON, no whole-number "rescode", no record that reads. */
+export const UPLOAD_UNREADABLE_TEXT = "Upload failed: the server's answer could not be read";
 
-/** The toast of a photo upload that got no readable answer: a description of what went wrong. */
+/**
+ * The toast of a photo upload that got no readable answer, in plain words: what the exception said
+ * ("Failed to fetch", "NetworkError when attempting to fetch resource.") means nothing to a rider.
+ */
 export function uploadFailureText(answer: Answer): string {
   switch (answer.kind) {
     case 'network':
-      return `Upload failed: ${errorDescription(answer.error)}`;
+      return 'Upload failed: the server could not be reached. Check the internet connection and try again.';
     case 'status':
       // Reached only when a failed status carries no JSON body to read.
       return `Upload failed: the server answered with status ${answer.status}`;
     default:
-      return 'Upload failed: the server answer is not JSON';
+      return UPLOAD_UNREADABLE_TEXT;
   }
 }

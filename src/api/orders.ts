@@ -8,7 +8,14 @@ import { BUILD_NUMBER, config } from '../config';
 import type { DeliveryBoy } from '../Models/DeliveryBoy';
 import { positionText } from '../Models/position';
 import type { Position } from '../platform/geolocation/geolocation';
-import type { Answer, AnswerReader, MultipartFile, RiderApi } from './client';
+import {
+  ALARM_POLL_DEADLINE_MS,
+  type Answer,
+  type AnswerReader,
+  type MultipartFile,
+  photoPart,
+  type RiderApi,
+} from './client';
 import { identityMembers } from './identity';
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
@@ -32,14 +39,18 @@ export interface AlarmPoll {
  * context, which polls too, has no global one of its own.
  */
 export function AlaramOrders(api: RiderApi, rider: DeliveryBoy, poll: AlarmPoll): Promise<Answer> {
-  return api.postJson(`${config.RiderApiBase}AlaramOrders`, {
-    ...identityMembers(rider, rider.DeviceAddress),
-    DeliveryID: null,
-    Region_ID: poll.regionId,
-    Status: 1,
-    Location: positionText(poll.position),
-    CallFrom: `${poll.tag}_${BUILD_NUMBER}`,
-  });
+  return api.postJson(
+    `${config.RiderApiBase}AlaramOrders`,
+    {
+      ...identityMembers(rider, rider.DeviceAddress),
+      DeliveryID: null,
+      Region_ID: poll.regionId,
+      Status: 1,
+      Location: positionText(poll.position),
+      CallFrom: `${poll.tag}_${BUILD_NUMBER}`,
+    },
+    { deadlineMs: ALARM_POLL_DEADLINE_MS },
+  );
 }
 
 /** What a list is asked for. Every list takes the same members; the server picks by the address. */
@@ -76,7 +87,7 @@ function orderList(exchange: string): OrderList {
         Status: query.status,
         Location: query.position ? positionText(query.position) : null,
       },
-      reader,
+      { reader },
     );
 }
 
@@ -208,5 +219,5 @@ export function Delivery_Images(
     ['LOGGED_DBOY_TOKEN', rider.Tokens ?? ''],
     ['Delivery_Id', String(deliveryId)],
   ];
-  return api.postMultipart(`${config.RiderApiBase}Delivery_Images`, fields, photo);
+  return api.postMultipart(`${config.RiderApiBase}Delivery_Images`, fields, photoPart(photo));
 }

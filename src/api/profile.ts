@@ -8,7 +8,7 @@ import { config } from '../config';
 import type { DeliveryBoy } from '../Models/DeliveryBoy';
 import { positionText } from '../Models/position';
 import type { Position } from '../platform/geolocation/geolocation';
-import type { Answer, MultipartFile, RiderApi } from './client';
+import { type Answer, type MultipartFile, photoPart, type RiderApi } from './client';
 import { identityMembers } from './identity';
 
 /**
@@ -25,11 +25,6 @@ export function DBoyProfile(
     ...identityMembers(rider, deviceAddress),
     Location: location === null ? null : positionText(location),
   });
-}
-
-/** The photo part of an upload, which goes as plain bytes whatever kind of picture it holds. */
-function photoPart(file: MultipartFile): MultipartFile {
-  return { blob: new Blob([file.blob], { type: 'application/octet-stream' }), fileName: file.fileName };
 }
 
 /**

@@ -13,13 +13,15 @@
  * test can check that the code under test sent nothing it did not expect.
  */
 
-import type { Answer, AnswerReader, JsonObject, MultipartFile, RiderApi } from './client';
+import type { Answer, AnswerReader, ExchangeOptions, JsonObject, MultipartFile, RiderApi } from './client';
 
 export interface RecordedRequest {
   kind: 'json' | 'multipart';
   url: string;
   /** JSON requests: the body as sent (undefined when none was sent). */
   body?: JsonObject;
+  /** JSON requests: the deadline the caller named, if any. */
+  deadlineMs?: number;
   /** Multipart requests: the text fields in order, and the file part. */
   fields?: [string, string][];
   file?: MultipartFile;
@@ -83,12 +85,14 @@ export class ScriptedRiderApi implements RiderApi {
     return this.requestsTo(suffix).map((r) => r.body);
   }
 
-  postJson(url: string, body?: JsonObject, reader?: () => AnswerReader): Promise<Answer> {
+  postJson(url: string, body?: JsonObject, options: ExchangeOptions = {}): Promise<Answer> {
+    const { reader, deadlineMs } = options;
     // A copy, so later changes by the caller do not rewrite what was sent.
     const answer = this.answer({
       kind: 'json',
       url,
       body: body === undefined ? undefined : structuredClone(body),
+      ...(deadlineMs === undefined ? {} : { deadlineMs }),
     });
     return reader ? answer.then((a) => readThrough(a, reader)) : answer;
   }

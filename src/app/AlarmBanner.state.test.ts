@@ -1,17 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RingWatch } from '../readiness/watch';
-import { AlarmBannerState, BANNER_MS, bannerTitle, SoundPromptState } from './AlarmBanner.state';
-import { makeScriptedApp, settle } from './testing';
+import { ok } from '../api/scripted';
+import { globals, resetGlobals } from '../globals';
+import { RingWatch, ringWatchOf } from '../readiness/watch';
+import { AllBookingState } from '../screens/All_Orders.state';
+import {
+  AlarmBannerState,
+  BANNER_MS,
+  bannerTitle,
+  pushMessageOf,
+  SoundPromptState,
+} from './AlarmBanner.state';
+import { anOnlineRider, makeScriptedApp, settle } from './testing';
 
-function banner() {
+function banner(watch = new RingWatch(undefined)) {
   const t = makeScriptedApp();
-  const watch = new RingWatch(undefined);
   const state = new AlarmBannerState(t.app, watch);
   state.start();
   return { ...t, watch, state };
 }
 
-const poll = (orders: number) => ({ at: Date.now(), tag: 'BACKGROUND', outcome: 'orders' as const, orders });
+const poll = (orders: number, listed?: [number, number | undefined][]) => ({
+  at: Date.now(),
+  tag: 'BACKGROUND',
+  outcome: 'orders' as const,
+  orders,
+  listed,
+});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -65,6 +79,94 @@ describe('the "New order" banner', () => {
     // Logout: gone, and no longer listening.
     b.app.nav.pushAndRemoveAll('Login', {});
     expect([b.state.state.shown, b.controls.push.listenerCount]).toEqual([false, 0]);
+  });
+
+  it('announces each order once, until the poll lists it in another status', () => {
+    const b = banner();
+    b.app.nav.pushAndRemoveAll('Home', {});
+    b.watch.pollSeen(poll(1, [[501, 1]]));
+    expect(b.state.state).toMatchObject({ shown: true, orders: 1 });
+    b.state.hide();
+    // The minute poll lists the same order, still unaccepted: it rings, but the banner stays away.
+    b.watch.pollSeen(poll(1, [[501, 1]]));
+    expect(b.state.state.shown).toBe(false);
+    b.watch.pollSeen(
+      poll(2, [
+        [501, 1],
+        [502, 1],
+      ]),
+    );
+    expect(b.state.state).toMatchObject({ shown: true, orders: 2 });
+    b.state.hide();
+    b.watch.pollSeen(
+      poll(2, [
+        [501, 0],
+        [502, 1],
+      ]),
+    );
+    expect(b.state.state.shown).toBe(true);
+    b.state.hide();
+    // A push about an order the poll already told of adds nothing; one about another order does.
+    b.controls.push.deliver({ data: { type: 'NEW_ORDER', Delivery_Id: '502' } });
+    expect(b.state.state.shown).toBe(false);
+    b.controls.push.deliver({ data: { type: 'NEW_ORDER', Delivery_Id: '503' } });
+    expect(b.state.state).toMatchObject({ shown: true, orders: 1 });
+    b.watch.pollSeen(poll(1, [[503, 1]]));
+    expect(b.state.state.orders).toBe(1);
+  });
+
+  it('shows the title of a push that is not about an order, and its tap opens nothing', async () => {
+    const b = banner();
+    b.app.nav.pushAndRemoveAll('Home', {});
+    b.controls.push.deliver({ notification: { title: 'Rain alert', body: 'Ride slowly today' } });
+    expect(b.state.state).toMatchObject({
+      shown: true,
+      message: { title: 'Rain alert', body: 'Ride slowly today' },
+    });
+    b.state.open();
+    await settle();
+    expect([b.state.state.shown, b.app.nav.getSnapshot().length]).toEqual([false, 1]);
+  });
+
+  it.each([
+    [{ notification: { title: 'Rain alert' } }, { title: 'Rain alert', body: '' }],
+    [{ notification: { title: 'New Order Assigned' }, data: { Delivery_Id: '50123' } }, undefined],
+    [{ notification: { title: 'Order waiting' }, data: { type: 'NEW_ORDER' } }, undefined],
+    [{ data: { kind: 'ping' } }, undefined],
+    [{ notification: { title: '  ' } }, undefined],
+  ])('takes %j as a message of its own: %j', (message, own) => {
+    expect(pushMessageOf(message)).toEqual(own);
+  });
+
+  it('tapped over the list of new orders loads that list again instead of stacking a second one', async () => {
+    resetGlobals();
+    globals.BaseMyprofile = anOnlineRider();
+    globals.CurrentPosition = { latitude: 26.9, longitude: 75.8 };
+    const t = makeScriptedApp();
+    t.api.always('Tab1Orders', ok({ rescode: 0, MyOrders: [] }));
+    t.app.nav.pushAndRemoveAll('Home', {});
+    void t.app.nav.push('All_Orders', { tab: 1 });
+    const list = new AllBookingState(t.app, 1);
+    list.start();
+    await settle();
+    const state = new AlarmBannerState(t.app, ringWatchOf(t.app));
+    state.start();
+    ringWatchOf(t.app).pollSeen(poll(1, [[601, 1]]));
+    state.open();
+    await settle();
+    expect(t.app.nav.getSnapshot().map((e) => e.name)).toEqual(['Home', 'All_Orders']);
+    expect(t.api.requestsTo('Tab1Orders')).toHaveLength(2);
+    // Once the list is gone, the tap opens one.
+    list.dispose();
+    ringWatchOf(t.app).pollSeen(
+      poll(2, [
+        [601, 1],
+        [602, 1],
+      ]),
+    );
+    state.open();
+    await settle();
+    expect(t.app.nav.getSnapshot().map((e) => e.name)).toEqual(['Home', 'All_Orders', 'All_Orders']);
   });
 
   it.each([

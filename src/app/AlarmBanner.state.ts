@@ -3,6 +3,7 @@
  * stack): the "New order" banner for each alarm, push or poll, and the prompt to lift the browser's
  * sound lock.
  */
+import type { PushMessage } from '../platform/push/push';
 import type { RingWatch } from '../readiness/watch';
 import type { AppContext } from './context';
 import { StateObject } from './stateObject';
@@ -10,10 +11,18 @@ import { StateObject } from './stateObject';
 /** The banner goes away by itself this long after the last alarm. */
 export const BANNER_MS = 12_000;
 
+/** A push message that is not about an order, shown as it came. */
+export interface BannerMessage {
+  title: string;
+  body: string;
+}
+
 export interface AlarmBannerSnapshot {
   shown: boolean;
   /** The new orders the alarms told of, where they said (a poll lists them; a push is one each). */
   orders: number | undefined;
+  /** Set when the banner tells of a push message that is not about an order. */
+  message?: BannerMessage;
 }
 
 function signedIn(app: AppContext): boolean {
@@ -25,10 +34,36 @@ export function bannerTitle(orders: number | undefined): string {
   return orders !== undefined && orders > 1 ? `${orders} new orders` : 'New order';
 }
 
+/** The order a push message names in its data, where it names one by number. */
+function orderOfPush(message: PushMessage): number | undefined {
+  const data = message.data ?? {};
+  const id = Number(data.Delivery_Id ?? data.DeliveryID ?? data.DeliveryId);
+  return Number.isInteger(id) ? id : undefined;
+}
+
+/**
+ * The message a push carries when it is not about an order: one with a title of its own and nothing in its
+ * data that names an order. A push without a title (data only) is taken as an order's alarm, as its siren
+ * is.
+ */
+export function pushMessageOf(message: PushMessage): BannerMessage | undefined {
+  const title = message.notification?.title?.trim();
+  if (!title) return undefined;
+  const data = message.data ?? {};
+  if (orderOfPush(message) !== undefined || /order/i.test(data.type ?? '')) return undefined;
+  return { title, body: message.notification?.body?.trim() ?? '' };
+}
+
 export class AlarmBannerState extends StateObject<AlarmBannerSnapshot> {
-  private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly stops: (() => void)[] = [];
   private stopPush: (() => void) | undefined;
+  /** The banner's place among the overlays' messages, while it has one. */
+  private bannerId: number | undefined;
+  /**
+   * The orders announced so far, by Delivery_Id, with the status they were announced in (undefined: a
+   * push told of it). An order is announced again only when the poll lists it in another status.
+   */
+  private announced = new Map<number, number | undefined>();
 
   constructor(
     private readonly app: AppContext,
@@ -39,8 +74,11 @@ export class AlarmBannerState extends StateObject<AlarmBannerSnapshot> {
 
   override start(): void {
     this.stops.push(
-      this.watch.onAlarm((e) => this.alarm(e.orders, false)),
+      this.watch.onAlarm((e) => {
+        if (e.source === 'poll') this.polled(e.orders, e.listed);
+      }),
       this.app.nav.subscribe(() => this.followSignIn()),
+      this.app.overlays.subscribe(() => this.followOverlays()),
     );
     this.followSignIn();
   }
@@ -53,8 +91,8 @@ export class AlarmBannerState extends StateObject<AlarmBannerSnapshot> {
     const inside = signedIn(this.app);
     if (inside && !this.stopPush) {
       const { push } = this.app.platform;
-      const a = push.onMessage(() => this.alarm(undefined, true));
-      const b = push.onMessageOpenedApp(() => this.alarm(undefined, true));
+      const a = push.onMessage((m) => this.pushed(m));
+      const b = push.onMessageOpenedApp((m) => this.pushed(m));
       this.stopPush = () => {
         a();
         b();
@@ -62,34 +100,98 @@ export class AlarmBannerState extends StateObject<AlarmBannerSnapshot> {
     } else if (!inside && this.stopPush) {
       this.stopPush();
       this.stopPush = undefined;
+      this.announced.clear();
       this.hide();
     }
   }
 
+  /** The banner is one of the overlays' messages: shown when it is their newest, gone when they drop it. */
+  private followOverlays(): void {
+    const id = this.bannerId;
+    if (id === undefined) return;
+    const { items, shown } = this.app.overlays.getSnapshot();
+    if (!items.some((i) => i.id === id)) {
+      this.bannerId = undefined;
+      this.setState({ shown: false, orders: undefined, message: undefined });
+    } else if ((shown?.id === id) !== this.state.shown) {
+      this.setState({ shown: shown?.id === id });
+    }
+  }
+
   override dispose(): void {
-    clearTimeout(this.timer);
     this.stopPush?.();
     for (const stop of this.stops.splice(0)) stop();
   }
 
-  /** An alarm: a poll that listed `orders`, or one push message (`oneMore`). */
-  alarm(orders: number | undefined, oneMore: boolean): void {
+  private get knownOrders(): number | undefined {
+    return this.bannerId !== undefined && !this.state.message ? this.state.orders : undefined;
+  }
+
+  /** A poll that found `orders` (those that read, as the alarm counts them). */
+  private polled(orders: number | undefined, listed: [number, number | undefined][] | undefined): void {
     if (!signedIn(this.app)) return;
-    const known = this.state.shown ? this.state.orders : undefined;
-    const count = oneMore ? (known ?? 0) + 1 : orders === undefined ? known : Math.max(known ?? 0, orders);
-    this.setState({ shown: true, orders: count });
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.hide(), BANNER_MS);
+    const before = this.announced;
+    this.announced = new Map(listed);
+    // Orders without a number cannot be told apart from those already announced: each poll tells of them.
+    const unnamed = (orders ?? 0) > (listed?.length ?? 0);
+    const fresh = (listed ?? []).some(([id, status]) => {
+      if (!before.has(id)) return true;
+      const was = before.get(id);
+      return was !== undefined && was !== status;
+    });
+    if (!fresh && !unnamed) return;
+    const known = this.knownOrders;
+    this.announce({ orders: orders === undefined ? known : Math.max(known ?? 0, orders) });
+  }
+
+  /** A push message: an order's alarm told once per order, or a message of its own. */
+  private pushed(message: PushMessage): void {
+    if (!signedIn(this.app)) return;
+    const own = pushMessageOf(message);
+    if (own) {
+      this.announce({ orders: undefined, message: own });
+      return;
+    }
+    const id = orderOfPush(message);
+    if (id !== undefined) {
+      if (this.announced.has(id)) return;
+      this.announced.set(id, undefined);
+    }
+    this.announce({ orders: (this.knownOrders ?? 0) + 1 });
+  }
+
+  private announce(what: { orders: number | undefined; message?: BannerMessage }): void {
+    const { overlays } = this.app;
+    const title = what.message?.title ?? bannerTitle(what.orders);
+    const previous = this.bannerId;
+    // Set first: the overlays tell their listeners at once, and this one must know its new banner.
+    this.bannerId = undefined;
+    if (previous !== undefined) overlays.dismiss(previous);
+    this.setState({ orders: what.orders, message: what.message });
+    this.bannerId = overlays.show({ kind: 'banner', text: title }, BANNER_MS);
+    this.followOverlays();
   }
 
   hide(): void {
-    clearTimeout(this.timer);
-    if (this.state.shown) this.setState({ shown: false, orders: undefined });
+    const id = this.bannerId;
+    this.bannerId = undefined;
+    if (id !== undefined) this.app.overlays.dismiss(id);
+    if (this.state.shown || this.state.orders !== undefined || this.state.message) {
+      this.setState({ shown: false, orders: undefined, message: undefined });
+    }
   }
 
-  /** The banner's tap: the new orders. */
+  /**
+   * The banner's tap. For new orders: the list of them, or, when that list is the screen open, the list
+   * loaded again rather than a second one stacked on it. A message only goes away.
+   */
   open(): void {
+    const aboutOrders = !this.state.message;
     this.hide();
+    if (!aboutOrders) return;
+    const top = this.app.nav.top;
+    if (top?.name === 'All_Orders' && (top.props as { tab?: number }).tab === 1 && this.watch.askNewOrders())
+      return;
     void this.app.nav.push('All_Orders', { tab: 1 });
   }
 }

@@ -24,16 +24,23 @@ function SoundPrompt({ app }: { app: AppContext }) {
 }
 
 function NewOrderBanner({ app }: { app: AppContext }) {
-  const [state, { shown, orders }] = useScreenState(() => new AlarmBannerState(app, ringWatchOf(app)));
+  const [state, { shown, orders, message }] = useScreenState(
+    () => new AlarmBannerState(app, ringWatchOf(app)),
+  );
   if (!shown) return null;
-  const title = bannerTitle(orders);
+  const title = message ? message.title : bannerTitle(orders);
+  const line = message
+    ? message.body
+    : orders !== undefined && orders > 1
+      ? 'Tap to see them'
+      : 'Tap to see it';
   return (
     <div className="order-banner" role="alert">
       <button type="button" className="order-banner-open" onClick={() => state.open()}>
         <BellIcon size={26} />
         <span className="order-banner-text">
           <strong>{title}</strong>
-          <span>{orders !== undefined && orders > 1 ? 'Tap to see them' : 'Tap to see it'}</span>
+          {line && <span>{line}</span>}
         </span>
       </button>
       <button type="button" className="order-banner-close" aria-label="Dismiss" onClick={() => state.hide()}>

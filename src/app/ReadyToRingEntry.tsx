@@ -1,6 +1,7 @@
 /**
- * Home's ways into the ready-to-ring check: a bell in the title bar's free (left) corner, marked while an
- * item fails, and, while the rider is online and an item fails, one line that names it.
+ * Home's ways into the ready-to-ring check: a bell at the title bar's left end (beside the back arrow when
+ * there is one), marked while an item fails, and, while the rider is online and an item fails, one line
+ * that names it.
  */
 
 import { BellIcon } from '../readiness/BellIcon';

@@ -1,11 +1,13 @@
-import { memo, Suspense, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { BackContext } from '../widgets/back';
 import { AlarmHost } from './AlarmHost';
+import { type ConnectionSnapshot, connectionOf } from './connection';
 import type { AppContext } from './context';
 import { AppReactContext } from './context';
 import type { NavEntry } from './navigator';
 import type { ToastItem } from './overlays';
-import { SCREENS } from './screenTable';
+import { screenElement } from './screenTable';
+import './connection.css';
 
 /**
  * Renders the navigation stack (every entry stays mounted, only the top one is visible, so a screen
@@ -27,6 +29,7 @@ export function Shell({ app }: { app: AppContext }) {
         <div className="alarm-host" inert={progress || undefined}>
           <AlarmHost app={app} />
         </div>
+        <ConnectionLine app={app} />
         <OverlayView app={app} />
       </BackContext.Provider>
     </AppReactContext.Provider>
@@ -38,7 +41,6 @@ export function Shell({ app }: { app: AppContext }) {
  * place changed, not every screen below (an orders list of thousands stays untouched).
  */
 const ScreenSlot = memo(function ScreenSlot({ entry, top }: { entry: NavEntry; top: boolean }) {
-  const Screen = SCREENS[entry.name];
   return (
     <div
       className={top ? 'screen screen-top' : 'screen screen-below'}
@@ -46,18 +48,76 @@ const ScreenSlot = memo(function ScreenSlot({ entry, top }: { entry: NavEntry; t
       aria-hidden={top ? undefined : true}
       inert={top ? undefined : true}
     >
-      <Suspense fallback={<div className="screen-loading" />}>
-        <Screen {...entry.props} />
-      </Suspense>
+      {screenElement(entry.name, entry.props)}
     </div>
   );
 });
 
+/** What the line says, or undefined while the server answers. */
+export function connectionText({ problem }: ConnectionSnapshot): string | undefined {
+  if (problem === 'offline') return 'No internet connection';
+  if (problem === 'unreachable') return 'The server cannot be reached. Trying again…';
+  return undefined;
+}
+
+/**
+ * The connection line over every screen. Its height is handed to the page's style, so the screens move
+ * down under it rather than have their title bars covered (the text may wrap at a large text size).
+ */
+function ConnectionLine({ app }: { app: AppContext }) {
+  const connection = connectionOf(app);
+  const snap = useSyncExternalStore(connection.subscribe, connection.getSnapshot);
+  const text = connectionText(snap);
+  const line = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const el = line.current;
+    if (!el || text === undefined) {
+      root.style.removeProperty('--dvt-line-height');
+      return;
+    }
+    const measure = () => root.style.setProperty('--dvt-line-height', `${el.offsetHeight}px`);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text]);
+  if (text === undefined) return null;
+  return (
+    <div
+      ref={line}
+      className={snap.problem === 'offline' ? 'connection-line connection-line-offline' : 'connection-line'}
+      role="status"
+    >
+      {text}
+    </div>
+  );
+}
+
+/**
+ * A tap or a key anywhere is the rider's own step: a change of screen after it leaves the messages
+ * behind. Clicks count too, for a screen reader's activation, which sends neither of the others.
+ */
+const RIDER_INPUT = ['pointerdown', 'keydown', 'click'] as const;
+
+function useRiderInput(app: AppContext): void {
+  useLayoutEffect(() => {
+    const acted = () => app.overlays.riderActed();
+    for (const type of RIDER_INPUT) document.addEventListener(type, acted, true);
+    return () => {
+      for (const type of RIDER_INPUT) document.removeEventListener(type, acted, true);
+    };
+  }, [app]);
+}
+
+/** The one message shown (the banner draws itself, in the alarm's layer) and the progress dialog. */
 function OverlayView({ app }: { app: AppContext }) {
-  const { items, progress } = useSyncExternalStore(app.overlays.subscribe, app.overlays.getSnapshot);
-  const toasts = items.filter((t) => t.kind === 'toast');
-  const snacks = items.filter((t) => t.kind === 'snack' && !t.top);
-  const topSnacks = items.filter((t) => t.kind === 'snack' && t.top);
+  const { shown, progress } = useSyncExternalStore(app.overlays.subscribe, app.overlays.getSnapshot);
+  useRiderInput(app);
+  const toasts = shown?.kind === 'toast' ? [shown] : [];
+  const snacks = shown?.kind === 'snack' && !shown.top ? [shown] : [];
+  const topSnacks = shown?.kind === 'snack' && shown.top ? [shown] : [];
   const snackView = (t: ToastItem) => (
     <div
       key={t.id}

@@ -18,6 +18,8 @@ export class Navigator {
   private listeners = new Set<() => void>();
   /** Set while something (the progress dialog) must swallow the system back action. */
   backBlocked: () => boolean = () => false;
+  /** Told of each system back action before it is carried out: the rider's own step. */
+  onSystemBack: () => void = () => {};
   private backHandlers: (() => void)[] = [];
   /** Fetches a screen's code ahead of its first use; wired by the composition root. */
   preloader: (name: ScreenName) => Promise<unknown> = () => Promise.resolve();
@@ -96,6 +98,7 @@ export class Navigator {
 
   /** The system back action (browser back, Android's back button). Answers whether it was used. */
   systemBack(): boolean {
+    this.onSystemBack();
     if (this.backBlocked()) return true;
     const handler = this.backHandlers[this.backHandlers.length - 1];
     if (handler) {

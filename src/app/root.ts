@@ -19,6 +19,9 @@ export function createAppContext(platform: Platform, api: RiderApi, options: App
   const nav = new Navigator();
   const overlays = new Overlays();
   nav.backBlocked = () => overlays.progressShown;
+  // A message belongs to its screen: the overlays follow the stack, and learn which steps are the rider's.
+  nav.subscribe(() => overlays.screenChanged(nav.top?.id));
+  nav.onSystemBack = () => overlays.riderActed();
   if (options.preload) nav.preloader = options.preload;
   return { platform, api, nav, overlays, utilities: new utilities({ platform, api, nav, overlays }) };
 }

@@ -3,14 +3,10 @@
  * navigator needs only these types; which code draws each screen is the screen table's business.
  */
 import type { OrderMaster } from '../Models/OrderMaster';
-import type { _MyHomePageState } from '../screens/MyHomePage.state';
 
 export interface ScreenProps {
-  /**
-   * started: the splash's work, begun by the start-up with the screen's creation, so that its version
-   * check and its wait do not wait for the screen's drawing to arrive.
-   */
-  MyHomePage: { started?: _MyHomePageState };
+  // MyHomePage (the splash) is declared beside its state in screens/MyHomePage.state.ts: its input is that
+  // state object, whose type reaches back through the app context to the navigator and this file.
   Login: Record<string, never>;
   LoginOtp: { mobile: string };
   Register: Record<string, never>;
@@ -19,7 +15,8 @@ export interface ScreenProps {
   Attendance_ONOFF: Record<string, never>;
   /** tab: 1 new, 2 pickup, 3 delivery, 4 all orders (with filters), 5 running; any other: all orders. */
   All_Orders: { tab: number };
-  All_Order_Detail: { order: OrderMaster };
+  /** readAt, stale: when the list the order came from was read, and whether it could not be refreshed since. */
+  All_Order_Detail: { order: OrderMaster; readAt?: Date; stale?: boolean };
   OrderImages: { order: OrderMaster };
   ProfileScreen: Record<string, never>;
   MyProfile: Record<string, never>;

@@ -4,12 +4,22 @@
  */
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 import MyHomePage from '../screens/MyHomePage';
-import type { ScreenName } from './routes';
+import type { ScreenName, ScreenProps } from './routes';
 
-// biome-ignore lint/suspicious/noExplicitAny: each entry's props type is checked through ScreenProps.
-type AnyScreen = ComponentType<any>;
+/** What draws each screen: a component taking exactly the props the navigator gives it. */
+export type Screens = { [N in ScreenName]: ComponentType<ScreenProps[N]> };
 
-type Loader = () => Promise<{ default: AnyScreen }>;
+type OnDemandName = Exclude<ScreenName, 'MyHomePage'>;
+
+interface OnDemandScreen<N extends OnDemandName> {
+  Screen: ComponentType<ScreenProps[N]>;
+  preload: () => Promise<unknown>;
+}
+
+/** How each screen but the splash is fetched: a module whose default export draws that screen. */
+export type ScreenLoaders = {
+  [N in OnDemandName]: () => Promise<{ default: ComponentType<ScreenProps[N]> }>;
+};
 
 /**
  * A screen loaded on first use. Once its code is here it renders directly. Until then the slot shows its
@@ -17,9 +27,10 @@ type Loader = () => Promise<{ default: AnyScreen }>;
  * revealed boundary back for up to 300 ms after its fallback showed, on a screen that is ready. A load
  * that failed (a flaky network) is tried again at the next mount.
  */
-function onDemand(load: Loader): { Screen: AnyScreen; preload: () => Promise<unknown> } {
-  let loaded: AnyScreen | undefined;
-  let pending: Promise<AnyScreen> | undefined;
+function onDemand<N extends OnDemandName>(load: ScreenLoaders[N]): OnDemandScreen<N> {
+  type P = ScreenProps[N];
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
   const preload = () => {
     pending ??= load().then(
       (m) => {
@@ -34,8 +45,8 @@ function onDemand(load: Loader): { Screen: AnyScreen; preload: () => Promise<unk
     return pending;
   };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module load, so each type is stable.
-  function Screen(props: object) {
-    const [type, setType] = useState<AnyScreen | undefined>(() => loaded);
+  function Screen(props: P) {
+    const [type, setType] = useState<ComponentType<P> | undefined>(() => loaded);
     useEffect(() => {
       if (type) return;
       let live = true;
@@ -54,35 +65,44 @@ function onDemand(load: Loader): { Screen: AnyScreen; preload: () => Promise<unk
   return { Screen, preload };
 }
 
-const ON_DEMAND = {
-  Login: onDemand(() => import('../screens/Login')),
-  LoginOtp: onDemand(() => import('../screens/Login_Otp')),
-  Register: onDemand(() => import('../screens/Register')),
-  DeleteAcc: onDemand(() => import('../screens/DeleteAccount')),
-  Home: onDemand(() => import('../screens/Home')),
-  Attendance_ONOFF: onDemand(() => import('../screens/Attendace_ONOFF')),
-  All_Orders: onDemand(() => import('../screens/All_Orders')),
-  All_Order_Detail: onDemand(() => import('../screens/All_Order_Detail')),
-  OrderImages: onDemand(() => import('../screens/OrderImages')),
-  ProfileScreen: onDemand(() => import('../screens/ProfileScreen')),
-  MyProfile: onDemand(() => import('../screens/Profile')),
-  WebViewLoader: onDemand(() => import('../screens/WebViewLoader')),
-  WebViewLoader_Logged: onDemand(() => import('../screens/WebViewLoader_Logged')),
-  ReadyToRing: onDemand(() => import('../screens/ReadyToRing')),
+const LOADERS: ScreenLoaders = {
+  Login: () => import('../screens/Login'),
+  LoginOtp: () => import('../screens/Login_Otp'),
+  Register: () => import('../screens/Register'),
+  DeleteAcc: () => import('../screens/DeleteAccount'),
+  Home: () => import('../screens/Home'),
+  Attendance_ONOFF: () => import('../screens/Attendace_ONOFF'),
+  All_Orders: () => import('../screens/All_Orders'),
+  All_Order_Detail: () => import('../screens/All_Order_Detail'),
+  OrderImages: () => import('../screens/OrderImages'),
+  ProfileScreen: () => import('../screens/ProfileScreen'),
+  MyProfile: () => import('../screens/Profile'),
+  WebViewLoader: () => import('../screens/WebViewLoader'),
+  WebViewLoader_Logged: () => import('../screens/WebViewLoader_Logged'),
+  ReadyToRing: () => import('../screens/ReadyToRing'),
 };
 
-type OnDemandName = keyof typeof ON_DEMAND;
+// One loop makes every entry, which TypeScript cannot follow name by name; the cast gives each its own
+// props back (each loader was checked against its name's props above).
+const ON_DEMAND = Object.fromEntries(
+  (Object.keys(LOADERS) as OnDemandName[]).map((name) => [name, onDemand(LOADERS[name])]),
+) as { [N in OnDemandName]: OnDemandScreen<N> };
 
 /** Fetches a screen's code ahead of its first use; the splash has none to fetch. */
 export function preloadScreen(name: ScreenName): Promise<unknown> {
   return name in ON_DEMAND ? ON_DEMAND[name as OnDemandName].preload() : Promise.resolve();
 }
 
-export const SCREENS: Record<ScreenName, AnyScreen> = {
+const SCREENS: Screens = {
   // The splash is the first paint of every start, so it ships with the entry chunk.
   MyHomePage,
-  ...(Object.fromEntries(Object.entries(ON_DEMAND).map(([name, s]) => [name, s.Screen])) as Record<
-    OnDemandName,
-    AnyScreen
-  >),
+  ...(Object.fromEntries(Object.entries(ON_DEMAND).map(([name, s]) => [name, s.Screen])) as {
+    [N in OnDemandName]: ComponentType<ScreenProps[N]>;
+  }),
 };
+
+/** The element that draws `name` with `props`: the table's entry for that name, given what it takes. */
+export function screenElement<N extends ScreenName>(name: N, props: ScreenProps[N]) {
+  const Screen: ComponentType<ScreenProps[N]> = SCREENS[name];
+  return createElement(Screen, props);
+}

@@ -6,6 +6,7 @@ import { ScriptedRiderApi } from '../api/scripted';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { OrderMaster } from '../Models/OrderMaster';
 import { type FakeControls, type FakePlatform, makeFakePlatform } from '../platform/fake';
+import type { NetworkState } from './connection';
 import type { AppContext } from './context';
 import { createAppContext } from './root';
 
@@ -66,4 +67,22 @@ export function anOrder(fields: Record<string, unknown> = {}): OrderMaster {
 /** Lets pending promise chains and zero-delay timers run to their end. */
 export function settle(): Promise<void> {
   return new Promise((r) => setTimeout(r, 0));
+}
+
+/** The phone's network as a test sets it: `set(false)` is airplane mode, `set(true)` its end. */
+export function aNetwork(online = true): NetworkState & { set(online: boolean): void } {
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    get online() {
+      return online;
+    },
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(now) {
+      online = now;
+      for (const l of [...listeners]) l(now);
+    },
+  };
 }

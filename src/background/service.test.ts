@@ -3,7 +3,7 @@ import { gate, ok, ScriptedRiderApi } from '../api/scripted';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { FakeServiceInstance, makeFakePlatform } from '../platform/fake';
-import { ALARM_SOUND } from '../tracking';
+import { ALARM_SOUND, STREAM_SPACING_S } from '../tracking';
 import { USER_KEY } from '../utilities';
 import { _firebaseMessagingBackgroundHandler, onIosBackground, onStart, TICK_MS } from './service';
 
@@ -107,6 +107,11 @@ describe('onStart', () => {
     slow.release(ok({ rescode: 0, MyOrders: [] }));
     await advance(0);
     expect(controls.store.data.get(USER_KEY)).toBe(before);
+    // Nor do held polls pile up: each asks to be cut before the next one of its kind goes out, the
+    // background's a minute later and the position stream's 31 s later.
+    for (const poll of api.requestsTo('AlaramOrders')) {
+      expect(poll.deadlineMs).toBeLessThan(Math.min(TICK_MS, (STREAM_SPACING_S + 1) * 1000));
+    }
   });
 
   it('writes "DVT Vuruv" and the update time into the notification of a foreground Android service', async () => {

@@ -1,13 +1,26 @@
 /**
  * The filters of the "All Orders" list: the status to show and the two dates, each chosen in a date
- * dialog. The controls are the platform's own (a drop-down and a date field), so the phone opens its own
- * pickers and the list loads no component library for them. The dialog closed with "Done" hands back the
- * chosen date, one cancelled hands back nothing.
+ * dialog. The status list is our own, as the platform's drop-down tells nothing when the entry already
+ * shown is chosen again, and every choice reloads the list. The date dialog reads day, month, year, as
+ * the fields do (the platform's date field orders them by the phone's language), each the platform's own
+ * drop-down limited to the dialog's range. The dialog closed with "Done" hands back the chosen date, one
+ * cancelled (its button, the backdrop, Escape or the system back) hands back nothing.
  */
-import { useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { statusOptions } from '../Models/orderStatus';
-import { type DateField, fromPickerValue, PICKER_MAX, PICKER_MIN, pickerValue, shownDate } from './dates';
+import { useBack } from '../widgets/back';
+import {
+  type DateField,
+  monthName,
+  pickerDate,
+  pickerDay,
+  pickerDays,
+  pickerMonths,
+  pickerYears,
+  shownDate,
+} from './dates';
 import { CalendarIcon } from './icons';
+
 export interface FiltersProps {
   /** Position in `statusOptions`. */
   statusIndex: number;
@@ -18,6 +31,113 @@ export interface FiltersProps {
   onStatus(index: number): void;
   onOpenPicker(field: DateField): void;
   onClosePicker(chosen: Date | undefined): void;
+}
+
+/** While open, the system back action closes the dialog or list, as its own way out does. */
+function useBackCloses(close: () => void): void {
+  const back = useBack();
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => back.interceptBack(() => latest.current()), [back]);
+}
+
+function StatusList({
+  id,
+  index,
+  onChoose,
+  onClose,
+}: {
+  id: string;
+  index: number;
+  onChoose: (index: number) => void;
+  /** `refocus`: the focus goes back to the drop-down's button. */
+  onClose: (refocus?: boolean) => void;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  useBackCloses(() => onClose());
+  useEffect(() => {
+    list.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
+  }, []);
+  const onKeyDown = (e: KeyboardEvent) => {
+    const options = [...(list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
+    const at = options.indexOf(document.activeElement as HTMLElement);
+    const to = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: options.length - 1 }[e.key];
+    if (e.key === 'Escape') onClose();
+    else if (to !== undefined) options[Math.max(0, Math.min(options.length - 1, to))]?.focus();
+    else return;
+    e.preventDefault();
+  };
+  return (
+    <>
+      <div className="orders-sort-backdrop" onClick={() => onClose()} />
+      <div
+        id={id}
+        className="orders-sort-list"
+        role="listbox"
+        aria-label="Select Status"
+        ref={list}
+        onKeyDown={onKeyDown}
+        onBlur={(e) => {
+          // Tabbing away closes the list, as a tap beside it does, and leaves the focus where it went.
+          if (e.relatedTarget && !e.currentTarget.contains(e.relatedTarget)) onClose(false);
+        }}
+      >
+        {statusOptions.map((name, i) => (
+          <button
+            key={name}
+            type="button"
+            role="option"
+            aria-selected={i === index}
+            className="orders-sort-option"
+            onClick={() => onChoose(i)}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
+
+function StatusFilter({ index, onStatus }: { index: number; onStatus: (index: number) => void }) {
+  const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const listId = useId();
+  const close = (refocus = true) => {
+    setOpen(false);
+    if (refocus) button.current?.focus();
+  };
+  return (
+    <div className="orders-sort">
+      <span className="orders-sort-label">Sort By : </span>
+      <button
+        ref={button}
+        type="button"
+        role="combobox"
+        className="orders-sort-select"
+        aria-label="Select Status"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={listId}
+        title="Select Status"
+        onClick={() => setOpen(true)}
+      >
+        <span className="orders-sort-value">{statusOptions[index] ?? 'Select Status'}</span>
+        <span className="orders-sort-caret" aria-hidden="true" />
+      </button>
+      {open && (
+        <StatusList
+          id={listId}
+          index={index}
+          onClose={close}
+          onChoose={(i) => {
+            close();
+            onStatus(i);
+          }}
+        />
+      )}
+    </div>
+  );
 }
 
 function DateBox({ label, value, onOpen }: { label: string; value: Date; onOpen: () => void }) {
@@ -43,6 +163,38 @@ function DateBox({ label, value, onOpen }: { label: string; value: Date; onOpen:
   );
 }
 
+function DatePart({
+  label,
+  value,
+  options,
+  onChange,
+  first,
+}: {
+  label: string;
+  value: number;
+  options: { value: number; text: string }[];
+  onChange: (value: number) => void;
+  first?: boolean;
+}) {
+  const id = useId();
+  const ref = useRef<HTMLSelectElement>(null);
+  useEffect(() => {
+    if (first) ref.current?.focus();
+  }, [first]);
+  return (
+    <span className="orders-picker-part">
+      <label htmlFor={id}>{label}</label>
+      <select ref={ref} id={id} value={value} onChange={(e) => onChange(Number(e.target.value))}>
+        {options.map((o) => (
+          <option key={o.value} value={o.value}>
+            {o.text}
+          </option>
+        ))}
+      </select>
+    </span>
+  );
+}
+
 function DateDialog({
   label,
   value,
@@ -52,9 +204,11 @@ function DateDialog({
   value: Date;
   onClose: (chosen: Date | undefined) => void;
 }) {
-  const [text, setText] = useState(() => pickerValue(value));
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
+  const [chosen, setChosen] = useState(() => pickerDay(value));
+  useBackCloses(() => onClose(undefined));
+  const year = chosen.getFullYear();
+  const month = chosen.getMonth();
+  const day = chosen.getDate();
   return (
     <div className="dialog-backdrop" onClick={() => onClose(undefined)}>
       <div
@@ -68,21 +222,35 @@ function DateDialog({
         }}
       >
         <h2 className="orders-picker-title">{label}</h2>
-        <input
-          ref={input}
-          className="orders-picker-input"
-          type="date"
-          aria-label="Date"
-          min={PICKER_MIN}
-          max={PICKER_MAX}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-        />
+        <output className="orders-picker-shown" aria-label="Chosen date">
+          {shownDate(chosen)}
+        </output>
+        <div className="orders-picker-parts">
+          <DatePart
+            first
+            label="Day"
+            value={day}
+            options={pickerDays(year, month).map((d) => ({ value: d, text: String(d).padStart(2, '0') }))}
+            onChange={(d) => setChosen(pickerDate(year, month, d))}
+          />
+          <DatePart
+            label="Month"
+            value={month}
+            options={pickerMonths(year).map((m) => ({ value: m, text: monthName(m) }))}
+            onChange={(m) => setChosen(pickerDate(year, m, day))}
+          />
+          <DatePart
+            label="Year"
+            value={year}
+            options={pickerYears().map((y) => ({ value: y, text: String(y) }))}
+            onChange={(y) => setChosen(pickerDate(y, month, day))}
+          />
+        </div>
         <div className="orders-picker-buttons">
           <button type="button" onClick={() => onClose(undefined)}>
             Cancel
           </button>
-          <button type="button" onClick={() => onClose(fromPickerValue(text))}>
+          <button type="button" onClick={() => onClose(chosen)}>
             Done
           </button>
         </div>
@@ -92,25 +260,10 @@ function DateDialog({
 }
 
 export function Filters(props: FiltersProps) {
-  const pickerDate = props.picker === 'end' ? props.endDate : props.startDate;
+  const fieldDate = props.picker === 'end' ? props.endDate : props.startDate;
   return (
     <>
-      <div className="orders-sort">
-        <span className="orders-sort-label">Sort By : </span>
-        <select
-          className="orders-sort-select"
-          aria-label="Select Status"
-          title="Select Status"
-          value={props.statusIndex}
-          onChange={(e) => props.onStatus(Number(e.target.value))}
-        >
-          {statusOptions.map((name, i) => (
-            <option key={name} value={i}>
-              {name}
-            </option>
-          ))}
-        </select>
-      </div>
+      <StatusFilter index={props.statusIndex} onStatus={props.onStatus} />
       <div className="orders-dates">
         <DateBox label="From date" value={props.startDate} onOpen={() => props.onOpenPicker('start')} />
         <DateBox label="To date" value={props.endDate} onOpen={() => props.onOpenPicker('end')} />
@@ -119,7 +272,7 @@ export function Filters(props: FiltersProps) {
         <DateDialog
           key={props.picker}
           label={props.picker === 'end' ? 'To date' : 'From date'}
-          value={pickerDate}
+          value={fieldDate}
           onClose={props.onClosePicker}
         />
       )}

@@ -1,6 +1,6 @@
 /**
  * The one place that picks the platform set: the Android app's (src/platform/native.ts, loaded only
- * there) or the browser's. Made once, by the composition root.
+ * there) or the browser's. Made once, by the start-up (main.ts).
  */
 import { config } from '../config';
 import { WebAudio } from './audio/audio.web';
@@ -51,7 +51,6 @@ function laterCompressor(): ImageCompressor {
   };
   return {
     compress: async (photo, options) => (await compressor()).compress(photo, options),
-    compressWithin: async (photo, options) => (await compressor()).compressWithin(photo, options),
   };
 }
 

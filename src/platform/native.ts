@@ -1,7 +1,7 @@
 /**
  * The Android app's platform set: each facility over its Capacitor plugin. Loaded only on the phone
  * (src/platform/index.ts picks it), so none of this, nor the plugins, is in the browser's bundle. Made
- * once, by the composition root.
+ * once, by the start-up (main.ts).
  */
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';

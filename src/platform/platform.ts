@@ -9,7 +9,7 @@ import type { Notifications } from './notifications/notifications';
 import type { Permissions } from './permissions/permissions';
 import type { Push } from './push/push';
 import type { Share } from './share/share';
-import type { PreferenceStore } from './store/store';
+import type { PreferenceStore, SignInStore } from './store/store';
 import type { SystemBack } from './systemBack/systemBack';
 import type { Vibration } from './vibration/vibration';
 import type { WebView } from './webview/webview';
@@ -21,7 +21,7 @@ export interface Platform {
   push: Push;
   notifications: Notifications;
   background: BackgroundHost;
-  store: PreferenceStore;
+  store: SignInStore;
   device: Device;
   launcher: Launcher;
   share: Share;
@@ -51,6 +51,7 @@ export type {
   PreferenceStore,
   Push,
   Share,
+  SignInStore,
   SystemBack,
   Vibration,
   WebView,

@@ -348,3 +348,32 @@ export class ReadinessCheck {
 export function failing(items: readonly ReadinessItem[]): ReadinessItem[] {
   return items.filter((i) => i.ok === false);
 }
+
+/** The headline while nothing stands in the way. */
+export const WILL_RING = 'This phone will ring for new orders.';
+
+/** What stands in the way of every item at once: the rider off duty, or no connection to the server. */
+export interface RingConditions {
+  /** The rider's `status` is 1: the order check runs. */
+  riderOnline: boolean;
+  /** The phone is online and the rider server answers. */
+  connected: boolean;
+}
+
+/**
+ * The screen's headline. Offline, no new order reaches the phone however well every item does, so the
+ * headline says that rather than "will ring".
+ */
+export function readinessHeadline(items: readonly ReadinessItem[] | undefined, on: RingConditions): string {
+  if (items === undefined) return 'Checking…';
+  if (!on.riderOnline) {
+    return 'You are offline: the order check is paused and this phone will not ring for new orders. Go online to get them.';
+  }
+  if (!on.connected) {
+    return 'No connection to the server: new orders cannot reach this phone until it is back.';
+  }
+  const count = failing(items).length;
+  if (count === 0) return WILL_RING;
+  if (count === 1) return 'One thing may keep this phone from ringing for new orders.';
+  return `${count} things may keep this phone from ringing for new orders.`;
+}

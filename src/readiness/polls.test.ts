@@ -45,11 +45,25 @@ afterEach(() => {
 });
 
 describe('a poll as the record sees it', () => {
-  it.each<[string, Answer, Pick<PollReport, 'outcome' | 'orders'>]>([
+  it.each<[string, Answer, Pick<PollReport, 'outcome' | 'orders' | 'listed'>]>([
     [
       'two orders listed',
-      { kind: 'ok', body: { rescode: 0, MyOrders: [{}, {}] } },
-      { outcome: 'orders', orders: 2 },
+      { kind: 'ok', body: { rescode: 0, MyOrders: [{ Delivery_Id: 7, Status: 1 }, {}] } },
+      { outcome: 'orders', orders: 2, listed: [[7, 1]] },
+    ],
+    [
+      // Counted as the alarm counts them: what does not read rings nothing and is not told.
+      'orders that do not read beside one that does',
+      {
+        kind: 'ok',
+        body: { rescode: 0, MyOrders: [{ Delivery_Id: 'x' }, 4, { Delivery_Id: 8, Status: 0 }] },
+      },
+      { outcome: 'orders', orders: 1, listed: [[8, 0]] },
+    ],
+    [
+      'only orders that do not read',
+      { kind: 'ok', body: { rescode: 0, MyOrders: [{ Delivery_Id: 'x' }, null] } },
+      { outcome: 'none', orders: 0 },
     ],
     ['an empty list', { kind: 'ok', body: { rescode: 0, MyOrders: [] } }, { outcome: 'none', orders: 0 }],
     ['no list at all', { kind: 'ok', body: { rescode: 0 } }, { outcome: 'none', orders: 0 }],
@@ -97,7 +111,7 @@ describe('the background service and the pages', () => {
     expect(watch.lastPoll).toMatchObject({ tag: 'BACKGROUND', outcome: 'orders', orders: 3 });
     // The service polled with a fix it had just taken.
     expect(watch.lastPositionAt).toBe(watch.lastPoll?.at);
-    expect(alarms).toEqual([{ source: 'poll', orders: 3 }]);
+    expect(alarms).toEqual([{ source: 'poll', orders: 3, listed: [] }]);
   });
 
   it('a page asking whether the service runs hears it within moments, or not at all when it is gone', async () => {

@@ -6,7 +6,9 @@
  *
  * Free of React and of the page: the background service's context runs it too.
  */
-import { type Answer, type RiderApi, rescodeOf } from '../api/client';
+import { type Answer, type JsonObject, type RiderApi, rescodeOf } from '../api/client';
+import { readList } from '../Models/json';
+import { OrderMaster } from '../Models/OrderMaster';
 
 export type PollOutcome =
   /** The answer listed orders: the alarm sounded. */
@@ -24,16 +26,28 @@ export interface PollReport {
   /** "GLOBALS_STREAM", "BACKGROUND": the poll's caller tag, without the build number. */
   tag: string;
   outcome: PollOutcome;
-  /** The orders the answer listed (0 unless `orders`). */
+  /** The orders the answer listed that read, as the alarm counts them (0 unless `orders`). */
   orders: number;
+  /** Each of those orders as [Delivery_Id, Status], where it has a number: what the banner announces once. */
+  listed?: [number, number | undefined][];
 }
 
-export function pollOutcome(answer: Answer): { outcome: PollOutcome; orders: number } {
+/**
+ * The orders a successful poll answer lists, as the alarm takes them: an order that does not read is not
+ * counted, the others still sound it. The one count for the alarm, the banner and the check.
+ */
+export function alarmOrders(body: JsonObject): OrderMaster[] {
+  return readList(body.MyOrders, OrderMaster.fromJson, 'skip') ?? [];
+}
+
+export function pollOutcome(answer: Answer): Pick<PollReport, 'outcome' | 'orders' | 'listed'> {
   if (answer.kind !== 'ok') return { outcome: 'failed', orders: 0 };
   if (rescodeOf(answer.body) !== 0) return { outcome: 'refused', orders: 0 };
-  const list = answer.body.MyOrders;
-  const orders = Array.isArray(list) ? list.length : 0;
-  return orders > 0 ? { outcome: 'orders', orders } : { outcome: 'none', orders: 0 };
+  const orders = alarmOrders(answer.body);
+  if (orders.length === 0) return { outcome: 'none', orders: 0 };
+  const listed: [number, number | undefined][] = [];
+  for (const o of orders) if (o.Delivery_Id !== undefined) listed.push([o.Delivery_Id, o.Status]);
+  return { outcome: 'orders', orders: orders.length, listed };
 }
 
 function tagOf(body: unknown): string {
@@ -44,8 +58,8 @@ function tagOf(body: unknown): string {
 /** `api`, reporting each AlaramOrders exchange once its answer is in. */
 export function watchPolls(api: RiderApi, report: (r: PollReport) => void, now = () => Date.now()): RiderApi {
   return {
-    async postJson(url, body, reader) {
-      const answer = await api.postJson(url, body, reader);
+    async postJson(url, body, options) {
+      const answer = await api.postJson(url, body, options);
       if (url.endsWith('AlaramOrders')) {
         try {
           report({ at: now(), tag: tagOf(body), ...pollOutcome(answer) });

@@ -1,7 +1,7 @@
 /**
  * The page's record of what the order alarm has done lately: the last position the app got, the last
  * poll of either context with its result, and each alarm as it happens. The ready-to-ring check reads it;
- * the "New order" banner listens to it. The composition root wraps the page's position facility and
+ * the "New order" banner listens to it. The start-up (main.ts) wraps the page's position facility and
  * server client with it (`observe`); an app built without that (unit tests) gets an empty one.
  */
 import type { RiderApi } from '../api/client';
@@ -14,6 +14,8 @@ import { type Channel, openChannel, type PollReport, watchPolls } from './polls'
 export interface AlarmEvent {
   source: 'push' | 'poll';
   orders?: number;
+  /** A poll's orders as [Delivery_Id, Status], where they have a number. */
+  listed?: [number, number | undefined][];
 }
 
 /** How long the background service has to answer "are you there?". */
@@ -24,6 +26,7 @@ export class RingWatch {
   lastPoll: PollReport | undefined;
   private readonly changeListeners = new Set<() => void>();
   private readonly alarmListeners = new Set<(a: AlarmEvent) => void>();
+  private readonly newOrdersListeners = new Set<() => void>();
   private nextPing = 1;
   private readonly pongs = new Map<number, () => void>();
 
@@ -50,6 +53,18 @@ export class RingWatch {
     return () => this.alarmListeners.delete(listener);
   }
 
+  /** An open list of new orders listens here for the rider asking for them again (the banner's tap). */
+  onNewOrdersAsked(listener: () => void): () => void {
+    this.newOrdersListeners.add(listener);
+    return () => this.newOrdersListeners.delete(listener);
+  }
+
+  /** Asks the open lists of new orders to load again; answers whether one listened. */
+  askNewOrders(): boolean {
+    for (const l of [...this.newOrdersListeners]) l();
+    return this.newOrdersListeners.size > 0;
+  }
+
   private changed(): void {
     for (const l of [...this.changeListeners]) l();
   }
@@ -70,7 +85,9 @@ export class RingWatch {
       this.lastPositionAt = Math.max(this.lastPositionAt ?? 0, report.at);
     }
     this.changed();
-    if (report.outcome === 'orders') this.alarm({ source: 'poll', orders: report.orders });
+    if (report.outcome === 'orders') {
+      this.alarm({ source: 'poll', orders: report.orders, listed: report.listed });
+    }
   }
 
   /** True when the background service answered within `ms`; undefined where it cannot be asked. */

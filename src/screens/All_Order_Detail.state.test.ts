@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Answer } from '../api/client';
 import { network, ok, status, unreadable } from '../api/scripted';
-import { makeScriptedApp, settle } from '../app/testing';
+import { attachConnection, Connection } from '../app/connection';
+import { aNetwork, makeScriptedApp, settle } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { OrderMaster } from '../Models/OrderMaster';
@@ -278,5 +279,34 @@ describe('All_Order_DetailState: creation', () => {
     expect(globals.CurrentPosition).toBeUndefined();
     await settle();
     expect(globals.CurrentPosition).toEqual(FIX);
+  });
+});
+
+describe('All_Order_DetailState: an order that could not be refreshed', () => {
+  it('says since when it is shown, and asks for the order again when the connection is back', async () => {
+    const ctx = setup(NEW_ORDER);
+    const net = aNetwork();
+    attachConnection(ctx.app, new Connection(net));
+    ctx.state.start();
+    const openedAt = ctx.state.state.readAt;
+    expect(ctx.state.state.stale).toBe(false);
+    net.set(false);
+    ctx.api.queue('AcceptOrder', network(new TypeError('Failed to fetch')));
+    expect(await ctx.state.AcceptOrder()).toBe(1);
+    expect(ctx.state.state).toMatchObject({ stale: true, readAt: openedAt });
+    ctx.api.queue('MyOrders', ok({ rescode: 0, MyOrders: [PICKED] }));
+    net.set(true);
+    await settle();
+    await settle();
+    expect(ctx.state.state).toMatchObject({ stale: false, order: { Status: 3 } });
+    expect(ctx.toasts).toEqual(['TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.', 'Order Updated']);
+    ctx.state.dispose();
+  });
+
+  it('opened from a list that could not be refreshed, says so from the start', () => {
+    const ctx = setup(NEW_ORDER);
+    const readAt = new Date(2027, 0, 2, 12, 41);
+    const state = new All_Order_DetailState(ctx.app, ctx.state.order, new Date(), { readAt, stale: true });
+    expect(state.state).toMatchObject({ readAt, stale: true });
   });
 });

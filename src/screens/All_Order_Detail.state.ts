@@ -1,8 +1,8 @@
 /**
  * One order and the exchanges that drive it through its life, apart from the view so that it is tested
- * without Ionic or a browser.
+ * without React or a browser.
  */
-import { type Answer, type RiderApi, rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import { type Answer, type RiderApi, rescodeOf, TIMEOUT_TEXT, toastResmsg } from '../api/client';
 import {
   AcceptOrder,
   DeliveredUpOrder,
@@ -13,6 +13,7 @@ import {
   PickUpOrder,
   RejectOrder,
 } from '../api/orders';
+import { connectionOf } from '../app/connection';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
@@ -35,6 +36,10 @@ export interface All_Order_DetailSnapshot {
   successDialog: boolean;
   /** The rider's status as the screen last changed: it decides the actions offered. */
   online: boolean;
+  /** When the order shown was read from the server. */
+  readAt: Date;
+  /** An exchange for the order got no answer at all: it may be out of date (see `readAt`). */
+  stale: boolean;
 }
 
 /** The first element of an answer's order array as a record, or undefined when there is none to read. */
@@ -75,10 +80,14 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
   private closeDialog: (() => void) | undefined;
   private releaseBack: (() => void) | undefined;
 
+  private stopBack: (() => void) | undefined;
+
   constructor(
     private readonly app: AppContext,
     order: OrderMaster,
     now: Date = new Date(),
+    /** The list the order came from: when it was read, and whether it could not be refreshed since. */
+    from: { readAt?: Date; stale?: boolean } = {},
   ) {
     super({
       order,
@@ -87,6 +96,8 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
       codeDialog: null,
       successDialog: false,
       online: riderOnline(),
+      readAt: from.readAt ?? now,
+      stale: from.stale ?? false,
     });
     this.openedAt = now;
     this.secondsLeft = acceptanceSecondsLeft(order.Assign_Time, now);
@@ -112,6 +123,10 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
 
   /** The creation step that needs the world: a position fix is started afresh, not waited for. */
   override start(): void {
+    // An order that could not be refreshed is asked for again when the connection comes back.
+    this.stopBack ??= connectionOf(this.app).onBack(() => {
+      if (this.state.stale) void this.Get_UpdatedOrder();
+    });
     if (this.started) return;
     this.started = true;
     globals.CurrentPosition = undefined;
@@ -121,6 +136,8 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
   }
 
   override dispose(): void {
+    this.stopBack?.();
+    this.stopBack = undefined;
     this.releaseBack?.();
     this.releaseBack = undefined;
   }
@@ -196,12 +213,12 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
     });
     if (answer.kind !== 'ok') {
       // No answer, or one that cannot be read, fails the action and is told as the timeout is.
+      if (answer.kind === 'network') this.setState({ stale: true });
       this.app.overlays.toast(TIMEOUT_TEXT);
       return 1;
     }
     const rescode = rescodeOf(answer.body);
-    const resmsg = resmsgOf(answer.body);
-    if (resmsg !== '') this.app.overlays.toast(resmsg);
+    toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
     if (rescode !== 0) return 1;
     if (rejects) {
       this.app.nav.pushAndRemoveAll('All_Orders', { tab: 1 });
@@ -209,7 +226,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
     }
     // The server has made the change; an answer without a readable order keeps the one shown.
     const latest = firstOrder(answer.body.LatestOrder);
-    if (latest) this.setState({ order: latest });
+    if (latest) this.setState({ order: latest, readAt: new Date(), stale: false });
     return 0;
   }
 
@@ -230,16 +247,17 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
       this.app.overlays.toast(TIMEOUT_TEXT);
       return;
     }
+    if (answer.kind === 'network') this.setState({ stale: true });
     if (answer.kind !== 'ok') return;
     const rescode = rescodeOf(answer.body);
     if (rescode === undefined) return;
     if (rescode !== 0) {
-      this.app.overlays.toast(resmsgOf(answer.body));
+      toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
       return;
     }
     const latest = orderNumbered(answer.body.MyOrders, this.state.order.Delivery_Id);
     if (!latest) return;
-    this.setState({ order: latest });
+    this.setState({ order: latest, readAt: new Date(), stale: false });
     this.app.overlays.toast('Order Updated');
   }
 

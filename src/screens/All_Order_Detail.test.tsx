@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { anOnlineRider, makeScriptedApp } from '../app/testing';
+import { anOnlineRider, aRider, makeScriptedApp } from '../app/testing';
 import { type Mounted, mountScreen } from '../app/viewTesting';
 import { globals, resetGlobals } from '../globals';
 import { OrderMaster } from '../Models/OrderMaster';
@@ -24,9 +24,9 @@ afterEach(() => {
   mounted = undefined;
 });
 
-async function show(fields: Record<string, unknown>): Promise<HTMLElement> {
+async function show(fields: Record<string, unknown>, rider = anOnlineRider()): Promise<HTMLElement> {
   resetGlobals();
-  globals.BaseMyprofile = anOnlineRider();
+  globals.BaseMyprofile = rider;
   const { app } = makeScriptedApp();
   const order = OrderMaster.fromJson({ ...ORDER, ...fields });
   app.nav.pushAndRemoveAll('All_Order_Detail', { order });
@@ -59,5 +59,25 @@ describe('All_Order_Detail: what each status shows', () => {
   ])('titles a pickup at %s as "%s"', async (PickDate, title) => {
     const host = await show({ Status: 2, PickDate });
     expect(host.querySelector('h1')?.textContent).toBe(title);
+  });
+});
+
+describe('All_Order_Detail: the actions drawn', () => {
+  const drawn = (host: HTMLElement) =>
+    [...host.querySelectorAll('.detail-actions > *')].map((el) => el.textContent?.trim());
+
+  it.each([
+    ['a new order, online', 1, anOnlineRider(), ['ACCEPT ORDER', 'REJECT ORDER']],
+    ['a new order, offline', 1, aRider({ status: 2 }), ['PLEASE ONLINE FIRST']],
+    [
+      'a picked order, offline, still delivered',
+      3,
+      aRider({ status: 2 }),
+      ['REACH AT DELIVERY', 'ORDER DELIVERED'],
+    ],
+    ['a delivered order', 4, anOnlineRider(), []],
+  ])('%s', async (_name, status, rider, actions) => {
+    const host = await show({ Status: status }, rider);
+    expect(drawn(host)).toEqual(actions);
   });
 });

@@ -4,9 +4,10 @@
  */
 import { useEffect, useRef } from 'react';
 import { useApp } from '../app/context';
+import type { ScreenProps } from '../app/routes';
 import { useScreenState } from '../app/useScreenState';
 import type { OrderMaster } from '../Models/OrderMaster';
-import { type OrderAction, statusLabel, workflowActions } from '../Models/orderStatus';
+import { type OrderAction, statusLabel } from '../Models/orderStatus';
 import { clockTime } from '../orders/dates';
 import { BackIcon, BookIcon, SuccessIcon } from '../orders/icons';
 import {
@@ -16,6 +17,7 @@ import {
   ReceiverWidget,
   SenderWidget,
 } from '../orders/OrderPanels';
+import { ShownSince } from '../orders/ShownSince';
 import { CountdownRing } from '../widgets/CountdownRing';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { SwipeSlider } from '../widgets/SwipeSlider';
@@ -143,17 +145,20 @@ function Actions({ state, actions }: { state: All_Order_DetailState; actions: Or
   );
 }
 
-export function All_Order_Detail({ order }: { order: OrderMaster }) {
+export function All_Order_Detail({ order, readAt, stale }: ScreenProps['All_Order_Detail']) {
   const app = useApp();
-  const [state, snap] = useScreenState(() => new All_Order_DetailState(app, order));
+  const [state, snap] = useScreenState(
+    () => new All_Order_DetailState(app, order, new Date(), { readAt, stale }),
+  );
   const current = snap.order;
   const status = current.Status;
-  const actions = workflowActions(current, snap.online);
+  const actions = state.actions();
   const width = typeof window === 'undefined' ? 390 : window.innerWidth;
   const height = typeof window === 'undefined' ? 844 : window.innerHeight;
   return (
     <div className="page detail-page">
       <DetailBar state={state} order={current} />
+      {snap.stale && <ShownSince what="order" at={snap.readAt} />}
       <PullToRefresh
         className="detail-content"
         onRefresh={async () => {

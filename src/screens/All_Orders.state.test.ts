@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sentDate } from '../api/orders';
 import { gate, network, ok, status, unreadable } from '../api/scripted';
-import { makeScriptedApp, settle } from '../app/testing';
+import { attachConnection, Connection } from '../app/connection';
+import { aNetwork, makeScriptedApp, settle } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { shownDate } from '../orders/dates';
@@ -66,7 +67,7 @@ describe('AllBookingState: the request', () => {
     expect(api.unscripted).toEqual([]);
   });
 
-  it('sends the chosen status and dates, and reloads after every filter change, a cancel included', async () => {
+  it('sends the chosen status and dates, and reloads after every filter change, a cancel and a re-choice included', async () => {
     const { api, state } = setup(4);
     api.always('MyOrders', ok({ rescode: 0, MyOrders: [] }));
     state.start();
@@ -79,6 +80,18 @@ describe('AllBookingState: the request', () => {
     state.openPicker('end');
     state.closePicker(undefined); // cancelled
     await settle();
+    state.setStatusIndex(4); // "Picked" again
+    await settle();
+    // Days outside 1 January 2000 to 1 January 2050 are never sent.
+    state.openPicker('start');
+    state.closePicker(new Date(1999, 11, 31, 23, 59));
+    await settle();
+    state.openPicker('end');
+    state.closePicker(new Date(2050, 0, 2));
+    await settle();
+    state.openPicker('end');
+    state.closePicker(new Date(2050, 0, 1, 18, 30));
+    await settle();
     state.setStatusIndex(0); // "All"
     await settle();
     const sent = api.bodiesTo('MyOrders').map((b) => [b?.Status, b?.StartDate, b?.EndDate]);
@@ -87,7 +100,11 @@ describe('AllBookingState: the request', () => {
       [3, '03/05/2024', '03/05/2024'],
       [3, '02/20/2024', '03/05/2024'],
       [3, '02/20/2024', '03/05/2024'],
-      [null, '02/20/2024', '03/05/2024'],
+      [3, '02/20/2024', '03/05/2024'],
+      [3, '02/20/2024', '03/05/2024'],
+      [3, '02/20/2024', '03/05/2024'],
+      [3, '02/20/2024', '01/01/2050'],
+      [null, '02/20/2024', '01/01/2050'],
     ]);
     expect(state.state.picker).toBeNull();
   });
@@ -227,10 +244,51 @@ describe('AllBookingState: opening an order', () => {
     await settle();
     state.openOrder(state.state.allorders[0]);
     expect(app.nav.top?.name).toBe('All_Order_Detail');
-    expect(app.nav.top?.props).toEqual({ order: state.state.allorders[0] });
+    expect(app.nav.top?.props).toEqual({
+      order: state.state.allorders[0],
+      readAt: state.state.readAt,
+      stale: false,
+    });
     expect(api.requestsTo('RunOrders')).toHaveLength(1);
     app.nav.pop();
     await settle();
     expect(api.requestsTo('RunOrders')).toHaveLength(2);
+  });
+});
+
+describe('AllBookingState: a list that could not be refreshed', () => {
+  it('keeps the list with the time it was read, and loads again by itself when the connection is back', async () => {
+    const { api, app, state } = setup(1);
+    const net = aNetwork();
+    attachConnection(app, new Connection(net));
+    api.queue('Tab1Orders', ok({ rescode: 0, MyOrders: [ORDER_A] }));
+    state.start();
+    await settle();
+    const readAt = state.state.readAt;
+    expect(readAt).toBeInstanceOf(Date);
+    // Airplane mode: the refresh after the detail screen gets no answer.
+    net.set(false);
+    api.queue('Tab1Orders', network(new TypeError('Failed to fetch')));
+    state.refresh();
+    await settle();
+    expect(state.state).toMatchObject({ isLoaded: true, stale: true, readAt });
+    expect(state.state.allorders.map((o) => o.Status)).toEqual([1]);
+    // Opened from it, the order says so as well.
+    state.openOrder(state.state.allorders[0]);
+    expect(app.nav.top?.props).toMatchObject({ readAt, stale: true });
+    app.nav.pop();
+    await settle();
+    api.queue('Tab1Orders', ok({ rescode: 0, MyOrders: [{ ...ORDER_A, Status: 3 }] }));
+    net.set(true);
+    await settle();
+    expect(state.state.stale).toBe(false);
+    expect(state.state.allorders.map((o) => o.Status)).toEqual([3]);
+    expect(api.requestsTo('Tab1Orders')).toHaveLength(4);
+    // A list that is up to date is not asked for again when the connection flickers.
+    net.set(false);
+    net.set(true);
+    await settle();
+    expect(api.requestsTo('Tab1Orders')).toHaveLength(4);
+    state.dispose();
   });
 });

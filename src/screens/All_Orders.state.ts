@@ -1,17 +1,19 @@
 /**
  * The orders list: one screen for the five lists, chosen by `tab`. Apart from the view so that it is
- * tested without Ionic or a browser.
+ * tested without React or a browser.
  */
-import { rescodeOf, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import { rescodeOf, TIMEOUT_TEXT, toastResmsg } from '../api/client';
 import { JsonObjectStream } from '../api/jsonStream';
 import { MyOrders, type OrderList, RunOrders, Tab1Orders, Tab2Orders, Tab3Orders } from '../api/orders';
+import { connectionOf } from '../app/connection';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
 import { type JsonObject, readList, readRecord } from '../Models/json';
 import { OrderMaster } from '../Models/OrderMaster';
 import { statusForFilter } from '../Models/orderStatus';
-import type { DateField } from '../orders/dates';
+import { type DateField, inPickerRange } from '../orders/dates';
+import { ringWatchOf } from '../readiness/watch';
 
 interface TabInfo {
   title: string;
@@ -46,6 +48,10 @@ export interface AllBookingSnapshot {
   statusIndex: number;
   /** The date field whose picker is open. */
   picker: DateField | null;
+  /** When the list shown was read from the server. */
+  readAt: Date | undefined;
+  /** The last fetch got no answer at all: the list shown may be out of date (see `readAt`). */
+  stale: boolean;
 }
 
 /**
@@ -76,6 +82,8 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
    * change the screen, or a slow answer for an old filter would show under the new one.
    */
   private fetchSeq = 0;
+  private stopAsked: (() => void) | undefined;
+  private stopBack: (() => void) | undefined;
 
   constructor(
     private readonly app: AppContext,
@@ -91,6 +99,8 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
       endDate: now,
       statusIndex: 0,
       picker: null,
+      readAt: undefined,
+      stale: false,
     });
     this.tab = tab;
   }
@@ -103,6 +113,12 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
   override start(): void {
     // A remount (React's strict mode runs effects twice) brings the screen back to life.
     this.disposed = false;
+    // The new-order banner tapped while this list is open loads it again.
+    if (this.tab === 1) this.stopAsked ??= ringWatchOf(this.app).onNewOrdersAsked(() => this.refresh());
+    // A list that could not be loaded loads again when the connection comes back.
+    this.stopBack ??= connectionOf(this.app).onBack(() => {
+      if (this.state.stale || (this.state.failed && !this.state.isLoaded)) this.refresh();
+    });
     if (this.started) return;
     this.started = true;
     if (this.tab === 1 && globals.BaseMyprofile.status !== 1) {
@@ -115,6 +131,10 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
 
   override dispose(): void {
     this.disposed = true;
+    this.stopAsked?.();
+    this.stopAsked = undefined;
+    this.stopBack?.();
+    this.stopBack = undefined;
   }
 
   async getOrders(): Promise<void> {
@@ -148,24 +168,28 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
       return;
     }
     // No answer, or one that cannot be read: the screen keeps what it showed.
+    if (answer.kind === 'network') {
+      this.setState({ stale: true });
+      return this.fetchFailed();
+    }
     if (answer.kind !== 'ok') return this.fetchFailed();
     const rescode = rescodeOf(answer.body);
     if (rescode === undefined) return this.fetchFailed();
     if (rescode !== 0) {
-      this.app.overlays.toast(resmsgOf(answer.body));
+      toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
       return this.fetchFailed();
     }
     const orders = listedOrders(answer.body.MyOrders);
     if (orders === undefined) return this.fetchFailed();
-    this.setState({ isLoaded: true, failed: false, allorders: orders });
+    this.setState({ isLoaded: true, failed: false, allorders: orders, readAt: new Date(), stale: false });
   }
 
   private fetchFailed(): void {
     if (!this.state.failed) this.setState({ failed: true });
   }
 
+  /** Every choice reloads the list, the entry already shown as well. */
   setStatusIndex(index: number): void {
-    if (index === this.state.statusIndex) return;
     this.setState({ statusIndex: index });
     void this.getOrders();
   }
@@ -174,12 +198,15 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     this.setState({ picker: field });
   }
 
-  /** A picker closed: a chosen date replaces the field's; a cancel keeps it. Either way the list reloads. */
+  /**
+   * A picker closed: a chosen date replaces the field's; a cancel keeps it, and so does a date outside the
+   * picker's range, which the server is never sent. Either way the list reloads.
+   */
   closePicker(chosen: Date | undefined): void {
     const field = this.state.picker;
     if (field === null) return;
     const patch: Partial<AllBookingSnapshot> = { picker: null };
-    if (chosen) patch[field === 'start' ? 'startDate' : 'endDate'] = chosen;
+    if (chosen && inPickerRange(chosen)) patch[field === 'start' ? 'startDate' : 'endDate'] = chosen;
     this.setState(patch);
     void this.getOrders();
   }
@@ -191,7 +218,8 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
 
   /** Opens the order; coming back from it reloads the list. */
   openOrder(order: OrderMaster): void {
-    void this.app.nav.push('All_Order_Detail', { order }).then(() => {
+    const { readAt, stale } = this.state;
+    void this.app.nav.push('All_Order_Detail', { order, readAt, stale }).then(() => {
       if (!this.disposed) void this.getOrders();
     });
   }

@@ -6,11 +6,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { useApp } from '../app/context';
 import { NavBottom } from '../app/Nav_bottom';
+import type { ScreenProps } from '../app/routes';
 import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import type { OrderMaster } from '../Models/OrderMaster';
 import { Filters } from '../orders/Filters';
 import { CARD_HEIGHT, OrderCard, OrderSlot } from '../orders/OrderCard';
+import { ShownSince } from '../orders/ShownSince';
 import { buildAppBar } from '../widgets/AppBar';
 import { FrameBuilds } from '../widgets/FrameBuilds';
 import { PullToRefresh } from '../widgets/PullToRefresh';
@@ -74,7 +76,7 @@ function OrdersBody({ state, snap }: { state: AllBookingState; snap: AllBookingS
   );
 }
 
-export function All_Orders({ tab }: { tab: number }) {
+export function All_Orders({ tab }: ScreenProps['All_Orders']) {
   const app = useApp();
   const [state, snap] = useScreenState(() => new AllBookingState(app, tab));
   return (
@@ -91,6 +93,7 @@ export function All_Orders({ tab }: { tab: number }) {
           onClosePicker={(chosen) => state.closePicker(chosen)}
         />
       )}
+      {snap.stale && snap.isLoaded && snap.readAt && <ShownSince what="list" at={snap.readAt} />}
       <OrdersBody state={state} snap={snap} />
       <NavBottom highlighted={1} />
     </div>

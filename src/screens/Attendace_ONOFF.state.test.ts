@@ -214,7 +214,7 @@ describe('failures', () => {
     [
       'the photo cannot be compressed',
       (f) => f.controls.camera.willAnswer(PHOTO),
-      'The photo cannot be read: bad',
+      'The photo could not be prepared. Please take it again.',
     ],
   ])('when %s nothing is sent and the screen stays', async (_label, arrange, toast) => {
     const f = await attendance();
@@ -256,24 +256,28 @@ describe('failures', () => {
 
   it.each<[string, Answer, string[]]>([
     ['a refusal', ok({ rescode: 1, resmsg: 'Already Online' }), ['Already Online']],
-    ['no answer', network(new Error('Failed to fetch')), ['Upload failed: Failed to fetch']],
+    [
+      'no answer',
+      network(new TypeError('Failed to fetch')),
+      ['Upload failed: the server could not be reached. Check the internet connection and try again.'],
+    ],
     ['status 500', status(500), ['Upload failed: the server answered with status 500']],
     [
       'status 500 with a JSON refusal (the status is not looked at)',
       { kind: 'status', status: 500, body: { rescode: 3, resmsg: 'Not signed in' } },
       ['Not signed in'],
     ],
-    ['an answer that is not JSON', unreadable(), ['Upload failed: the server answer is not JSON']],
+    ['an answer that is not JSON', unreadable(), ["Upload failed: the server's answer could not be read"]],
     [
       'a "rescode" in text',
       ok({ rescode: '0', resmsg: 'ok' }),
-      ['ok', 'Upload failed: the server answer has no valid "rescode"'],
+      ['ok', "Upload failed: the server's answer could not be read"],
     ],
     ['a "resmsg" that is a number', ok({ rescode: 1, resmsg: 42 }), ['42']],
     [
       'a "user" that does not read',
       ok({ rescode: 0, resmsg: 'done', user: { status: '1' } }),
-      ['done', expect.stringMatching(/^Upload failed: /)],
+      ['done', "Upload failed: the server's answer could not be read"],
     ],
   ])(
     'after %s: the message, the stored record unchanged, refresh and dashboard',

@@ -2,7 +2,13 @@
  * The attendance screen's state: the camera permission, the requested status and the capture, compression
  * and upload of the photo that goes with it, apart from the view so that it is tested without a browser.
  */
-import { rescodeOf, resmsgOf, uploadAnswerBody, uploadFailureText } from '../api/client';
+import {
+  rescodeOf,
+  toastResmsg,
+  UPLOAD_UNREADABLE_TEXT,
+  uploadAnswerBody,
+  uploadFailureText,
+} from '../api/client';
 import { StatusUpdateWITHIMAGE } from '../api/profile';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
@@ -52,18 +58,8 @@ export interface CompressedPhoto {
   path: string;
 }
 
-function describe(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
-}
-
-/** The text of "resmsg" whatever its type; undefined when the answer carries none. */
-function resmsgText(body: Record<string, unknown>): string | undefined {
-  const v = body.resmsg;
-  if (v === undefined) return undefined;
-  if (typeof v === 'string') return resmsgOf(body);
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
+/** The photo could not be made ready to send: no temporary place, or the compressor gave no file. */
+const PHOTO_NOT_READY = 'The photo could not be prepared. Please take it again.';
 
 export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot> {
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
@@ -164,8 +160,8 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
       const blob = await platform.compressor.compress(photo, PHOTO_COMPRESSION);
       if (!blob) throw new Error('The photo could not be compressed');
       compressed = { blob, path };
-    } catch (error) {
-      overlays.toast(describe(error));
+    } catch {
+      overlays.toast(PHOTO_NOT_READY);
       return;
     }
     await this.upload1(compressed);
@@ -206,26 +202,24 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
       overlays.toast(uploadFailureText(answer));
       return;
     }
-    const message = resmsgText(body);
-    if (message !== undefined) overlays.toast(message);
+    toastResmsg(body, (text) => overlays.toast(text));
     const rescode = rescodeOf(body);
     if (rescode === undefined) {
-      overlays.toast('Upload failed: the server answer has no valid "rescode"');
+      overlays.toast(UPLOAD_UNREADABLE_TEXT);
       return;
     }
     if (rescode !== 0) return;
     const user = body.user;
     try {
       if (!isJsonObject(user)) throw new Error('the server answer has no rider record');
-      // Read here rather than skipped when unreadable: the toast carries what was wrong with it.
       const record = DeliveryBoy.fromJson(user);
       // The answer's token is not used: the app keeps its own.
       record.Tokens = globals.BaseMyprofile.Tokens;
       globals.BaseMyprofile = record;
       globals.ProfileUpdatedAt = new Date();
       await utilities.saveDeliveryBoy(record, signIn);
-    } catch (error) {
-      overlays.toast(`Upload failed: ${describe(error)}`);
+    } catch {
+      overlays.toast(UPLOAD_UNREADABLE_TEXT);
     }
   }
 

@@ -57,6 +57,19 @@ describe('VerifyMobile', () => {
     expect(made.toasts).toEqual(toasts);
   });
 
+  it('asks once per opening of the screen, however often its view mounts', async () => {
+    const made = await deleteScreen();
+    made.api.always('VerifyMobile', ok({ rescode: 0, resmsg: 'OTP sent' }));
+    made.state.start();
+    made.state.start();
+    await vi.runAllTimersAsync();
+    expect(made.api.requestsTo('VerifyMobile')).toHaveLength(1);
+    // A new opening is a new state object, and asks again.
+    new _DeleteAccState(made.app).start();
+    await vi.runAllTimersAsync();
+    expect(made.api.requestsTo('VerifyMobile')).toHaveLength(2);
+  });
+
   it('sends an absent number as an empty text, never "null"', async () => {
     globals.BaseMyprofile = new DeliveryBoy();
     const { state, api } = await deleteScreen();

@@ -4,7 +4,7 @@
  * after 15 days of inactivity and, 3 seconds later, is signed out with the login screen as the only one.
  */
 import { verifyMobile, verifyOtp } from '../api/access';
-import { announcedAnswer, resmsgOf, TIMEOUT_TEXT } from '../api/client';
+import { announcedAnswer, TIMEOUT_TEXT, toastResmsg } from '../api/client';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
@@ -33,8 +33,15 @@ export class _DeleteAccState extends StateObject<DeleteAccSnapshot> {
     super({ pin: '', enabled: false });
   }
 
-  /** Every opening of the screen asks for a new OTP, without waiting for it. */
+  private asked = false;
+
+  /**
+   * The screen's opening asks for a new OTP, without waiting for it; once per screen, so a view mounted
+   * again (the same screen drawn anew) sends no second code.
+   */
   override start(): void {
+    if (this.asked) return;
+    this.asked = true;
     void this.VerifyMobile();
   }
 
@@ -53,8 +60,7 @@ export class _DeleteAccState extends StateObject<DeleteAccSnapshot> {
     }
     // No answer, or one that cannot be read, ends the step without a word.
     if (answer.kind !== 'ok') return;
-    const message = resmsgOf(answer.body);
-    if (message !== '') this.app.overlays.toast(message);
+    toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
   }
 
   /** The delete button. */

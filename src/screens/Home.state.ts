@@ -1,5 +1,5 @@
 /**
- * The dashboard's state and start-up, apart from the view so that it is tested without Ionic or a browser.
+ * The dashboard's state and start-up, apart from the view so that it is tested without React or a browser.
  */
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';

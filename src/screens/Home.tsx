@@ -88,8 +88,7 @@ export default function Home() {
 
   return (
     <div className="page home-page">
-      {buildAppBar('Dovanta', offers)}
-      <ReadyToRingButton summary={ready} />
+      {buildAppBar('Dovanta', offers, <ReadyToRingButton summary={ready} />)}
       <PullToRefresh className="home-content" onRefresh={() => state.refresh()}>
         <main className="home-body">
           <p className="home-welcome">Welcome {rider.FullName ?? ''}</p>

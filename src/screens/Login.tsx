@@ -1,6 +1,5 @@
 /**
  * The login screen: the number field, "GET OTP" and the way to sign-up.
- * Plain React and CSS: this screen is on the start path, so it carries no Ionic.
  */
 import { useApp } from '../app/context';
 import { useScreenState } from '../app/useScreenState';

@@ -1,15 +1,15 @@
 /**
  * The OTP screen: the number the code went to, the six-digit entry and "VERIFY".
- * Plain React and CSS, like the login screen: no Ionic on the sign-in path.
  */
 import { useApp } from '../app/context';
+import type { ScreenProps } from '../app/routes';
 import { useScreenState } from '../app/useScreenState';
 import { blurOutsideFields, LoginBackground, OTP_GRADIENT_CLASS } from '../widgets/loginLook';
 import { PinEntry } from '../widgets/PinEntry';
 import { LoginOtpState } from './Login_Otp.state';
 import '../widgets/login.css';
 
-export default function LoginOtp({ mobile }: { mobile: string }) {
+export default function LoginOtp({ mobile }: ScreenProps['LoginOtp']) {
   const app = useApp();
   const [state, { pin, ready }] = useScreenState(() => new LoginOtpState(app, mobile));
   return (

@@ -143,7 +143,7 @@ export class _MyHomePageState extends StateObject<SplashSnapshot> {
   /** True when a stored rider exists and the server still accepts it; otherwise the whole store is cleared. */
   async loadSharedPrefs(): Promise<boolean> {
     try {
-      const rider = await this.app.utilities.getDeliveryBoy();
+      const rider = await this.app.utilities.loadSignIn();
       if (rider) {
         // Home follows when the check passes: its code comes during the check's round trip, so the
         // dashboard draws the moment the splash gives way.
@@ -160,5 +160,15 @@ export class _MyHomePageState extends StateObject<SplashSnapshot> {
       // Nothing more to do: the next start checks again.
     }
     return false;
+  }
+}
+
+declare module '../app/routes' {
+  interface ScreenProps {
+    /**
+     * started: the splash's work, begun by the start-up with the screen's creation, so that its version
+     * check and its wait do not wait for the screen's drawing to arrive.
+     */
+    MyHomePage: { started?: _MyHomePageState };
   }
 }

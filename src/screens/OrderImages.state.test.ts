@@ -10,7 +10,11 @@ const RIDER = { DeliveryBoy_UID: 'U-17', Tokens: 'tok-17', status: 1 };
 const ORDER = OrderMaster.fromJson({ Delivery_Id: 1234, Status: 2 });
 const PHOTO_1 = { Image_Id: 1, Image_URL: 'p1.jpg', addedby: 'Asha', addedon: '05/03/2024 02:30 PM' };
 const PHOTO_2 = { Image_Id: 2, Image_URL: 'p2.jpg', addedby: 'Asha', addedon: '05/03/2024 02:41 PM' };
-const FILE = { blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff])]), fileName: '1709630000000.jpg' };
+// Typed as the compressor types its output.
+const FILE = {
+  blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+  fileName: '1709630000000.jpg',
+};
 
 function setup(rider: Record<string, unknown> = RIDER) {
   resetGlobals();
@@ -80,16 +84,27 @@ describe('OrderImagesState: the upload', () => {
       ['LOGGED_DBOY_TOKEN', 'tok-17'],
       ['Delivery_Id', '1234'],
     ]);
-    expect(request.file).toEqual(FILE);
+    // The photo goes as plain bytes, as the other two uploads send theirs.
+    expect([request.file?.fileName, request.file?.blob.type]).toEqual([
+      FILE.fileName,
+      'application/octet-stream',
+    ]);
+    expect(new Uint8Array(await request.file!.blob.arrayBuffer())).toEqual(
+      new Uint8Array([0xff, 0xd8, 0xff]),
+    );
     expect(toasts).toEqual(['Image Uploaded']);
     expect(ids(state)).toEqual([1, 2]);
   });
 
   it.each([
     ['a refusal', ok({ rescode: 5, resmsg: 'File too large' }), 'File too large'],
-    ['no answer', network(new Error('Failed to fetch')), 'Upload failed: Failed to fetch'],
-    ['a body that is not JSON', unreadable(), 'Upload failed: the server answer is not JSON'],
-    ['no rescode', ok({ resmsg: 'ok?' }), 'Upload failed: the server answer has no result code.'],
+    [
+      'no answer',
+      network(new TypeError('Failed to fetch')),
+      'Upload failed: the server could not be reached. Check the internet connection and try again.',
+    ],
+    ['a body that is not JSON', unreadable(), "Upload failed: the server's answer could not be read"],
+    ['no rescode', ok({ resmsg: 'ok?' }), "Upload failed: the server's answer could not be read"],
     ['a status other than 200', status(413), 'Upload failed: the server answered with status 413'],
     [
       'a refusal sent with a failed status',
@@ -179,7 +194,7 @@ describe('OrderImagesState: a photo from the camera to the list', () => {
     const { api, controls, state, toasts } = setup();
     controls.camera.willAnswer(new Error('no camera'));
     await state.getImageFile();
-    expect(toasts).toEqual(['The camera could not be opened: no camera']);
+    expect(toasts).toEqual(['The camera could not be opened.']);
     expect(controls.compressor.calls).toEqual([]);
     expect(api.requests).toEqual([]);
   });

@@ -3,11 +3,11 @@
  * compressed and uploaded. Apart from the view so that it is tested without a browser.
  */
 import {
-  type Answer,
   type MultipartFile,
   rescodeOf,
-  resmsgOf,
   TIMEOUT_TEXT,
+  toastResmsg,
+  UPLOAD_UNREADABLE_TEXT,
   uploadAnswerBody,
   uploadFailureText,
 } from '../api/client';
@@ -25,8 +25,6 @@ export interface OrderImagesSnapshot {
   allImages: readonly OrderImagesMaster[];
   loaded: boolean;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The photos stored for one order, and new ones taken with the camera. */
 export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
@@ -66,7 +64,7 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
     const rescode = rescodeOf(answer.body);
     if (rescode === undefined) return;
     if (rescode !== 0) {
-      this.app.overlays.toast(resmsgOf(answer.body));
+      toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
       return;
     }
     const images = decodeImages(answer.body.OrderImages);
@@ -104,8 +102,8 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
     let photo: Blob | null;
     try {
       photo = await this.app.platform.camera.pickImage('camera');
-    } catch (error) {
-      this.app.overlays.toast(`The camera could not be opened: ${errorText(error)}`);
+    } catch {
+      this.app.overlays.toast('The camera could not be opened.');
       return;
     }
     if (!photo) {
@@ -126,14 +124,13 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
   async upload1(file: MultipartFile): Promise<void> {
     const { overlays, api } = this.app;
     const me = globals.BaseMyprofile;
-    overlays.showProgress();
-    let answer: Answer;
     const deliveryId = this.order.Delivery_Id;
     if (me.Tokens === undefined || me.DeliveryBoy_UID === undefined || deliveryId === undefined) {
-      answer = { kind: 'network', error: new Error('the sign-in or the order is missing') };
-    } else {
-      answer = await Delivery_Images(api, me, globals.DeviceAddress, deliveryId, file);
+      overlays.toast('Upload failed: the sign-in or the order is missing');
+      return;
     }
+    overlays.showProgress();
+    const answer = await Delivery_Images(api, me, globals.DeviceAddress, deliveryId, file);
     overlays.hideProgress();
     // The HTTP status is not looked at: a refusal sent with a failed status still carries its "resmsg".
     const body = uploadAnswerBody(answer);
@@ -143,10 +140,10 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
     }
     const rescode = rescodeOf(body);
     if (rescode === undefined) {
-      overlays.toast('Upload failed: the server answer has no result code.');
+      overlays.toast(UPLOAD_UNREADABLE_TEXT);
       return;
     }
-    overlays.toast(resmsgOf(body));
+    toastResmsg(body, (text) => overlays.toast(text));
     if (rescode === 0) await this.GetAllImages();
   }
 }

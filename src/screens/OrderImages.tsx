@@ -1,10 +1,10 @@
 /** The parcel photos of one order in the server's order, and the camera in the title bar. */
 import { useApp } from '../app/context';
+import type { ScreenProps } from '../app/routes';
 import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { config } from '../config';
 import type { OrderImagesMaster } from '../Models/OrderImagesMaster';
-import type { OrderMaster } from '../Models/OrderMaster';
 import { BackIcon } from '../orders/icons';
 import { OrderImagesState } from './OrderImages.state';
 import '../orders/orders.css';
@@ -33,7 +33,7 @@ function ImageCard({ image }: { image: OrderImagesMaster }) {
   );
 }
 
-export function OrderImages({ order }: { order: OrderMaster }) {
+export function OrderImages({ order }: ScreenProps['OrderImages']) {
   const app = useApp();
   const [state, snap] = useScreenState(() => new OrderImagesState(app, order));
   return (

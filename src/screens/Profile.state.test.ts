@@ -365,9 +365,9 @@ describe('the photo', () => {
     await vi.advanceTimersByTimeAsync(0);
     state.finishCrop(cropped);
     await vi.advanceTimersByTimeAsync(0);
-    // The cropper's picture, not the camera's, goes to the compressor, within the profile photo's bounds.
+    // The cropper's picture, not the camera's, goes to the compressor, by the floor rule of every photo.
     expect(compressor.calls).toEqual([
-      { photo: cropped, options: { quality: 0.5, maxWidth: 1920, maxHeight: 1080 } },
+      { photo: cropped, options: { quality: 0.5, minWidth: 1920, minHeight: 1080 } },
     ]);
     expect(state.state).toMatchObject({ hasPhoto: false, newPhoto: true });
     expect(app.overlays.progressShown).toBe(true);

@@ -8,8 +8,8 @@ import {
   type JsonObject,
   type MultipartFile,
   rescodeOf,
-  resmsgOf,
   TIMEOUT_TEXT,
+  toastResmsg,
   uploadAnswerBody,
 } from '../api/client';
 import { DBoy_Logo, UpdateProfile } from '../api/profile';
@@ -164,8 +164,7 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
       overlays.toast(TIMEOUT_TEXT);
       return;
     }
-    const message = resmsgOf(answer.body);
-    if (message !== '') overlays.toast(message);
+    toastResmsg(answer.body, (text) => overlays.toast(text));
     if (!record) return;
     globals.BaseMyprofile = record;
     this.loadSharedPrefs(record, signIn);
@@ -219,7 +218,7 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
     const fileName = `${this.now()}.jpg`;
     let compressed: Blob;
     try {
-      compressed = await this.app.platform.compressor.compressWithin(cropped, PROFILE_PHOTO_COMPRESSION);
+      compressed = await this.app.platform.compressor.compress(cropped, PROFILE_PHOTO_COMPRESSION);
     } catch {
       return;
     }
@@ -263,8 +262,7 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
       overlays.toast(TIMEOUT_TEXT);
       return;
     }
-    const message = resmsgOf(body);
-    if (message !== '') overlays.toast(message);
+    toastResmsg(body, (text) => overlays.toast(text));
     if (!record) return;
     globals.BaseMyprofile = record;
     this.setState({ rider: record });

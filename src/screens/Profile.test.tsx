@@ -71,7 +71,7 @@ describe('the profile form', () => {
         label: 'Name',
         hint: 'Enter Name',
         value: 'Ravi Kumar Sharma',
-        maxLength: -1,
+        maxLength: 100,
         type: 'text',
         inputMode: 'text',
         readOnly: false,
@@ -93,7 +93,7 @@ describe('the profile form', () => {
         label: 'Address',
         hint: 'Enter Address',
         value: 'Plot 42, Shanti Path',
-        maxLength: -1,
+        maxLength: 250,
         type: 'text',
         inputMode: 'text',
         readOnly: false,
@@ -104,7 +104,7 @@ describe('the profile form', () => {
         label: 'Reference Mobile Number',
         hint: 'Enter Reference Mobile Number',
         value: '9812345678',
-        maxLength: -1,
+        maxLength: 10,
         type: 'tel',
         inputMode: 'tel',
         readOnly: false,
@@ -150,6 +150,30 @@ describe('the profile form', () => {
     ]);
     await view.type(field('PAN No'), 'BQKPS482');
     expect(fields().find((f) => f.label === 'PAN No')?.checked).toBe(false);
+  });
+
+  it('says how long the name, address and reference number may be, as the server holds them', async () => {
+    const { view, field } = await profile();
+    const said = () =>
+      Object.fromEntries(
+        [...view.host.querySelectorAll('label.profile-field')].flatMap((label) => {
+          const input = label.querySelector('input') as HTMLInputElement;
+          const note = input.getAttribute('aria-describedby');
+          return note
+            ? [
+                [
+                  label.querySelector('.profile-field-label')?.textContent,
+                  view.host.querySelector(`[id="${note}"]`)?.textContent,
+                ],
+              ]
+            : [];
+        }),
+      );
+    expect(said()).toEqual({ Name: '17/100', Address: '20/250', 'Reference Mobile Number': '10/10' });
+    // The count is the field's description, never part of its name.
+    expect(field('Address').closest('label')?.textContent).toBe('Address');
+    await view.type(field('Address'), 'Plot 4');
+    expect(said().Address).toBe('6/250');
   });
 
   it('leaves the mobile number without its mark below ten digits', async () => {

@@ -2,7 +2,7 @@
  * "EDIT PROFILE": the rider's name, address, reference number and documents (UpdateProfile), and a new
  * profile photo from the camera or the gallery, cropped and compressed (DBoy_Logo).
  */
-import { type ChangeEvent, useEffect } from 'react';
+import { type ChangeEvent, useEffect, useId } from 'react';
 import { useApp } from '../app/context';
 import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
@@ -31,6 +31,8 @@ interface MyTextBoxField2Props {
   label: string;
   hint: string;
   maxLength?: number;
+  /** Shows how much of `maxLength` the text takes, for a limit the rider could not guess. */
+  counted?: boolean;
   value: string;
   readOnly?: boolean;
   onChange?: (text: string, input: HTMLInputElement) => void;
@@ -49,12 +51,15 @@ export function MyTextBoxField2({
   label,
   hint,
   maxLength,
+  counted,
   value,
   readOnly,
   onChange,
 }: MyTextBoxField2Props) {
   const kb = KEYBOARDS[keyboard];
-  return (
+  const countId = useId();
+  const count = counted && maxLength !== undefined;
+  const field = (
     <label className="profile-field">
       <span className="profile-field-label">{label}</span>
       <input
@@ -64,12 +69,23 @@ export function MyTextBoxField2({
         autoCapitalize="words"
         placeholder={hint}
         maxLength={maxLength}
+        aria-describedby={count ? countId : undefined}
         value={value}
         readOnly={readOnly}
         onChange={(e: ChangeEvent<HTMLInputElement>) => onChange?.(e.target.value, e.target)}
       />
       {mark && <CheckMark />}
     </label>
+  );
+  if (!count) return field;
+  // Beside the label, not in it, so that it is the field's description and not part of its name.
+  return (
+    <div className="profile-field-box">
+      {field}
+      <span className="profile-field-count" id={countId}>
+        {`${value.length}/${maxLength}`}
+      </span>
+    </div>
   );
 }
 
@@ -130,6 +146,10 @@ function PhotoSourceDialog({ state }: { state: Profile_State }) {
   );
 }
 
+/** The longest name and address the rider server's record holds; a reference number is ten digits. */
+const NAME_MAX = 100;
+const ADDRESS_MAX = 250;
+
 export default function MyProfile() {
   const app = useApp();
   const [state, { fields, hasPhoto, newPhoto, rider, dialogOpen, cropping }] = useScreenState(
@@ -165,6 +185,8 @@ export default function MyProfile() {
             keyboard="text"
             label="Name"
             hint="Enter Name"
+            maxLength={NAME_MAX}
+            counted
             value={fields.name}
             onChange={(t) => state.setField('name', t)}
           />
@@ -181,6 +203,8 @@ export default function MyProfile() {
             keyboard="text"
             label="Address"
             hint="Enter Address"
+            maxLength={ADDRESS_MAX}
+            counted
             value={fields.address}
             onChange={(t) => state.setField('address', t)}
           />
@@ -188,6 +212,8 @@ export default function MyProfile() {
             keyboard="phone"
             label="Reference Mobile Number"
             hint="Enter Reference Mobile Number"
+            maxLength={10}
+            counted
             value={fields.refMobile}
             onChange={(t) => state.setField('refMobile', t)}
           />

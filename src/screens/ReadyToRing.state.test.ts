@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { anOnlineRider, makeScriptedApp, settle } from '../app/testing';
+import { attachConnection, Connection } from '../app/connection';
+import { anOnlineRider, aRider, makeScriptedApp, settle } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { ReadyToRingState } from './ReadyToRing.state';
 
@@ -41,5 +42,41 @@ describe('the ready-to-ring screen', () => {
     expect(state.state.fixing).toBeUndefined();
     expect(controls.permissions.requested).toEqual(['notification']);
     expect(state.state.items?.find((i) => i.id === 'notifications')?.ok).toBe(true);
+  });
+});
+
+describe('the headline', () => {
+  it('says the phone will not ring while the rider is offline or the server cannot be reached', async () => {
+    const { app } = makeScriptedApp();
+    let online = true;
+    const listeners: ((online: boolean) => void)[] = [];
+    const connection = new Connection({
+      get online() {
+        return online;
+      },
+      onChange: (l) => {
+        listeners.push(l);
+        return () => {};
+      },
+    });
+    attachConnection(app, connection);
+    const state = new ReadyToRingState(app);
+    state.start();
+    await until(() => state.state.items !== undefined);
+    // The fake phone has no position yet: one item fails.
+    const usual = 'One thing may keep this phone from ringing for new orders.';
+    expect(state.state.headline).toBe(usual);
+    online = false;
+    for (const l of listeners) l(false);
+    expect(state.state.headline).toMatch(/^No connection to the server/);
+    online = true;
+    for (const l of listeners) l(true);
+    expect(state.state.headline).toBe(usual);
+    globals.BaseMyprofile = aRider();
+    await state.recheck();
+    expect(state.state.headline).toBe(
+      'You are offline: the order check is paused and this phone will not ring for new orders. Go online to get them.',
+    );
+    state.dispose();
   });
 });

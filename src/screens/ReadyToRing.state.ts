@@ -2,9 +2,11 @@
  * The ready-to-ring screen's state: every item of the check, read at once, again every few seconds while
  * the screen shows and after each fix, and whenever the sound lock or the alarm's record changes.
  */
+import { connectionOf } from '../app/connection';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
-import { type ItemId, ReadinessCheck, type ReadinessItem } from '../readiness/checks';
+import { globals } from '../globals';
+import { type ItemId, ReadinessCheck, type ReadinessItem, readinessHeadline } from '../readiness/checks';
 import { rereadOnChange, ringWatchOf } from '../readiness/watch';
 
 /** How often the open screen reads the check again. */
@@ -15,6 +17,12 @@ export interface ReadyToRingSnapshot {
   items: ReadinessItem[] | undefined;
   /** The item whose fix runs now. */
   fixing: ItemId | undefined;
+  /** What the screen says first: whether the phone will ring, all things considered. */
+  headline: string;
+}
+
+function ringConditions(app: AppContext) {
+  return { riderOnline: globals.BaseMyprofile.status === 1, connected: connectionOf(app).up };
 }
 
 export class ReadyToRingState extends StateObject<ReadyToRingSnapshot> {
@@ -28,13 +36,26 @@ export class ReadyToRingState extends StateObject<ReadyToRingSnapshot> {
     private readonly app: AppContext,
     now?: () => number,
   ) {
-    super({ items: undefined, fixing: undefined });
+    super({
+      items: undefined,
+      fixing: undefined,
+      headline: readinessHeadline(undefined, ringConditions(app)),
+    });
     this.check = new ReadinessCheck(app, ringWatchOf(app), now);
   }
 
   override start(): void {
     void this.recheck();
-    this.stopRereading = rereadOnChange(this.app, RECHECK_MS, () => void this.recheck());
+    const stopTimer = rereadOnChange(this.app, RECHECK_MS, () => void this.recheck());
+    const stopConnection = connectionOf(this.app).subscribe(() => this.retell(this.state.items));
+    this.stopRereading = () => {
+      stopTimer();
+      stopConnection();
+    };
+  }
+
+  private retell(items: ReadinessItem[] | undefined): void {
+    this.setState({ items, headline: readinessHeadline(items, ringConditions(this.app)) });
   }
 
   override dispose(): void {
@@ -46,7 +67,7 @@ export class ReadyToRingState extends StateObject<ReadyToRingSnapshot> {
     const reading = ++this.readings;
     try {
       const items = await this.check.items();
-      if (!this.disposed && reading === this.readings) this.setState({ items });
+      if (!this.disposed && reading === this.readings) this.retell(items);
     } catch {
       // The next reading tries again.
     }

@@ -4,7 +4,7 @@
  */
 import { useApp } from '../app/context';
 import { useScreenState } from '../app/useScreenState';
-import type { ReadinessItem } from '../readiness/checks';
+import { type ReadinessItem, WILL_RING } from '../readiness/checks';
 import { buildAppBar } from '../widgets/AppBar';
 import { ReadyToRingState } from './ReadyToRing.state';
 import './readyToRing.css';
@@ -53,21 +53,13 @@ function Item({ item, busy, onFix }: { item: ReadinessItem; busy: boolean; onFix
 
 export default function ReadyToRing() {
   const app = useApp();
-  const [state, { items, fixing }] = useScreenState(() => new ReadyToRingState(app));
-  const failing = items?.filter((i) => i.ok === false).length ?? 0;
-  const headline =
-    items === undefined
-      ? 'Checking…'
-      : failing === 0
-        ? 'This phone will ring for new orders.'
-        : failing === 1
-          ? 'One thing may keep this phone from ringing for new orders.'
-          : `${failing} things may keep this phone from ringing for new orders.`;
+  const [state, { items, fixing, headline }] = useScreenState(() => new ReadyToRingState(app));
+  const warn = items !== undefined && headline !== WILL_RING;
   return (
     <div className="page ring-page">
       {buildAppBar('Ready to ring')}
       <main className="page-body ring-body">
-        <p className={failing > 0 ? 'ring-headline ring-headline-fail' : 'ring-headline'} role="status">
+        <p className={warn ? 'ring-headline ring-headline-fail' : 'ring-headline'} role="status">
           {headline}
         </p>
         {items && (

@@ -7,12 +7,6 @@ import type { AppContext } from '../app/context';
 import { WebPageState } from '../app/webPageState';
 import { config } from '../config';
 import type { WebViewPage } from '../platform/platform';
-import { isWithin } from '../platform/webview/rules';
-
-/** Whether `address` lies within the website (same origin, a path inside WebsiteBase's path). */
-export function isWithinWebsite(address: string, base: string = config.WebsiteBase): boolean {
-  return isWithin(address, base);
-}
 
 /** The screen's state: the one web view made when the screen opens. Nothing of it is drawn by React. */
 export class MyproductsState extends WebPageState<Record<string, never>> {

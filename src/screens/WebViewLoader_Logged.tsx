@@ -3,19 +3,20 @@
  * page loads.
  */
 import { useApp } from '../app/context';
+import type { ScreenProps } from '../app/routes';
 import { useScreenState } from '../app/useScreenState';
 import { buildAppBar } from '../widgets/AppBar';
 import { WebFrame } from '../widgets/WebFrame';
 import { WebViewLoader_LoggedState } from './WebViewLoader_Logged.state';
 import './account.css';
 
-export default function WebViewLoader_Logged({ url, title }: { url: string; title: string }) {
+export default function WebViewLoader_Logged({ url, title }: ScreenProps['WebViewLoader_Logged']) {
   const app = useApp();
   const [state, { progress }] = useScreenState(() => new WebViewLoader_LoggedState(app, url, title));
   return (
     <div className="page web-page">
       {buildAppBar(title)}
-      {progress < 1 && (
+      {state.showsProgress && (
         <div
           className={progress > 0 ? 'web-progress' : 'web-progress web-progress-unknown'}
           role="progressbar"

@@ -88,21 +88,6 @@ describe('SwipeSlider', () => {
     },
   );
 
-  it('comes back after resetAfterMs while the action still runs, and ignores its late outcome', async () => {
-    let finish!: () => void;
-    const { press, look } = render({
-      resetAfterMs: 1000,
-      onSubmit: () => new Promise<void>((r) => (finish = r)),
-    });
-    await press('Enter');
-    act(() => vi.advanceTimersByTime(999));
-    expect(look()).toBe('busy');
-    act(() => vi.advanceTimersByTime(1));
-    expect(look()).toBe('idle');
-    await act(async () => finish());
-    expect(look()).toBe('idle');
-  });
-
   it('confirms once for several keys that arrive in one task', async () => {
     const { slider, onSubmit } = render({ onSubmit: vi.fn(() => new Promise<void>(() => {})) });
     await act(async () => {

@@ -1,26 +1,20 @@
 /**
  * The swipe-to-confirm slider: a rounded track with the action's text and a knob that the rider drags to
  * the end of the track to confirm. One element carries role="slider" and the text as its name, so tests
- * and assistive technology find it; End or Enter while it has focus confirms it as well.
- *
- * After a confirmation the knob waits at the end in its busy look:
- * - when `onSubmit` returns a promise, the slider shows a success look (resolved) or a failure look
- *   (rejected) and at once slides back to its start;
- * - when it returns nothing, the slider stays busy until `resetAfterMs` passes or the host takes the
- *   `busy` prop from true back to false;
- * - `resetAfterMs` brings the knob back that long after the confirmation, whatever `onSubmit` is doing.
- * A new swipe is taken only once the knob is back at its start, so one slider never runs two actions at
- * once. `busy` lets the host show the busy look itself; it refuses swipes while set.
+ * and assistive technology find it; End or Enter while it has focus confirms it as well. What the knob
+ * does after a confirmation is its state's (SwipeSlider.state.ts); this binds the events and draws.
  */
 import {
   type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
-  useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
+import { type SliderPhase, SwipeSliderState } from './SwipeSlider.state';
 import './SwipeSlider.css';
 
 export interface SwipeSliderProps {
@@ -35,111 +29,20 @@ export interface SwipeSliderProps {
   textColor?: string;
   /** Shows the busy look and refuses swipes. Going from true to false returns the knob to its start. */
   busy?: boolean;
-  /** Returns the knob to its start this many milliseconds after a confirmation. */
-  resetAfterMs?: number;
 }
 
-type Phase = 'idle' | 'dragging' | 'busy' | 'success' | 'failure';
-
-/** How long the knob takes to slide back; the success or failure look shows meanwhile. */
-const RETURN_MS = 300;
-/** A knob dragged this close to the end (share of the way) counts as at the end. */
-const END_SHARE = 0.95;
-
-export function SwipeSlider({
-  text,
-  onSubmit,
-  outerColor,
-  innerColor,
-  textColor,
-  busy,
-  resetAfterMs,
-}: SwipeSliderProps) {
+export function SwipeSlider({ text, onSubmit, outerColor, innerColor, textColor, busy }: SwipeSliderProps) {
   const trackRef = useRef<HTMLDivElement>(null);
   const knobRef = useRef<HTMLDivElement>(null);
-  const [phase, setPhase] = useState<Phase>('idle');
-  /** Knob position as a share of the way, 0 (start) to 1 (end). */
-  const [share, setShare] = useState(0);
-  const drag = useRef<{ pointerId: number; startX: number; range: number } | null>(null);
-  // Each confirmation gets a generation; a late outcome of an earlier one must not move the knob.
-  const generation = useRef(0);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  // The one-shot guard lives in a ref: several key events can arrive in one task, before any render.
-  const confirmed = useRef(false);
   const submitRef = useRef(onSubmit);
   submitRef.current = onSubmit;
-  const resetRef = useRef(resetAfterMs);
-  resetRef.current = resetAfterMs;
+  const [state] = useState(() => new SwipeSliderState(() => submitRef.current, Boolean(busy)));
+  const { share } = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  // Before the paint, so the host's busy look never shows a frame late.
+  useLayoutEffect(() => state.setHostBusy(Boolean(busy)), [state, busy]);
+  useEffect(() => () => state.dispose(), [state]);
 
-  const later = useCallback((ms: number, fn: () => void) => {
-    timers.current.push(setTimeout(fn, ms));
-  }, []);
-
-  useEffect(
-    () => () => {
-      generation.current++;
-      for (const t of timers.current) clearTimeout(t);
-    },
-    [],
-  );
-
-  const backToStart = useCallback(
-    (look: 'idle' | 'success' | 'failure') => {
-      const gen = ++generation.current;
-      confirmed.current = false;
-      setShare(0);
-      if (look === 'idle') {
-        setPhase('idle');
-        return;
-      }
-      setPhase(look);
-      later(RETURN_MS, () => {
-        if (generation.current === gen) setPhase('idle');
-      });
-    },
-    [later],
-  );
-
-  const confirm = useCallback(() => {
-    if (confirmed.current) return;
-    confirmed.current = true;
-    const gen = ++generation.current;
-    setShare(1);
-    setPhase('busy');
-    const reset = resetRef.current;
-    if (reset !== undefined) {
-      later(reset, () => {
-        if (generation.current === gen) backToStart('idle');
-      });
-    }
-    let result: void | Promise<void>;
-    try {
-      result = submitRef.current();
-    } catch {
-      backToStart('failure');
-      return;
-    }
-    if (result && typeof (result as Promise<void>).then === 'function') {
-      (result as Promise<void>).then(
-        () => {
-          if (generation.current === gen) backToStart('success');
-        },
-        () => {
-          if (generation.current === gen) backToStart('failure');
-        },
-      );
-    }
-  }, [backToStart, later]);
-
-  // The host ending its busy look hands the slider back for a new swipe.
-  const wasBusy = useRef(busy);
-  useEffect(() => {
-    if (wasBusy.current && !busy) backToStart('idle');
-    wasBusy.current = busy;
-  }, [busy, backToStart]);
-
-  const accepting = phase === 'idle' && !busy;
-
+  /** The way the knob can travel, in pixels. */
   const range = (): number => {
     const track = trackRef.current;
     const knob = knobRef.current;
@@ -149,35 +52,19 @@ export function SwipeSlider({
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!accepting || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (!state.grab(e.pointerId, e.clientX, range())) return;
     e.preventDefault();
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { pointerId: e.pointerId, startX: e.clientX, range: range() };
-    setPhase('dragging');
-  };
-
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId || d.range <= 0) return;
-    setShare(Math.min(1, Math.max(0, (e.clientX - d.startX) / d.range)));
-  };
-
-  const endDrag = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    const reached = d.range > 0 && (e.clientX - d.startX) / d.range >= END_SHARE;
-    if (!cancelled && reached) confirm();
-    else backToStart('idle');
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key !== 'End' && e.key !== 'Enter') return;
     e.preventDefault();
-    if (accepting) confirm();
+    state.press();
   };
 
-  const look = busy ? 'busy' : phase;
+  const look = state.look;
   return (
     <div
       ref={trackRef}
@@ -187,9 +74,9 @@ export function SwipeSlider({
       aria-label={text}
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round((busy && phase === 'idle' ? 1 : share) * 100)}
+      aria-valuenow={Math.round(state.shownShare * 100)}
       aria-busy={look === 'busy' ? true : undefined}
-      aria-disabled={accepting ? undefined : true}
+      aria-disabled={state.accepting ? undefined : true}
       onKeyDown={onKeyDown}
       style={{ background: outerColor, color: textColor ?? '#fff' }}
     >
@@ -209,13 +96,13 @@ export function SwipeSlider({
             background: innerColor,
             // The knob's icon takes the track's colour, so it shows on a knob of any colour.
             color: outerColor,
-            '--swipe-share': busy && phase === 'idle' ? 1 : share,
+            '--swipe-share': state.shownShare,
           } as CSSProperties
         }
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(e) => endDrag(e, false)}
-        onPointerCancel={(e) => endDrag(e, true)}
+        onPointerMove={(e) => state.move(e.pointerId, e.clientX)}
+        onPointerUp={(e) => state.release(e.pointerId, e.clientX, false)}
+        onPointerCancel={(e) => state.release(e.pointerId, e.clientX, true)}
       >
         <KnobIcon look={look} />
       </div>
@@ -223,7 +110,7 @@ export function SwipeSlider({
   );
 }
 
-function KnobIcon({ look }: { look: Phase }) {
+function KnobIcon({ look }: { look: SliderPhase }) {
   if (look === 'busy') return <span className="swipe-slider-spinner" />;
   const path =
     look === 'success'

@@ -1,11 +1,11 @@
-import type { BoundedCompressOptions, CompressOptions, ImageCompressor } from './compressor';
+import type { CompressOptions, ImageCompressor } from './compressor';
 
 /**
  * A compressor that needs no canvas: it records each call and answers with `output(photo)`, by default a
  * small JPEG made from the photo's bytes. `fail(message)` makes the next calls reject.
  */
 export class FakeCompressor implements ImageCompressor {
-  readonly calls: { photo: Blob; options: CompressOptions | BoundedCompressOptions }[] = [];
+  readonly calls: { photo: Blob; options: CompressOptions }[] = [];
   output: (photo: Blob) => Blob = (photo) => new Blob([photo], { type: 'image/jpeg' });
   private failure: string | null = null;
 
@@ -13,17 +13,9 @@ export class FakeCompressor implements ImageCompressor {
     this.failure = message;
   }
 
-  private run(photo: Blob, options: CompressOptions | BoundedCompressOptions): Promise<Blob> {
+  compress(photo: Blob, options: CompressOptions): Promise<Blob> {
     this.calls.push({ photo, options });
     if (this.failure !== null) return Promise.reject(new Error(this.failure));
     return Promise.resolve(this.output(photo));
-  }
-
-  compress(photo: Blob, options: CompressOptions): Promise<Blob> {
-    return this.run(photo, options);
-  }
-
-  compressWithin(photo: Blob, options: BoundedCompressOptions): Promise<Blob> {
-    return this.run(photo, options);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boundedSize, compressedSize, PHOTO_COMPRESSION, PROFILE_PHOTO_COMPRESSION } from './compressor';
+import { compressedSize, PHOTO_COMPRESSION, PROFILE_PHOTO_COMPRESSION } from './compressor';
 
 describe('compressedSize with the photo settings', () => {
   it.each([
@@ -21,14 +21,11 @@ describe('compressedSize with the photo settings', () => {
   });
 });
 
-describe('boundedSize with the profile photo settings', () => {
+describe('compressedSize with the profile photo settings', () => {
   it.each([
-    ['12 MP square crop: the height bound decides', 3000, 3000, 1080, 1080],
-    ['12 MP landscape: the height bound decides', 4000, 3000, 1440, 1080],
-    ['wide panorama: the width bound decides', 8000, 2000, 1920, 480],
-    ['portrait: the height bound decides', 3000, 4000, 810, 1080],
-    ['already inside: unchanged', 1000, 800, 1000, 800],
+    ['12 MP square crop: the width reaches 1920 first', 3000, 3000, 1920, 1920],
+    ['small square crop: never enlarged', 800, 800, 800, 800],
   ])('%s', (_name, w, h, outW, outH) => {
-    expect(boundedSize(w, h, PROFILE_PHOTO_COMPRESSION)).toEqual({ width: outW, height: outH });
+    expect(compressedSize(w, h, PROFILE_PHOTO_COMPRESSION)).toEqual({ width: outW, height: outH });
   });
 });

@@ -33,30 +33,13 @@ export function compressedSize(
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** A ceiling instead of a floor: the picture is made to fit inside `maxWidth` × `maxHeight`. */
-export interface BoundedCompressOptions {
-  /** JPEG quality, 0 to 1. */
-  quality: number;
-  maxWidth: number;
-  maxHeight: number;
-}
-
-/** The profile photo's settings: quality 50 %, inside 1920 × 1080. */
-export const PROFILE_PHOTO_COMPRESSION: BoundedCompressOptions = {
-  quality: 0.5,
-  maxWidth: 1920,
-  maxHeight: 1080,
-};
-
-/** The output size: scaled down in proportion until both sides fit their bounds, never enlarged. */
-export function boundedSize(
-  width: number,
-  height: number,
-  { maxWidth, maxHeight }: Pick<BoundedCompressOptions, 'maxWidth' | 'maxHeight'>,
-): { width: number; height: number } {
-  const scale = Math.min(1, maxWidth / width, maxHeight / height);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
+/**
+ * The profile photo's settings: quality 50 %, by the same floor rule as the other photos. Its 1920 × 1080
+ * are the same two numbers as theirs, and the same kind of setting (the compressor's minimum width and
+ * height, which it scales down to): a photo of every kind goes through one rule of one compressor, not a
+ * ceiling for one of them.
+ */
+export const PROFILE_PHOTO_COMPRESSION: CompressOptions = { quality: 0.5, minWidth: 1920, minHeight: 1080 };
 
 export interface ImageCompressor {
   /**
@@ -66,6 +49,4 @@ export interface ImageCompressor {
    * Android: the same rule over the camera plugin's file (the WebView decodes it like a browser).
    */
   compress(photo: Blob, options: CompressOptions): Promise<Blob>;
-  /** As `compress`, with the ceiling rule of `boundedSize` (the profile photo). */
-  compressWithin(photo: Blob, options: BoundedCompressOptions): Promise<Blob>;
 }

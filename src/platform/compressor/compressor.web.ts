@@ -1,10 +1,4 @@
-import {
-  type BoundedCompressOptions,
-  boundedSize,
-  type CompressOptions,
-  compressedSize,
-  type ImageCompressor,
-} from './compressor';
+import { type CompressOptions, compressedSize, type ImageCompressor } from './compressor';
 
 async function encode(
   bitmap: ImageBitmap,
@@ -54,9 +48,5 @@ async function reencode(
 export class WebCompressor implements ImageCompressor {
   compress(photo: Blob, options: CompressOptions): Promise<Blob> {
     return reencode(photo, options.quality, (w, h) => compressedSize(w, h, options));
-  }
-
-  compressWithin(photo: Blob, options: BoundedCompressOptions): Promise<Blob> {
-    return reencode(photo, options.quality, (w, h) => boundedSize(w, h, options));
   }
 }

@@ -5,6 +5,9 @@ import {
   FIREBASE_TOKEN_WAIT_MS,
   type FirebaseTokens,
   type FirebaseWebConfig,
+  STAND_IN_REGISTER_MS,
+  STREAM_LIFETIME_MS,
+  STREAM_READY_MS,
   WebPush,
   type WebPushOptions,
 } from './push.web';
@@ -213,5 +216,74 @@ describe('the Firebase token', () => {
     expect((await f.push.channel()).state).toBe('down');
     subscription = {};
     expect(await f.push.channel()).toEqual({ state: 'connected' });
+  });
+});
+
+/** The stand-in's stream as the browser gives it: named events to listeners, the rest to `onmessage`. */
+class FakeStream {
+  readonly listeners = new Map<string, () => void>();
+  onmessage: ((e: MessageEvent) => void) | null = null;
+  onerror: (() => void) | null = null;
+  closed = false;
+
+  constructor(readonly url: URL) {}
+
+  addEventListener(type: string, listener: () => void): void {
+    this.listeners.set(type, listener);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  ready(): void {
+    this.listeners.get('ready')?.();
+  }
+}
+
+describe("the stand-in's exchanges end within a bounded time", () => {
+  function standIn(fetchFn: typeof fetch) {
+    const streams: FakeStream[] = [];
+    const { push } = pushOver({
+      fetch: fetchFn,
+      eventSource: (url) => {
+        const stream = new FakeStream(url);
+        streams.push(stream);
+        return stream as unknown as EventSource;
+      },
+    });
+    return { push, streams, open: () => streams.filter((x) => !x.closed) };
+  }
+
+  it('cuts a token request that is held', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const held: typeof fetch = (_url, init) => {
+      signal = init?.signal ?? undefined;
+      return new Promise((_resolve, reject) =>
+        signal?.addEventListener('abort', () => reject(signal?.reason)),
+      );
+    };
+    const { push } = standIn(held);
+    const token = push.getToken();
+    const failed = expect(token).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(STAND_IN_REGISTER_MS);
+    await failed;
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('opens afresh a stream whose "ready" does not come, and an open one now and then, one at a time', async () => {
+    vi.useFakeTimers();
+    const { push, streams, open } = standIn(async () => Response.json({ token: 'tok-9' }));
+    await expect(push.getToken()).resolves.toBe('tok-9');
+    expect(streams[0].url.searchParams.get('token')).toBe('tok-9');
+
+    await vi.advanceTimersByTimeAsync(STREAM_READY_MS);
+    expect([streams.length, open().length]).toEqual([2, 1]);
+    streams[1].ready();
+    await vi.advanceTimersByTimeAsync(STREAM_LIFETIME_MS - 1);
+    expect(streams).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([streams.length, open().length]).toEqual([3, 1]);
   });
 });

@@ -62,6 +62,19 @@ export const EARLY_MESSAGE_MS = 60_000;
 const EARLY_MESSAGE_LIMIT = 20;
 /** Where the stand-in keeps its token, so a reload listens on the token the server already has. */
 export const STAND_IN_TOKEN_KEY = 'dvt-push-stand-in-token';
+/**
+ * The stand-in's exchanges are bounded like every other exchange of the app: each holds one of the few
+ * connections a browser opens to the host, and held ones piling up would in the end let nothing through.
+ * Its token request ends within this time.
+ */
+export const STAND_IN_REGISTER_MS = 30_000;
+/** A stream whose "ready" has not come this long after it opened is held, not open: it is opened afresh. */
+export const STREAM_READY_MS = 30_000;
+/**
+ * A stream is opened afresh this often: one a server has stopped writing to would otherwise look open
+ * for good (its keep-alive comments never reach the page). The server keeps what it sends meanwhile.
+ */
+export const STREAM_LIFETIME_MS = 5 * 60_000;
 
 /** What the push client needs of `navigator.serviceWorker`. */
 export interface ServiceWorkers {
@@ -84,6 +97,10 @@ export interface WebPushOptions {
   hidden?: () => boolean;
   /** Where the note about the stand-in goes. Default: `console.info`. */
   note?: (text: string) => void;
+  /** The stand-in's token request. Default: `fetch`. */
+  fetch?: typeof fetch;
+  /** Opens the stand-in's stream. Default: `new EventSource(url)`. */
+  eventSource?: (url: URL) => EventSource;
 }
 
 let standInNoted = false;
@@ -141,6 +158,7 @@ function defaultStorage(): Pick<Storage, 'getItem' | 'setItem'> | null {
 export class WebPush implements Push {
   private token: Promise<string | null> | undefined;
   private stream: EventSource | undefined;
+  private streamTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<(m: PushMessage) => void>();
   private readonly openedListeners = new Set<(m: PushMessage) => void>();
   private backgroundHandler: ((m: PushMessage) => Promise<void>) | undefined;
@@ -239,9 +257,25 @@ export class WebPush implements Push {
       this.openStream(kept);
       return kept;
     }
-    const res = await fetch(new URL('/push/register', this.origin));
-    if (!res.ok) throw new Error(`push channel answered ${res.status}`);
-    const body: unknown = await res.json().catch(() => undefined);
+    const controller = new AbortController();
+    const deadline = setTimeout(
+      () => controller.abort(new DOMException('The push channel took too long', 'TimeoutError')),
+      STAND_IN_REGISTER_MS,
+    );
+    let body: unknown;
+    try {
+      const res = await (this.options.fetch ?? fetch)(new URL('/push/register', this.origin), {
+        signal: controller.signal,
+      });
+      if (!res.ok) throw new Error(`push channel answered ${res.status}`);
+      // The body too, however slowly it comes, is read within the deadline.
+      body = await res.json().catch((error: unknown) => {
+        if (controller.signal.aborted) throw error;
+        return undefined;
+      });
+    } finally {
+      clearTimeout(deadline);
+    }
     const token = body && typeof body === 'object' ? (body as { token?: unknown }).token : undefined;
     if (typeof token !== 'string' || token === '') return null;
     try {
@@ -255,11 +289,22 @@ export class WebPush implements Push {
 
   private openStream(token: string): void {
     this.stream?.close();
+    clearTimeout(this.streamTimer);
     const url = new URL('/push/stream', this.origin);
     url.searchParams.set('token', token);
-    // EventSource reconnects by itself after a dropped connection.
-    this.stream = new EventSource(url);
-    this.stream.onmessage = (event) => {
+    // EventSource reconnects by itself after a dropped connection, and says "ready" again.
+    const stream = (this.options.eventSource ?? ((u) => new EventSource(u)))(url);
+    this.stream = stream;
+    const reopenAfter = (ms: number) => {
+      clearTimeout(this.streamTimer);
+      this.streamTimer = setTimeout(() => {
+        if (this.stream === stream) this.openStream(token);
+      }, ms);
+    };
+    reopenAfter(STREAM_READY_MS);
+    stream.addEventListener('ready', () => reopenAfter(STREAM_LIFETIME_MS));
+    stream.onerror = () => reopenAfter(STREAM_READY_MS);
+    stream.onmessage = (event) => {
       const message = readPushMessage(String(event.data));
       if (message) this.dispatch(message);
     };

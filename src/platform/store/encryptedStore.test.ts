@@ -90,3 +90,18 @@ describe('the store key', () => {
     await expect(openText(await makeStoreKey(), 'User', sealed)).rejects.toThrow();
   });
 });
+
+describe('the sign-in count', () => {
+  it('is one for every store over the same data, checked in the step of the write, and outlives clear', async () => {
+    const backend = new MemoryBackend();
+    const [windowA, windowB] = [new EncryptedStore(backend), new EncryptedStore(backend)];
+    const held = await windowB.signInCount();
+    await expect(windowB.setWhileSignInCount(held, 'User', 'b-1')).resolves.toBe(true);
+    // Window A ends the sign-in (and then clears everything, as the splash's refused check does).
+    await windowA.advanceSignInCount();
+    await windowA.clear();
+    await expect(windowB.setWhileSignInCount(held, 'User', 'b-2')).resolves.toBe(false);
+    expect(await windowB.get('User')).toBeNull();
+    expect(await windowB.signInCount()).toBe(held + 1);
+  });
+});

@@ -1,5 +1,5 @@
 import { isSealedValue, makeStoreKey, openText, type SealedValue, sealText } from './crypto';
-import type { PreferenceStore } from './store';
+import type { SignInStore } from './store';
 
 /** Where sealed values and the key live; IndexedDB in the browser, a Map in tests. */
 export interface SealedBackend {
@@ -12,10 +12,17 @@ export interface SealedBackend {
   get(name: string): Promise<unknown>;
   put(name: string, value: SealedValue): Promise<void>;
   delete(name: string): Promise<void>;
+  /** Removes every value; the key and the sign-in count stay. */
   clear(): Promise<void>;
+  /** The sign-in count (0 when none was ever kept). */
+  count(): Promise<number>;
+  /** The count moved on by one, in one step for every context; answers the new count. */
+  advance(): Promise<number>;
+  /** Puts the value only while the count is `count`, the check and the put one step; answers whether it put. */
+  putWhile(count: number, name: string, value: SealedValue): Promise<boolean>;
 }
 
-export class EncryptedStore implements PreferenceStore {
+export class EncryptedStore implements SignInStore {
   private key: Promise<CryptoKey> | undefined;
   /**
    * Writes land in the order they were asked for. Sealing runs off the main thread in a browser, so
@@ -24,7 +31,7 @@ export class EncryptedStore implements PreferenceStore {
    */
   private lastWrite: Promise<unknown> = Promise.resolve();
 
-  private inOrder(write: () => Promise<void>): Promise<void> {
+  private inOrder<T>(write: () => Promise<T>): Promise<T> {
     const run = this.lastWrite.then(write, write);
     this.lastWrite = run.catch(() => {});
     return run;
@@ -69,6 +76,21 @@ export class EncryptedStore implements PreferenceStore {
   clear(): Promise<void> {
     return this.inOrder(() => this.backend.clear());
   }
+
+  signInCount(): Promise<number> {
+    return this.backend.count();
+  }
+
+  advanceSignInCount(): Promise<number> {
+    return this.inOrder(() => this.backend.advance());
+  }
+
+  setWhileSignInCount(count: number, key: string, value: string): Promise<boolean> {
+    return this.inOrder(async () => {
+      const sealed = await sealText(await this.getKey(), key, value);
+      return this.backend.putWhile(count, key, sealed);
+    });
+  }
 }
 
 /** An in-memory backend, for tests of the encryption and for contexts without IndexedDB. */
@@ -95,5 +117,21 @@ export class MemoryBackend implements SealedBackend {
 
   async clear(): Promise<void> {
     this.values.clear();
+  }
+
+  signIns = 0;
+
+  async count(): Promise<number> {
+    return this.signIns;
+  }
+
+  async advance(): Promise<number> {
+    return ++this.signIns;
+  }
+
+  async putWhile(count: number, name: string, value: SealedValue): Promise<boolean> {
+    if (count !== this.signIns) return false;
+    this.values.set(name, value);
+    return true;
   }
 }

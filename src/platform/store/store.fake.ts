@@ -1,9 +1,13 @@
-import type { PreferenceStore } from './store';
+import type { SignInStore } from './store';
 
 type StoreOp = 'get' | 'set' | 'remove' | 'clear';
 
-/** An in-memory store. `fail(op)` makes that operation reject until `heal`; `data` is open for inspection. */
-export class FakeStore implements PreferenceStore {
+/**
+ * An in-memory store. `fail(op)` makes that operation reject until `heal`; `data` is open for inspection.
+ * Two apps made over one FakeStore are two windows of one browser: they share the values and the sign-in
+ * count.
+ */
+export class FakeStore implements SignInStore {
   readonly data = new Map<string, string>();
   private readonly failures = new Map<StoreOp, unknown>();
 
@@ -44,5 +48,21 @@ export class FakeStore implements PreferenceStore {
   async clear(): Promise<void> {
     this.check('clear');
     this.data.clear();
+  }
+
+  signIns = 0;
+
+  async signInCount(): Promise<number> {
+    return this.signIns;
+  }
+
+  async advanceSignInCount(): Promise<number> {
+    return ++this.signIns;
+  }
+
+  async setWhileSignInCount(count: number, key: string, value: string): Promise<boolean> {
+    if (count !== this.signIns) return false;
+    await this.set(key, value);
+    return true;
   }
 }

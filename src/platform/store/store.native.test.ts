@@ -56,6 +56,17 @@ describe('the Keystore-backed store', () => {
     expect(await s.store.get(USER_KEY)).toBe('last');
   });
 
+  it('writes under a sign-in count only while it stands, a logout asked for first landing first', async () => {
+    const s = secureStorage();
+    const held = await s.store.signInCount();
+    const logout = s.store.advanceSignInCount();
+    const late = s.store.setWhileSignInCount(held, USER_KEY, riderText);
+    await expect(Promise.all([logout, late])).resolves.toEqual([held + 1, false]);
+    expect(s.stored.size).toBe(0);
+    await expect(s.store.setWhileSignInCount(held + 1, USER_KEY, riderText)).resolves.toBe(true);
+    expect(await s.store.get(USER_KEY)).toBe(riderText);
+  });
+
   it('a value restored without its key fails to read, counts as signed out, and the full clear removes it', async () => {
     const s = secureStorage({ dvt_User: 'ciphertext', dvt_DeviceAddress: 'ciphertext', other_x: 'kept' });
     s.undecryptable.add('dvt_User');

@@ -1,5 +1,5 @@
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import type { PreferenceStore } from './store';
+import type { SignInStore } from './store';
 
 type SecureStorage = Pick<
   SecureStoragePlugin,
@@ -19,7 +19,7 @@ export const KEY_PREFIX = 'dvt_';
  * undecryptable value does in the browser), which the sign-in check treats as signed out and clears.
  * The plugin is reachable only from the WebView; the background service's Worker asks the page.
  */
-export class NativeStore implements PreferenceStore {
+export class NativeStore implements SignInStore {
   private readonly prefixed: Promise<void>;
   /** Writes land in the order they were asked for, as in the browser's store. */
   private lastWrite: Promise<unknown> = Promise.resolve();
@@ -28,7 +28,7 @@ export class NativeStore implements PreferenceStore {
     this.prefixed = plugin.setKeyPrefix(KEY_PREFIX);
   }
 
-  private inOrder(write: () => Promise<void>): Promise<void> {
+  private inOrder<T>(write: () => Promise<T>): Promise<T> {
     const run = this.lastWrite.then(write, write);
     this.lastWrite = run.catch(() => {});
     return run;
@@ -52,6 +52,29 @@ export class NativeStore implements PreferenceStore {
     return this.inOrder(async () => {
       await this.prefixed;
       await this.plugin.removeItem(key);
+    });
+  }
+
+  /**
+   * The sign-in count lives in the page: the phone runs the app in one web view, and its background
+   * service never writes the store.
+   */
+  private signIns = 0;
+
+  async signInCount(): Promise<number> {
+    return this.signIns;
+  }
+
+  advanceSignInCount(): Promise<number> {
+    return this.inOrder(async () => ++this.signIns);
+  }
+
+  setWhileSignInCount(count: number, key: string, value: string): Promise<boolean> {
+    return this.inOrder(async () => {
+      if (count !== this.signIns) return false;
+      await this.prefixed;
+      await this.plugin.setItem(key, value);
+      return true;
     });
   }
 

@@ -3,24 +3,71 @@ import {
   cookiePath,
   cookieText,
   cookieValue,
-  expiredCookieText,
+  expiredCookieTexts,
   frameSources,
+  isWithin,
   legacyCookiePaths,
   ToasterGate,
   toasterText,
 } from './rules';
+
+describe('isWithin', () => {
+  const base = 'https://site.example/';
+  it.each([
+    ['a page of the site', 'https://site.example/Home/faq?header=1', true],
+    ['the site itself without its slash', 'https://site.example', true],
+    ['a fragment on the site', 'https://site.example/Home/about#team', true],
+    ['a look-alike host ending in the site name', 'https://site.example.evil.com/', false],
+    ['a host that only ends like the site', 'https://evilsite.example/', false],
+    ['the site as user name of another host', 'https://site.example@evil.com/', false],
+    ['a user name on the site itself', 'https://someone@site.example/', false],
+    ['plain http', 'http://site.example/Home/faq', false],
+    ['another port', 'https://site.example:8443/Home/faq', false],
+    ['another scheme', 'javascript:alert(1)', false],
+    ['a data address', 'data:text/html,<p>hi</p>', false],
+    ['a blank page', 'about:blank', false],
+    ['no address at all', 'not an address', false],
+    ['upper-case host, which names the same host', 'https://SITE.example/Home/terms', true],
+  ])('%s', (_name, address, allowed) => {
+    expect(isWithin(address, base)).toBe(allowed);
+  });
+
+  it.each([
+    ['the look-alike host a text prefix lets through', 'https://site.example.evil.com/Home/faq', false],
+    ['the look-alike host with a port', 'https://site.example:444/', false],
+    ['a page of the site', 'https://site.example/Home/faq', true],
+  ])('against a base without its final slash: %s', (_name, address, allowed) => {
+    expect(isWithin(address, 'https://site.example')).toBe(allowed);
+  });
+
+  it.each([
+    ['a sibling path that continues the base text', 'https://site.example/sitemap', false],
+    ['the folder itself', 'https://site.example/site', true],
+    ['a page in the folder', 'https://site.example/site/Home/faq', true],
+    ['a way out of the folder by dot segments', 'https://site.example/site/../admin', false],
+    ['a way out with encoded dots', 'https://site.example/site/%2e%2e/admin', false],
+    ['another folder of the same host', 'https://site.example/instagram-web/dovanta/', false],
+  ])('against a base with a path and no final slash: %s', (_name, address, allowed) => {
+    expect(isWithin(address, 'https://site.example/site')).toBe(allowed);
+  });
+});
 
 describe('identity cookies', () => {
   it.each([
     [
       'an https portal: for its host and path, Secure',
       'https://riders.example/deliveryboy/',
-      'T=v; Domain=riders.example; Path=/deliveryboy/; SameSite=Lax; Secure',
+      'T=v; Path=/deliveryboy/; SameSite=Lax; Secure',
     ],
     [
       'a plain http portal on a name: not Secure',
       'http://localhost:8733/deliveryboy/',
-      'T=v; Domain=localhost; Path=/deliveryboy/; SameSite=Lax',
+      'T=v; Path=/deliveryboy/; SameSite=Lax',
+    ],
+    [
+      'a portal on a named host below another: no Domain, so its sibling hosts get nothing',
+      'https://portal.riders.example:8443/deliveryboy/',
+      'T=v; Path=/deliveryboy/; SameSite=Lax; Secure',
     ],
     [
       'a portal on an IP address: for that host alone',
@@ -33,7 +80,7 @@ describe('identity cookies', () => {
 
   it('keeps a value with ";" inside the value, where it cannot add attributes', () => {
     expect(cookieText('LOGGED_DEVICEADDRESS', 'id; Domain=evil.example', 'https://riders.example/')).toBe(
-      'LOGGED_DEVICEADDRESS=id%3B%20Domain=evil.example; Domain=riders.example; Path=/; SameSite=Lax; Secure',
+      'LOGGED_DEVICEADDRESS=id%3B%20Domain=evil.example; Path=/; SameSite=Lax; Secure',
     );
   });
 
@@ -60,9 +107,13 @@ describe('identity cookies', () => {
   });
 
   it('expires a cookie at the same name, host and path, and where earlier builds put it', () => {
-    expect(expiredCookieText('LOGGED_DBOY_TOKEN', 'https://riders.example/deliveryboy/')).toBe(
+    expect(expiredCookieTexts('LOGGED_DBOY_TOKEN', 'https://riders.example/deliveryboy/')).toEqual([
+      'LOGGED_DBOY_TOKEN=; Path=/deliveryboy/; SameSite=Lax; Secure; Max-Age=0',
       'LOGGED_DBOY_TOKEN=; Domain=riders.example; Path=/deliveryboy/; SameSite=Lax; Secure; Max-Age=0',
-    );
+    ]);
+    expect(expiredCookieTexts('T', 'http://127.0.0.1:8733/deliveryboy/', '/')).toEqual([
+      'T=; Path=/; SameSite=Lax; Max-Age=0',
+    ]);
     expect(legacyCookiePaths('https://riders.example/deliveryboy/')).toEqual(['/']);
     expect(legacyCookiePaths('https://riders.example/')).toEqual([]);
   });
@@ -101,10 +152,20 @@ describe('the "Toaster" channel', () => {
     expect(toasterText(data)).toBe(text);
   });
 
-  it('cuts a long text to 200 characters, the last an ellipsis', () => {
-    const shown = new ToasterGate(() => 0).admit('x'.repeat(10_000));
-    expect(shown).toBe(`${'x'.repeat(199)}…`);
-    expect(new ToasterGate(() => 0).admit('y'.repeat(200))).toBe('y'.repeat(200));
+  it.each([
+    ['a long text', 'x'.repeat(10_000), `${'x'.repeat(199)}…`],
+    ['exactly 200', 'y'.repeat(200), 'y'.repeat(200)],
+    ['200 characters of two code units each', '😀'.repeat(200), '😀'.repeat(200)],
+    ['201 of them', '😀'.repeat(201), `${'😀'.repeat(199)}…`],
+    ['a pair split where the head is cut', `${'a'.repeat(401)}😀`, `${'a'.repeat(199)}…`],
+    ['pairs running on past the head', '😀'.repeat(5_000), `${'😀'.repeat(199)}…`],
+  ])('cuts %s to 200 characters, the last an ellipsis', (_name, text, shown) => {
+    expect(new ToasterGate(() => 0).admit(text)).toBe(shown);
+  });
+
+  it('cuts a message of 250 million characters without going through it', () => {
+    const huge = 'z'.repeat(250_000_000);
+    expect(new ToasterGate(() => 0).admit(huge)).toBe(`${'z'.repeat(199)}…`);
   });
 
   it('lets five messages through in ten seconds and drops the rest until the window moves on', () => {

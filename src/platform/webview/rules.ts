@@ -69,31 +69,38 @@ function isIpAddress(host: string): boolean {
   return /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.startsWith('[');
 }
 
-/** The attributes after the value: host, path, SameSite, Secure on https. */
-function cookieAttributes(base: string, path = cookiePath(base)): string[] {
+/**
+ * The attributes after the value: path, SameSite, Secure on https. No Domain: a cookie with one goes to
+ * every host below the one it names, while one without is kept for the portal's host alone.
+ * `domain` writes the Domain that earlier builds gave a named host, only so that such a copy can be
+ * expired (a cookie with a Domain and one without are two cookies).
+ */
+function cookieAttributes(base: string, path = cookiePath(base), domain = false): string[] {
   const url = new URL(base);
   const parts = [`Path=${path}`, 'SameSite=Lax'];
-  // A host that is an IP address takes no Domain attribute: the cookie is then for that host alone,
-  // which is what the Domain names for a name.
-  if (!isIpAddress(url.hostname)) parts.unshift(`Domain=${url.hostname}`);
+  if (domain) parts.unshift(`Domain=${url.hostname}`);
   if (url.protocol === 'https:') parts.push('Secure');
   return parts;
 }
 
 /**
- * The text for `document.cookie` that sets one identity cookie for the portal of `base`. The cookie is
- * Secure when `base` is https, so it never travels over plain http.
+ * The text for `document.cookie` that sets one identity cookie for the portal of `base`, host-only. The
+ * cookie is Secure when `base` is https, so it never travels over plain http.
  */
 export function cookieText(name: string, value: string, base: string): string {
   return [`${name}=${cookieValue(value)}`, ...cookieAttributes(base)].join('; ');
 }
 
 /**
- * The text that expires one identity cookie at `path` (the portal's own by default): the same name, host
- * and path are what make a cookie the same cookie.
+ * The texts that expire one identity cookie at `path` (the portal's own by default): the same name, host
+ * and path are what make a cookie the same cookie, so a named host's copy with a Domain, as earlier
+ * builds wrote it, is expired beside the host-only one.
  */
-export function expiredCookieText(name: string, base: string, path = cookiePath(base)): string {
-  return [`${name}=`, ...cookieAttributes(base, path), 'Max-Age=0'].join('; ');
+export function expiredCookieTexts(name: string, base: string, path = cookiePath(base)): string[] {
+  const copies = isIpAddress(new URL(base).hostname) ? [false] : [false, true];
+  return copies.map((domain) =>
+    [`${name}=`, ...cookieAttributes(base, path, domain), 'Max-Age=0'].join('; '),
+  );
 }
 
 /** Where earlier builds kept the identity cookies ("/"), when that is not where they are kept now. */
@@ -126,7 +133,18 @@ export class ToasterGate {
     while (this.times.length > 0 && at - this.times[0] >= TOASTER_WINDOW_MS) this.times.shift();
     if (this.times.length >= TOASTER_BURST) return null;
     this.times.push(at);
-    const chars = [...text];
-    return chars.length > TOASTER_MAX_LENGTH ? `${chars.slice(0, TOASTER_MAX_LENGTH - 1).join('')}…` : text;
+    return cutText(text, TOASTER_MAX_LENGTH);
   }
+}
+
+/**
+ * `text` cut to `max` characters (code points), the last an ellipsis when it was longer. Only the head
+ * is ever looked at: a message of hundreds of millions of characters costs what one of a few hundred does.
+ */
+export function cutText(text: string, max: number): string {
+  // A character takes one or two code units, so the first 2 × max + 2 units hold more than `max` of
+  // them whenever the text goes on past them; only the last may be half a pair, and it is cut off.
+  const head = text.length > 2 * max + 2 ? text.slice(0, 2 * max + 2) : text;
+  const chars = [...head];
+  return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : head;
 }

@@ -12,11 +12,12 @@
  *   refused by the browser, and a sandboxed frame may not navigate its parent either. Frames nested in the
  *   page inherit the sandbox, so they can move neither the page nor the app.
  * - allow-same-origin keeps the page's own origin (its cookies, its storage). It is safe because the page
- *   is never of the app's origin: `open` refuses such an address, the app's policy lists no frame source
- *   of its own origin (when the app is on http, as in development, a frame can never land there), and a
- *   frame found of the app's origin after a load (an https app whose portal links back to it) is taken
- *   away. Deployments add `frame-ancestors 'none'` to the app's own responses, so the browser refuses to
- *   show the app in any frame at all.
+ *   is never of the app's origin: `open` refuses such an address, the app's policy names the embedded
+ *   pages' origins as its only frame sources, and a frame of the app's origin found in the page at any
+ *   depth (after each load, and twice a second, since frames nested in a page of another origin answer
+ *   to that page's policy, not the app's) takes the page away. The app's own responses carry
+ *   `frame-ancestors 'none'` (the development server's do), so the browser shows nothing of its origin in
+ *   any frame, and the app itself, framed, starts nothing (src/main.ts).
  * - Another origin cannot be reached from the app's side or from the page's: the page gets no reference to
  *   the app's window but cross-origin ones (postMessage, blocked navigation), so it cannot read the store,
  *   hook the app's requests or touch its globals.
@@ -33,7 +34,7 @@
 import {
   cookiePath,
   cookieText,
-  expiredCookieText,
+  expiredCookieTexts,
   frameSources,
   isWithin,
   legacyCookiePaths,
@@ -53,6 +54,8 @@ const SANDBOX_ANYWHERE = `${SANDBOX_WITHIN} allow-popups allow-popups-to-escape-
 
 /** Steps back from refused navigations at most this often, so a page that keeps trying cannot loop us. */
 const BACKS_PER_WINDOW = 3;
+/** How often the app looks into the page's frames and at the tab's history. */
+const WATCH_EVERY_MS = 500;
 const BACK_WINDOW_MS = 10_000;
 
 /**
@@ -115,6 +118,11 @@ export class FrameHistory {
     return 'stay';
   }
 
+  /** Stops counting: the tab's history has changed in a way the count cannot follow. */
+  forget(): void {
+    this.known = false;
+  }
+
   /** How far back to go when the page closes, so the entries it added are not left for the back button. */
   get stepsToLeave(): number {
     return this.known ? Math.max(0, this.added) : 0;
@@ -135,6 +143,7 @@ class FramedPage implements WebViewPage {
   private readonly history: FrameHistory;
   private readonly gate = new ToasterGate();
   private closed = false;
+  private loaded = false;
   private readonly stop: (() => void)[] = [];
 
   constructor(
@@ -186,6 +195,10 @@ class FramedPage implements WebViewPage {
     insideWin.addEventListener('message', onMessage);
     inside.addEventListener('securitypolicyviolation', onRefused);
     frame.addEventListener('load', onLoad);
+    // What the app cannot be told of, it looks for: frames the page puts anywhere inside itself, and the
+    // history entries it adds with pushState.
+    const watch = win.setInterval(() => this.watch(), WATCH_EVERY_MS);
+    this.stop.push(() => win.clearInterval(watch));
     this.stop.push(
       () => insideWin.removeEventListener('message', onMessage),
       () => inside.removeEventListener('securitypolicyviolation', onRefused),
@@ -198,17 +211,39 @@ class FramedPage implements WebViewPage {
   private onLoad(): void {
     const frame = this.frame;
     if (!frame || this.closed) return;
-    // A document the app can reach is of the app's own origin: with scripts and its origin allowed it
-    // could undo the sandbox, so it does not stay.
-    if (reachable(frame)) {
-      for (const s of this.stop.splice(0)) s();
-      frame.remove();
-      this.frame = null;
-      this.options.onProgress?.(100);
-      return;
-    }
+    this.loaded = true;
+    if (this.takeAwayIfReachable(frame)) return;
     this.options.onProgress?.(100);
     if (this.history.loaded(this.win.history.length) === 'back') this.win.history.back();
+  }
+
+  /**
+   * A document the app can reach, in the page's frame or in any frame nested in it, is of the app's own
+   * origin: with scripts and its origin allowed it could undo the sandbox, so the page does not stay.
+   */
+  private takeAwayIfReachable(frame: HTMLIFrameElement): boolean {
+    if (!holdsReachable(frame.contentWindow, 0)) return false;
+    for (const s of this.stop.splice(0)) s();
+    frame.remove();
+    this.frame = null;
+    this.options.onProgress?.(100);
+    return true;
+  }
+
+  private watch(): void {
+    const frame = this.frame;
+    // Until its first page arrives, the frame holds the empty document it started with, which is ours.
+    if (!frame || this.closed || !this.loaded || this.takeAwayIfReachable(frame)) return;
+    // The tab keeps 50 entries: a page that adds more pushes the oldest out, the app's own among them,
+    // and back would then never leave the page. Once no entry of the app's is left behind the current
+    // one, the app adds one above the page's, and back over it leaves the screen as the app's would.
+    const current = (this.win as { navigation?: { currentEntry?: { index: number } | null } }).navigation
+      ?.currentEntry;
+    if (current && current.index === 0) {
+      this.win.history.pushState(this.win.history.state, '');
+      // The page's entries can no longer be told apart from the app's: closing steps over none of them.
+      this.history.forget();
+    }
   }
 
   async close(): Promise<void> {
@@ -229,12 +264,26 @@ function fill(frame: HTMLIFrameElement): void {
     'display:block;width:100%;height:100%;border:0;background:transparent;color-scheme:normal';
 }
 
-function reachable(frame: HTMLIFrameElement): boolean {
+/** Frames nested deeper than this are not looked into (a browser stops nesting long before). */
+const MAX_FRAME_DEPTH = 32;
+
+/** Whether `win` or a window nested in it, at any depth, holds a document the app can reach. */
+function holdsReachable(win: Window | null, depth: number): boolean {
+  if (!win || depth > MAX_FRAME_DEPTH) return false;
   try {
-    return frame.contentDocument !== null;
+    // A window of another origin refuses its document; only one of the app's origin hands it over.
+    if (win.document) return true;
+  } catch {
+    // Another origin: its frames are still listed, and are looked at in turn.
+  }
+  let count = 0;
+  try {
+    count = win.frames.length;
   } catch {
     return false;
   }
+  for (let i = 0; i < count; i++) if (holdsReachable(win.frames[i] ?? null, depth + 1)) return true;
+  return false;
 }
 
 export class WebWebView implements WebView {
@@ -244,8 +293,9 @@ export class WebWebView implements WebView {
   ) {}
 
   async setIdentityCookies(cookies: IdentityCookies): Promise<void> {
-    // Earlier builds kept them at "/", where every page of the portal's host could read them.
-    this.expireAt(legacyCookiePaths(this.portalBase));
+    // Earlier builds kept them at "/", where every page of the portal's host could read them, and gave a
+    // named host a Domain, which hands them to every host below it: those copies go first.
+    this.expireAt([cookiePath(this.portalBase), ...legacyCookiePaths(this.portalBase)]);
     for (const name of IDENTITY_COOKIE_NAMES) this.write(cookieText(name, cookies[name], this.portalBase));
   }
 
@@ -255,7 +305,8 @@ export class WebWebView implements WebView {
 
   private expireAt(paths: string[]): void {
     for (const path of paths)
-      for (const name of IDENTITY_COOKIE_NAMES) this.write(expiredCookieText(name, this.portalBase, path));
+      for (const name of IDENTITY_COOKIE_NAMES)
+        for (const text of expiredCookieTexts(name, this.portalBase, path)) this.write(text);
   }
 
   async open(options: WebViewOptions): Promise<WebViewPage> {

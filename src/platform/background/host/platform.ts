@@ -3,9 +3,12 @@
  * itself (a Worker has no geolocation, vibrator or audio), so the host hands it this narrower set; the
  * browser Worker fills it with the shared store and requests to the page, tests with fakes.
  */
-import type { Platform } from '../../platform';
+import type { Platform, PreferenceStore } from '../../platform';
 
-export type BackgroundPlatform = Pick<Platform, 'store' | 'geolocation' | 'vibration' | 'audio'>;
+/** The store without the sign-in count: the service reads "User" and never writes it. */
+export type BackgroundPlatform = Pick<Platform, 'geolocation' | 'vibration' | 'audio'> & {
+  store: PreferenceStore;
+};
 
 let current: BackgroundPlatform | undefined;
 
