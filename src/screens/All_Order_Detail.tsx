@@ -45,7 +45,9 @@ function DetailBar({ state, order }: { state: All_Order_DetailState; order: Orde
       )}
       <h1 className="detail-bar-title">
         ID# {order.Delivery_Id ?? ''}
-        {time && ` - ${time}`}
+        {/* A title that takes two lines breaks before the time, never inside it. */}
+        {time && ' - '}
+        {time && <span className="detail-bar-time">{time}</span>}
       </h1>
       {/* The area round the book icon leads home; the icon itself to the running orders. */}
       <div className="detail-bar-action" onClick={() => state.openHome()}>
