@@ -294,7 +294,8 @@ describe('the sign-in screens', () => {
     await pin.press('9');
     await expect(pin.inputValue()).resolves.toBe('9');
     // A caret set anywhere still goes back to the end: digits are typed and erased there.
-    await pin.evaluate((input: HTMLInputElement) => input.setSelectionRange(0, 0));
+    // A tap on the first box puts the caret before the digit there.
+    await pin.click({ position: { x: 4, y: 10 } });
     await pin.press('8');
     await expect(pin.inputValue()).resolves.toBe('98');
     await context.close();
@@ -360,7 +361,14 @@ describe('the account screen', () => {
       buffer: readFileSync('assets/images/login_bg1.jpg'),
     });
     const cropper = page.getByRole('dialog', { name: 'Cropper' });
-    await cropper.locator('cropper-handle[action="se-resize"]').waitFor();
+    // The selection starts on the whole picture once the picture is drawn.
+    await page.waitForFunction(() => {
+      const selection = document.querySelector('cropper-selection')?.getBoundingClientRect();
+      const picture = document.querySelector('cropper-image')?.getBoundingClientRect();
+      return (
+        !!selection && !!picture && selection.width > 100 && Math.abs(selection.width - picture.width) < 2
+      );
+    });
     const handles = await cropper
       .locator('cropper-handle[action$="-resize"]')
       .evaluateAll((all) =>
