@@ -287,6 +287,8 @@ describe('the sign-in screens', () => {
     const pin = (await settled(page, 'LoginOtp')).getByLabel('OTP');
     await pin.pressSequentially('123456');
     await pin.press('ControlOrMeta+a');
+    // The boxes show the selection the invisible input holds.
+    await page.locator('.pin-boxes-selected').waitFor();
     await pin.press('Delete');
     await expect(pin.inputValue()).resolves.toBe('');
     await pin.pressSequentially('654321');
