@@ -199,6 +199,6 @@ export default defineConfig({
     port: 5173,
     host: '127.0.0.1',
     // Browser-test builds and the Android project's copy of the app are not sources: a change there is no reason to reload.
-    watch: { ignored: ['**/dist-e2e/**', '**/android/**', '**/bench-results/**'] },
+    watch: { ignored: ['**/dist-e2e/**', '**/dist-android/**', '**/android/**', '**/bench-results/**'] },
   },
 });

@@ -3,7 +3,8 @@
 // step fails or the copy is not the build just made.
 //
 // Run: npm run android:sync   (the DVT_* settings of the environment go into the build, as with
-// `npm run build`). The Capacitor CLI needs Node 22 or later: on an older Node it is run through
+// `npm run build`). The build goes to a folder of its own (capacitor.config.json's webDir), so that the
+// dist/ a running `npm start` serves is left as it is. The Capacitor CLI needs Node 22 or later: on an older Node it is run through
 // `npx -p node@22`, which fetches that Node once into npm's cache.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const webDir = JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8')).webDir;
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 function run(label, command, args) {
@@ -27,14 +29,14 @@ function run(label, command, args) {
   console.log(`android:sync: ${label} done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-run('vite build', process.execPath, [bin('vite'), 'build']);
+run('vite build', process.execPath, [bin('vite'), 'build', '--outDir', webDir, '--emptyOutDir']);
 
 const major = Number(process.versions.node.split('.')[0]);
 if (major >= 22) run('cap sync android', process.execPath, [bin('cap'), 'sync', 'android']);
 else run('cap sync android', 'npx', ['-y', '-p', 'node@22', '-c', 'node node_modules/.bin/cap sync android']);
 
 const copied = join(root, 'android', 'app', 'src', 'main', 'assets', 'public', 'index.html');
-const built = join(root, 'dist', 'index.html');
+const built = join(root, webDir, 'index.html');
 if (!existsSync(copied) || readFileSync(copied, 'utf8') !== readFileSync(built, 'utf8')) {
   console.error('android:sync: the Android project does not hold the build just made');
   process.exit(1);

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { tap, until } from '../testkit/react';
 import { attachConnection, Connection } from './connection';
-import { type Rendered, renderApp, tap, until } from './shellTesting';
+import { type Rendered, renderApp } from './shellTesting';
 import { aNetwork, makeScriptedApp } from './testing';
 
 let view: Rendered | undefined;

@@ -64,10 +64,7 @@ export function anOrder(fields: Record<string, unknown> = {}): OrderMaster {
   return OrderMaster.fromJson({ Delivery_Id: 501, Status: 1, Source_Name: 'Hawa Mahal Sweets', ...fields });
 }
 
-/** Lets pending promise chains and zero-delay timers run to their end. */
-export function settle(): Promise<void> {
-  return new Promise((r) => setTimeout(r, 0));
-}
+export { settle } from '../testkit/settle';
 
 /** The phone's network as a test sets it: `set(false)` is airplane mode, `set(true)` its end. */
 export function aNetwork(online = true): NetworkState & { set(online: boolean): void } {

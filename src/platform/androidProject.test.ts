@@ -11,6 +11,7 @@ import { BUILD_NUMBER } from '../config';
 import { STREAM_NOTIFICATION } from '../tracking';
 import { USER_KEY } from '../utilities';
 import { KEY_PREFIX } from './store/store.native';
+import { HANDED_OVER_SCHEMES } from './webview/webview.native';
 
 // Paths, not URLs: this file runs with jsdom's URL, which node:fs does not take.
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -137,10 +138,12 @@ describe('the manifest', () => {
     expect(packages).toEqual(
       expect.arrayContaining(['com.google.android.apps.maps', 'com.instagram.android', 'com.whatsapp']),
     );
-    const schemes = [...manifest.querySelectorAll('queries > intent > data')].map((d) => attr(d, 'scheme'));
-    expect(schemes).toEqual(
-      expect.arrayContaining(['comgooglemaps', 'instagram', 'whatsapp', 'tel', 'https']),
-    );
+    const viewed = [...manifest.querySelectorAll('queries > intent')]
+      .filter((i) => attr(i.querySelector('action'), 'name') === 'android.intent.action.VIEW')
+      .map((i) => attr(i.querySelector('data'), 'scheme'));
+    // The device actions' app links and every scheme a web view page may hand over.
+    const handed = ['comgooglemaps', 'instagram', 'whatsapp', 'tel', 'https', ...HANDED_OVER_SCHEMES];
+    expect(handed.filter((scheme) => !viewed.includes(scheme))).toEqual([]);
   });
 
   it('refers only to resources the project has', () => {
@@ -205,7 +208,8 @@ describe('the build settings', () => {
   it('serves the app from https://localhost, with no cleartext, under the app id', () => {
     expect(capacitor).toMatchObject({
       appId: 'com.dovanta.rider',
-      webDir: 'dist',
+      // A folder of its own: the sync's build must not replace the dist/ that `npm start` serves.
+      webDir: 'dist-android',
       server: { androidScheme: 'https', hostname: 'localhost', cleartext: false },
       android: { allowMixedContent: false },
     });
@@ -216,6 +220,20 @@ describe('the build settings', () => {
   it('numbers the build as the app does', () => {
     expect(gradle).toContain(`versionCode ${BUILD_NUMBER}`);
     expect(gradle).toContain(`versionName "1.0.${BUILD_NUMBER}"`);
+  });
+
+  it('holds no template test that would test another package or nothing at all', () => {
+    const sources = (dir: string): string[] =>
+      existsSync(dir)
+        ? readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+            e.isDirectory() ? sources(join(dir, e.name)) : [join(dir, e.name)],
+          )
+        : [];
+    const tests = ['test', 'androidTest'].flatMap((set) => sources(join(android, 'app/src', set)));
+    const stubs = tests.filter((file) =>
+      /com[./]getcapacitor[./]|addition_isCorrect|useAppContext/.test(read(file) + file),
+    );
+    expect(stubs).toEqual([]);
   });
 
   it('names a default notification icon that exists', () => {

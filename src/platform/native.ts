@@ -48,21 +48,28 @@ export function createNativePlatform(): Platform {
   const audio = new NativeAudio(NativeAudioPlugin, assetUrl);
   const store = new NativeStore(SecureStorage);
   const launcher = new NativeLauncher(AppLauncher);
+  const permissions = new NativePermissions({
+    location: RiderPermissions,
+    camera: Camera,
+    notifications: LocalNotifications,
+    battery: BatteryOptimization,
+    settings: NativeSettings,
+    app: App,
+    sdkVersion: async () => (await Device.getInfo()).androidSDKVersion ?? 0,
+  });
   return {
-    permissions: new NativePermissions({
-      location: RiderPermissions,
-      camera: Camera,
-      notifications: LocalNotifications,
-      battery: BatteryOptimization,
-      settings: NativeSettings,
-      app: App,
-      sdkVersion: async () => (await Device.getInfo()).androidSDKVersion ?? 0,
-    }),
+    permissions,
     geolocation,
     push: new NativePush(FirebaseMessaging, App),
     notifications: new NativeNotifications(LocalNotifications),
     // The Worker reaches the Keystore store and the notification through the page.
-    background: new NativeBackgroundHost(ForegroundService, { geolocation, vibration, audio, store }),
+    background: new NativeBackgroundHost(ForegroundService, {
+      geolocation,
+      vibration,
+      audio,
+      store,
+      permissions,
+    }),
     store,
     device: new NativeDevice(Device),
     launcher,

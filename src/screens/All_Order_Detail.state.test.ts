@@ -153,38 +153,16 @@ describe('All_Order_DetailState: the handover code', () => {
     expect(ctx.state.state.codeDialog).toBeNull();
     expect(ctx.api.bodiesTo('PickUpOrder')[0]?.AcceptedCode).toBe(' 0042 ');
   });
-
-  it('goes on with whatever the field holds when the back action closes the dialog, and stays on screen', async () => {
-    const ctx = setup(PICKED);
-    ctx.api.queue('DeliveredUpOrder', ok({ rescode: 3, resmsg: 'Wrong delivery code' }));
-    const done = ctx.state.DeliverOrder();
-    await settle();
-    expect(ctx.state.state.codeDialog).toBe('delivery');
-    expect(ctx.app.nav.systemBack()).toBe(true);
-    expect(await done).toBe(1);
-    expect(ctx.api.bodiesTo('DeliveredUpOrder')[0]?.AcceptedCode).toBe('');
-    expect(ctx.toasts).toEqual(['Wrong delivery code']);
-    expect(stackOf(ctx)).toEqual(['Home', 'All_Orders', 'All_Order_Detail']);
-    // With the dialog closed the back action is the screen's again.
-    ctx.app.nav.systemBack();
-    expect(stackOf(ctx)).toEqual(['Home', 'All_Orders']);
-  });
 });
 
 describe('All_Order_DetailState: the end of a delivery', () => {
-  it.each([
-    ['its button', (s: All_Order_DetailState) => s.closeSuccessDialog()],
-    [
-      'the back action',
-      (_s: All_Order_DetailState, ctx: ReturnType<typeof setup>) => ctx.app.nav.systemBack(),
-    ],
-  ])('shows the success dialog, and leaving it by %s opens a fresh home alone', async (_l, leave) => {
+  it('shows the success dialog, and leaving it by its button opens a fresh home alone', async () => {
     const ctx = setup({ ...PICKED, Secured: false });
     ctx.api.queue('DeliveredUpOrder', latest({ ...PICKED, Status: 4 }));
     await ctx.state.runAction('ORDER DELIVERED');
     expect(ctx.state.state.successDialog).toBe(true);
     expect(stackOf(ctx)).toEqual(['Home', 'All_Orders', 'All_Order_Detail']);
-    leave(ctx.state, ctx);
+    ctx.state.closeSuccessDialog();
     expect(ctx.state.state.successDialog).toBe(false);
     expect(stackOf(ctx)).toEqual(['Home']);
     expect(ctx.app.nav.stack[0].id).not.toBe(1);

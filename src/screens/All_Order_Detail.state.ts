@@ -78,7 +78,6 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
   readonly secondsLeft: number;
   private started = false;
   private closeDialog: (() => void) | undefined;
-  private releaseBack: (() => void) | undefined;
 
   private stopBack: (() => void) | undefined;
 
@@ -138,8 +137,6 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
   override dispose(): void {
     this.stopBack?.();
     this.stopBack = undefined;
-    this.releaseBack?.();
-    this.releaseBack = undefined;
   }
 
   // ---- Status exchanges: each answers 0 for success, 1 for failure ----
@@ -263,17 +260,14 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
 
   // ---- Dialogs ----
 
-  /** Opens a dialog and takes the system back action while it is open; resolves when it closes. */
+  /** Opens a dialog; resolves when it closes (its view hands the system back action to its way out). */
   private openDialog(patch: Partial<All_Order_DetailSnapshot>, onClose: () => void): Promise<void> {
     return new Promise((resolve) => {
       this.closeDialog = () => {
         this.closeDialog = undefined;
-        this.releaseBack?.();
-        this.releaseBack = undefined;
         onClose();
         resolve();
       };
-      this.releaseBack = this.app.nav.interceptBack(() => this.closeDialog?.());
       this.setState(patch);
     });
   }

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { CallLog } from '../nativeTesting';
 import { NativeAudio } from './audio.native';
 
+// As the production build gives them: `new URL(file, import.meta.url).href`, under Capacitor's origin.
 const built: Record<string, string> = {
-  'audio/siren.wav': './assets/siren-D-S2FGaw.wav',
-  'audio/Police_Siren_Short.wav': './assets/Police_Siren_Short-DUVbK8AJ.wav',
+  'audio/siren.wav': 'https://localhost/assets/siren-D-S2FGaw.wav',
+  'audio/Police_Siren_Short.wav': 'https://localhost/assets/Police_Siren_Short-DUVbK8AJ.wav',
+  'audio/elsewhere.wav': 'https://cdn.example/assets/elsewhere.wav',
 };
 
 function player() {
@@ -18,6 +20,7 @@ function player() {
       },
     },
     (asset) => built[asset.replace(/^assets\//, '')],
+    () => 'https://localhost/',
   );
   return { log, audio };
 }
@@ -34,9 +37,12 @@ describe('sounds', () => {
     ]);
   });
 
-  it('rejects for a sound that is not in the build, playing nothing', async () => {
-    const p = player();
-    await expect(p.audio.play('audio/missing.wav')).rejects.toThrow('No sound asset audio/missing.wav');
-    expect(p.log.methods).toEqual([]);
-  });
+  it.each(['audio/missing.wav', 'audio/elsewhere.wav'])(
+    'rejects for %s, not a file of the build, playing nothing',
+    async (asset) => {
+      const p = player();
+      await expect(p.audio.play(asset)).rejects.toThrow(`No sound asset ${asset}`);
+      expect(p.log.methods).toEqual([]);
+    },
+  );
 });

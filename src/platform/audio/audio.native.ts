@@ -11,13 +11,27 @@ export class NativeAudio implements Audio {
   private configured: Promise<void> | undefined;
 
   /**
-   * `resolve` gives the built file of an asset path ("./assets/siren-<hash>.wav"), or undefined for one
-   * not in the build.
+   * `resolve` gives the built file of an asset path, or undefined for one not in the build. The build
+   * gives absolute addresses ("https://localhost/assets/siren-<hash>.wav", made from `import.meta.url`).
+   * `base` is the page's address: Capacitor serves the web build ("public/" in the APK's assets) at the
+   * root of its origin.
    */
   constructor(
     private readonly plugin: Pick<NativeAudioPlugin, 'configure' | 'playOnce'>,
     private readonly resolve: (asset: string) => string | undefined,
+    private readonly base: () => string = () => document.baseURI,
   ) {}
+
+  /**
+   * The file's path inside the web build, as the plugin opens it from the APK's assets ("public/" +
+   * path); undefined for an address outside the build.
+   */
+  private assetPath(url: string): string | undefined {
+    const file = new URL(url, this.base());
+    if (file.origin !== new URL(this.base()).origin || file.search || file.hash) return undefined;
+    const path = decodeURIComponent(file.pathname.slice(1));
+    return path && !path.split('/').includes('..') ? path : undefined;
+  }
 
   private configure(): Promise<void> {
     if (!this.configured) {
@@ -31,10 +45,10 @@ export class NativeAudio implements Audio {
 
   async play(asset: string): Promise<void> {
     const url = this.resolve(asset);
-    if (!url) throw new Error(`No sound asset ${asset}`);
+    const assetPath = url === undefined ? undefined : this.assetPath(url);
+    if (!assetPath) throw new Error(`No sound asset ${asset}`);
     await this.configure();
-    // The plugin looks under the web build ("public/"), with paths relative to it.
-    await this.plugin.playOnce({ assetPath: url.replace(/^\.?\//, ''), volume: 1 });
+    await this.plugin.playOnce({ assetPath, volume: 1 });
   }
 
   /** Full volume, once, on the media stream like the other sounds (not as an alarm). */

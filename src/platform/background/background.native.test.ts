@@ -7,6 +7,7 @@ import { USER_KEY } from '../../utilities';
 import { FakeAudio } from '../audio/audio.fake';
 import { FakeGeolocation } from '../geolocation/geolocation.fake';
 import { CallLog } from '../nativeTesting';
+import { FakePermissions } from '../permissions/permissions.fake';
 import { FakeStore } from '../store/store.fake';
 import { FakeVibration } from '../vibration/vibration.fake';
 import type { BackgroundConfig } from './background';
@@ -44,7 +45,7 @@ function rider(status: number): string {
 }
 
 /** The Android host on the page, the real Worker side and `onStart` on the other end of the channel. */
-function android(status = 2) {
+function android(status = 2, permissions = new FakePermissions()) {
   const log = new CallLog();
   const plugin = {
     startForegroundService: async (o: unknown) => log.record('start', o),
@@ -65,7 +66,7 @@ function android(status = 2) {
   );
   const host = new NativeBackgroundHost(
     plugin,
-    { store, geolocation, vibration: new FakeVibration(), audio: new FakeAudio() },
+    { store, geolocation, vibration: new FakeVibration(), audio: new FakeAudio(), permissions },
     () => page,
   );
   return { log, host, store, api, closed: () => closed };
@@ -101,6 +102,16 @@ describe('the Android background service', () => {
     await a.host.start();
     expect(a.log.calls).toEqual([{ method: 'start', args: [service888('AWESOME SERVICE', 'Initializing')] }]);
   });
+
+  it.each(['notification', 'location'] as const)(
+    'starts no foreground service while the %s permission is missing',
+    async (name) => {
+      const a = android(2, new FakePermissions().setStatus(name, 'denied'));
+      await a.host.configure(CONFIG);
+      await expect(a.host.start()).rejects.toThrow('needs notification and location permission');
+      expect(a.log.methods).toEqual([]);
+    },
+  );
 
   it('updates the notification each minute with the time, reading the rider through the page’s store', async () => {
     const a = android(2);
@@ -139,6 +150,25 @@ describe('the Android background service', () => {
       method: 'start',
       args: [service888('DVT Vuruv', `${SERVICE_NOTIFICATION_TEXT}2026-01-05 09:01:00.000`)],
     });
+  });
+
+  it('neither starts nor stops the service for the home screen’s back-to-back switch once in the background', async () => {
+    const a = android();
+    await a.host.configure(CONFIG);
+    await a.host.start();
+    const visit = async () => {
+      a.host.invoke('setAsForeground');
+      a.host.invoke('setAsBackground');
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    await visit();
+    await visit();
+    await visit();
+    expect(a.log.methods).toEqual(['start', 'stop']);
+    // A switch on its own still reaches the service.
+    a.host.invoke('setAsForeground');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(a.log.methods).toEqual(['start', 'stop', 'start']);
   });
 
   it('ends on "stopService": the Worker closes and the notification goes', async () => {

@@ -3,6 +3,7 @@ import type {
   ServiceType,
   StartForegroundServiceOptions,
 } from '@capawesome-team/capacitor-android-foreground-service';
+import type { Permissions } from '../permissions/permissions';
 import type { PreferenceStore } from '../store/store';
 import type { BackgroundConfig, BackgroundHost, ServiceCommand } from './background';
 import { type PageServices, perform, serveWorkerRequests } from './host/page';
@@ -17,14 +18,28 @@ type ForegroundService = Pick<
 const LOCATION_SERVICE = 8 as ServiceType;
 export const SERVICE_SMALL_ICON = 'ic_bg_service_small';
 
+const MODE_COMMANDS = new Set<ServiceCommand | undefined>(['setAsForeground', 'setAsBackground']);
+
 export type WorkerLike = Endpoint<ToPage, ToWorker> & { terminate(): void };
 
 function moduleWorker(): WorkerLike {
   return new Worker(new URL('./host/worker.android.ts', import.meta.url), { type: 'module' });
 }
 
-/** What the page does for the Android Worker beyond the browser's requests. */
-export type AndroidPageServices = PageServices & { store: PreferenceStore };
+/**
+ * What the page does for the Android Worker beyond the browser's requests, and the permissions the
+ * foreground service needs.
+ */
+export type AndroidPageServices = PageServices & {
+  store: PreferenceStore;
+  permissions: Pick<Permissions, 'status'>;
+};
+
+/**
+ * What `startForeground` needs granted: on Android 13+ the notification permission, on 14+ a location
+ * permission for a service of type location (the manifest declares FOREGROUND_SERVICE_LOCATION).
+ */
+const SERVICE_NEEDS = ['notification', 'location'] as const;
 
 /**
  * The Android app's host. `onStart` runs in a dedicated Worker of the WebView, as in the browser, so that
@@ -43,6 +58,7 @@ export class NativeBackgroundHost implements BackgroundHost {
   private worker: WorkerLike | undefined;
   private texts = { title: '', content: '' };
   private foreground = false;
+  private pending: ServiceCommand[] | undefined;
   /** Notification calls one after the other: an update must not overtake the start it follows. */
   private calls: Promise<unknown> = Promise.resolve();
 
@@ -77,8 +93,28 @@ export class NativeBackgroundHost implements BackgroundHost {
     worker.postMessage({ type: 'start', config });
   }
 
+  /**
+   * Commands given in one go reach the Worker together, a mode switch that the next command overrides
+   * left out: Home asks for "setAsForeground" then "setAsBackground" on every visit, and passing both on
+   * would start the 888 service and stop it again at once (a flickering notification, and on some
+   * Android versions a crash for a service stopped before it called `startForeground`).
+   */
   invoke(command: ServiceCommand): void {
-    this.worker?.postMessage({ type: 'command', command });
+    if (!this.worker) return;
+    if (!this.pending) {
+      this.pending = [];
+      queueMicrotask(() => this.sendPending());
+    }
+    this.pending.push(command);
+  }
+
+  private sendPending(): void {
+    const commands = this.pending ?? [];
+    this.pending = undefined;
+    commands.forEach((command, i) => {
+      if (MODE_COMMANDS.has(command) && MODE_COMMANDS.has(commands[i + 1])) return;
+      this.worker?.postMessage({ type: 'command', command });
+    });
   }
 
   private async answer(request: PageRequest): Promise<unknown> {
@@ -105,9 +141,22 @@ export class NativeBackgroundHost implements BackgroundHost {
   setForeground(on: boolean): Promise<void> {
     return this.queue(async () => {
       if (on === this.foreground) return;
-      this.foreground = on;
-      if (on) await this.plugin.startForegroundService(this.options());
-      else await this.plugin.stopForegroundService();
+      if (on) {
+        // The plugin swallows a failed `startForeground`, and Android kills an app whose service did
+        // not call it within about 10 s of `startForegroundService`. What it could fail on is checked
+        // first: the start-up's gate asks for both permissions before anything starts the service, and
+        // a start from elsewhere (the readiness screen's fix) meets this check. A permission the rider
+        // revoked later kills the process and restarts the gate with it, so it cannot be missing here.
+        const states = await Promise.all(SERVICE_NEEDS.map((name) => this.services.permissions.status(name)));
+        if (states.some((state) => state !== 'granted')) {
+          throw new Error(`The foreground service needs ${SERVICE_NEEDS.join(' and ')} permission`);
+        }
+        this.foreground = true;
+        await this.plugin.startForegroundService(this.options());
+      } else {
+        this.foreground = false;
+        await this.plugin.stopForegroundService();
+      }
     });
   }
 

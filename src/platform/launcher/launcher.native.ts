@@ -4,7 +4,7 @@ import type { Launcher } from './launcher';
 /**
  * Android: @capacitor/app-launcher, an ACTION_VIEW intent for the address. Android 11+ answers `canOpen`
  * only for the apps and schemes listed in the manifest's <queries> (maps, Instagram, WhatsApp, tel:,
- * https:); any other app scheme reads as not openable there even when an app would take it.
+ * mailto:, http(s):); any other app scheme reads as not openable there even when an app would take it.
  */
 export class NativeLauncher implements Launcher {
   constructor(private readonly plugin: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>) {}

@@ -27,8 +27,9 @@ export function fromFirebase(n: Notification): PushMessage {
  * initialise. A message that arrives in the foreground is handed to the `onMessage` listeners and is not
  * shown by Android; one that arrives while the app is in the background reaches the background handler
  * only when it is a data message (Android shows a notification message itself, on its channel, with that
- * channel's sound). With the app closed no JavaScript runs; Android keeps the last message for the next
- * start.
+ * channel's sound). With the app closed no JavaScript runs: a data message then wakes only the
+ * plugin's Java side, which keeps it in a static field until the WebView's plugin loads; it reaches
+ * `onMessage` only if the app is started while that process still lives, and is lost with the process.
  */
 export class NativePush implements Push {
   private readonly listeners = new Set<(m: PushMessage) => void>();

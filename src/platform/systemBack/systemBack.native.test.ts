@@ -8,14 +8,14 @@ function phone() {
   const events = new Listeners();
   const back = new NativeSystemBack({
     addListener: events.add as never,
-    exitApp: async () => log.record('exitApp'),
+    minimizeApp: async () => log.record('minimizeApp'),
   });
   const press = () => events.emit('backButton', { canGoBack: false });
   return { log, events, back, press };
 }
 
 describe('the back button over the navigator', () => {
-  it('is swallowed by the progress dialog, then closes a dialog, then pops screens, then leaves the app', async () => {
+  it('is swallowed by the progress dialog, then closes a dialog, then pops screens, then moves the app to the background', async () => {
     const p = phone();
     const nav = new Navigator();
     let progress = true;
@@ -39,7 +39,7 @@ describe('the back button over the navigator', () => {
     expect(p.log.methods).toEqual([]);
     p.press();
     await Promise.resolve();
-    expect(p.log.methods).toEqual(['exitApp']);
+    expect(p.log.methods).toEqual(['minimizeApp']);
   });
 
   it('listens once, and gives Android its own back again when unbound', async () => {

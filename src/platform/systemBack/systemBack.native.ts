@@ -3,14 +3,16 @@ import type { SystemBack } from './systemBack';
 
 /**
  * Android: @capacitor/app's `backButton` event. While a listener is registered Android neither goes back
- * nor closes the app by itself, so a press the handler leaves unused closes the app here (`exitApp`, as
- * Android's back does on an app's first screen).
+ * nor leaves the app by itself, so a press the handler leaves unused leaves the app here. It moves the
+ * task to the background (`minimizeApp`, as Android 12+ does itself for a root activity) rather than
+ * finishing the activity: the position stream's foreground service is bound to the activity and would
+ * stop with it, and with it the WebView's Worker, the minute poll and every alarm.
  */
 export class NativeSystemBack implements SystemBack {
   private handler: (() => boolean) | undefined;
   private listening: Promise<{ remove(): Promise<void> }> | undefined;
 
-  constructor(private readonly app: Pick<AppPlugin, 'addListener' | 'exitApp'>) {}
+  constructor(private readonly app: Pick<AppPlugin, 'addListener' | 'minimizeApp'>) {}
 
   bind(handler: () => boolean): () => void {
     this.handler = handler;
@@ -26,6 +28,6 @@ export class NativeSystemBack implements SystemBack {
 
   private press(): void {
     const used = this.handler?.() ?? false;
-    if (!used) this.app.exitApp().catch(() => {});
+    if (!used) this.app.minimizeApp().catch(() => {});
   }
 }

@@ -37,7 +37,8 @@ export type CookiesApi = Pick<typeof CapacitorCookies, 'setCookie'>;
 
 const EXPIRED = 'Thu, 01 Jan 1970 00:00:00 GMT';
 /** Addresses a page may hand the launcher: web pages, the dialer and mail, never an app's own scheme. */
-const HANDED_OVER = /^(https?|tel|mailto):/i;
+export const HANDED_OVER_SCHEMES = ['http', 'https', 'tel', 'mailto'] as const;
+const HANDED_OVER = new RegExp(`^(${HANDED_OVER_SCHEMES.join('|')}):`, 'i');
 /** At most one address handed to the launcher per this long, so a page cannot keep opening apps. */
 const OPEN_EVERY_MS = 2_000;
 
@@ -166,6 +167,9 @@ class BrowserPage implements WebViewPage {
         url: options.url,
         title: options.title,
         toolbarType: 'compact' as ToolBarType,
+        // On Android 15+ (edge to edge) the plugin moves its title bar below the status bar itself, but
+        // lets the page run under the navigation bar unless asked for the bottom inset as a margin.
+        enabledSafeBottomMargin: true,
         showArrow: true,
         toolbarColor: '#1e4588',
         toolbarTextColor: '#ffffff',
