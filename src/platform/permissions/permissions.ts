@@ -56,4 +56,10 @@ export interface Permissions {
    * Absent: the platform gives no word of changes, and a reader must read again.
    */
   onChange?(listener: () => void): () => void;
+  /**
+   * Opens the app's own page in the system settings and resolves once the rider is back in the app.
+   * Android: the application details page. Absent in the browser, which offers no page to open (the
+   * rider changes a site's permissions with the icon beside the address).
+   */
+  openSettings?(): Promise<void>;
 }
