@@ -391,8 +391,18 @@ describe('all orders', () => {
     await expect.poll(() => list.locator('.order-card').count(), { timeout: 20_000 }).toBeGreaterThan(2);
     const scroller = list.locator('.orders-scroll');
     for (let i = 0; i < 6; i++) await scroller.evaluate((el) => el.scrollBy(0, el.scrollHeight / 6));
-    // Cards the jumps bring in show blank at first; once the list is still, every one is built.
-    await expect.poll(() => list.locator('.order-card-blank').count()).toBe(0);
+    // Cards the jumps bring in show blank at first; once the list is still, every one is built. The list
+    // draws the place the jumps reached a frame or more after them, so "no blank card" alone can be the
+    // old cards before that draw: a card's slot must also fill the middle of the scroller.
+    await expect
+      .poll(() =>
+        scroller.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const middle = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return Boolean(middle?.closest('.order-card-slot')) && !el.querySelector('.order-card-blank');
+        }),
+      )
+      .toBe(true);
     expect(await list.locator('.order-card').count()).toBeGreaterThan(2);
     await expect
       .poll(() => page.evaluate(() => document.querySelectorAll('*').length))

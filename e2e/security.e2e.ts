@@ -64,6 +64,27 @@ async function pageGoesTo(page: Page, screen: string, address: string): Promise<
   return frame;
 }
 
+/**
+ * The website's frame back on its FAQ. The app may still be stepping back from a refused navigation,
+ * which ends the page the test leads away from, so the FAQ is asked for again until it is the page shown.
+ */
+async function backToFaq(page: Page): Promise<void> {
+  const heading = onScreen(page, 'WebViewLoader')
+    .frameLocator('iframe')
+    .frameLocator('iframe')
+    .getByRole('heading', { name: 'Frequently Asked Questions' });
+  await expect
+    .poll(async () => {
+      if (await heading.isVisible()) return true;
+      await pageGoesTo(page, 'WebViewLoader', `${WEBSITE_BASE}Home/faq?header=1`).catch(() => {});
+      return heading.waitFor({ timeout: 2_000 }).then(
+        () => true,
+        () => false,
+      );
+    })
+    .toBe(true);
+}
+
 /** What the hostile drill page tried, once it has tried everything. */
 async function triedBy(frame: Frame): Promise<Record<string, string>> {
   await frame.waitForFunction(() => {
@@ -109,8 +130,11 @@ async function recordSnacks(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
 }
 
-/** Waits for the snack bars to have shown in turn, and answers the texts that showed, each once. */
+/** Waits for the snack bars to have shown in turn, and answers the texts that showed, each once (one at least). */
 async function snacksShown(page: Page, seen: () => Promise<string[]>): Promise<string[]> {
+  // The page's messages cross from its own process: until the first has shown there is no snack bar to
+  // wait out, and "none attached" would hold before any came.
+  await expect.poll(async () => (await seen()).length).toBeGreaterThan(0);
   await page.locator('.snack').waitFor({ state: 'detached', timeout: 30_000 });
   return [...new Set(await seen())].sort();
 }
@@ -321,8 +345,7 @@ describe('security', () => {
       await page.waitForTimeout(800);
       expect((await pageFrame(page, 'WebViewLoader')).url(), act).not.toContain(PORTAL_BASE);
       await appIntact(page, screens, token);
-      await pageGoesTo(page, 'WebViewLoader', `${WEBSITE_BASE}Home/faq?header=1`).catch(() => {});
-      await page.waitForTimeout(300);
+      await backToFaq(page);
     }
     // No frame ever held a page of the portal, whose pages the rider's cookies go with.
     expect(committed.filter((u) => u.startsWith(PORTAL_BASE))).toEqual([]);
