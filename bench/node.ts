@@ -5,8 +5,8 @@
 import { performance } from 'node:perf_hooks';
 import { z } from 'zod';
 import { makeOrder, type OrderPlan, seeded } from '../server/demo';
-import { ORDER_FIELDS } from '../server/fields';
 import { wireJson } from '../server/wire';
+import { ORDER_FIELDS } from '../src/Models/fields';
 import { type DateTime, parseDateTime } from '../src/Models/json';
 import { OrderMaster } from '../src/Models/OrderMaster';
 

@@ -183,4 +183,24 @@ describe('the rest of the house', () => {
       'src/widgets/Knob.ts:1 The widget kit knows nothing of the app shell (but the state-object base), the screens or the server.',
     ]);
   });
+
+  it('keeps the test kit to React, the test runner and its own files', () => {
+    const dir = tree(
+      {
+        ...BASE,
+        'src/testkit/settle.ts': 'export const settle = () => null;\n',
+        'src/testkit/react.tsx': [
+          "import { act } from 'react';",
+          "import { globals } from '../globals';",
+          "import { settle } from './settle';",
+          'export const parts = [act, globals, settle];',
+          '',
+        ].join('\n'),
+      },
+      () => CONFIG,
+    );
+    expect(lint(dir)).toEqual([
+      'src/testkit/react.tsx:2 The test kit knows nothing of the app: it imports React, the test runner and its own files alone.',
+    ]);
+  });
 });

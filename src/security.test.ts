@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { resolveSettings, SETTINGS } from '../settings.mjs';
-import { makeScriptedApp } from './app/testing';
+import { makeScriptedApp, settle } from './app/testing';
 import { DeliveryBoy } from './Models/DeliveryBoy';
 import { cookieText, isWithin } from './platform/webview/rules';
 import { DEVICE_ADDRESS_KEY, USER_KEY } from './utilities';
@@ -112,7 +112,7 @@ describe('logout', () => {
     controls.store.data.set(USER_KEY, rider.toText());
     controls.store.data.set(DEVICE_ADDRESS_KEY, 'dev-123456');
     expect(app.utilities.logoutuser()).toBe(true);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(controls.store.data.has(USER_KEY)).toBe(false);
     expect(await app.utilities.getDeliveryBoy()).toBeUndefined();
     expect(controls.store.data.get(DEVICE_ADDRESS_KEY)).toBe('dev-123456');

@@ -3,6 +3,7 @@ import type { Answer } from './api/client';
 import { network, ok, status, unreadable } from './api/scripted';
 import { anOnlineRider, makeScriptedApp } from './app/testing';
 import { globals, resetGlobals } from './globals';
+import { flushPromises } from './testkit/settle';
 import { ALARM_SOUND, getOrders, startTracking } from './tracking';
 
 const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };
@@ -12,11 +13,6 @@ function setup(alarmAnswer: Answer = ok({ rescode: 0, MyOrders: [] })) {
   const { app, api, controls } = makeScriptedApp();
   api.always('AlaramOrders', alarmAnswer);
   return { api, controls, ctx: app };
-}
-
-/** Lets the poll's promise chain (request, answer, alarm) run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 beforeEach(() => {
@@ -115,21 +111,21 @@ describe('startTracking', () => {
     const polls = () => api.bodiesTo('AlaramOrders').map((b) => [b?.Location, b?.CallFrom]);
 
     controls.geolocation.emit({ latitude: 26.9, longitude: 75.8 });
-    await settle();
+    await flushPromises();
     expect(polls()).toEqual([['26.9,75.8', 'GLOBALS_STREAM_33']]);
 
     vi.advanceTimersByTime(10_000);
     controls.geolocation.emit({ latitude: 26.92, longitude: 75.8 });
     vi.advanceTimersByTime(20_999);
     controls.geolocation.emit({ latitude: 26.94, longitude: 75.8 });
-    await settle();
+    await flushPromises();
     expect(globals.CurrentPosition).toEqual({ latitude: 26.94, longitude: 75.8 });
     expect(polls()).toHaveLength(1);
 
     // 31 s after the first poll: the fraction below 31 was dropped before, now it is a whole 31.
     vi.advanceTimersByTime(1);
     controls.geolocation.emit({ latitude: 26.96, longitude: 75.8 });
-    await settle();
+    await flushPromises();
     expect(polls()).toEqual([
       ['26.9,75.8', 'GLOBALS_STREAM_33'],
       ['26.96,75.8', 'GLOBALS_STREAM_33'],
@@ -140,7 +136,7 @@ describe('startTracking', () => {
     const { ctx, controls } = setup(ok({ rescode: 0, MyOrders: [ORDER] }));
     startTracking(ctx);
     controls.geolocation.emit(JAIPUR);
-    await settle();
+    await flushPromises();
     expect(controls.audio.played).toEqual([{ asset: ALARM_SOUND, via: 'player' }]);
   });
 

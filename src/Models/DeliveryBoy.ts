@@ -1,87 +1,63 @@
-import { intOf, type JsonObject, realOf, realText, requireObject, textOf } from './json';
+import { fieldNames, namesOfKind, RIDER_FIELDS } from './fields';
+import {
+  intOf,
+  type JsonObject,
+  membersJson,
+  realOf,
+  realText,
+  recordOf,
+  requireObject,
+  textOf,
+} from './json';
 
 /** The signed-in rider, as the server sends it and as it is stored under "User". */
-export class DeliveryBoy {
-  DeliveryBoy_ID?: number;
-  DeliveryBoy_UID?: string;
-  FullName?: string;
-  User_Mobile?: number;
-  RefMobile?: number;
-  status?: number;
-  KYC_Status?: number;
-  FullAddress?: string;
-  Region_Id?: number;
-  Pending_Payment?: number;
-  Released_Payment?: number;
-  AadharNo?: string;
-  PanNo?: string;
-  VoterNo?: string;
-  PassportNo?: string;
-  Profile_pic?: string;
-  last_otp?: number;
-  last_otp_expire?: string;
-  added_on?: string;
-  added_by?: number;
-  RegionName?: string;
-  FilterTotalCount?: number;
-  Total_Transactions?: number;
-  Credit_Transactions?: number;
-  Debit_Transactions?: number;
-  Total_Amount?: number;
-  Credit_Amount?: number;
-  Debit_Amount?: number;
-  Total_Orders?: number;
-  Accepted_Orders?: number;
-  Picked_Orders?: number;
-  Delivered_Orders?: number;
-  Cancelled_Orders?: number;
-  Delivered_Orders_KM?: number;
-  Assigned_Orders?: number;
-  Tokens?: string;
-  DeviceAddress?: string;
-
+export class DeliveryBoy extends recordOf(RIDER_FIELDS) {
   /** Reads a record; throws DecodeError when a present value has another type, so no partial record exists. */
   static fromJson(o: JsonObject): DeliveryBoy {
+    return new DeliveryBoy(o);
+  }
+
+  /** The reader, member by member; no argument makes a record with every member absent. */
+  constructor(o: JsonObject = {}) {
+    super();
     requireObject(o, 'DeliveryBoy');
-    const r = new DeliveryBoy();
-    r.DeliveryBoy_ID = intOf(o.DeliveryBoy_ID, 'DeliveryBoy_ID');
-    r.DeliveryBoy_UID = textOf(o.DeliveryBoy_UID, 'DeliveryBoy_UID');
-    r.FullName = textOf(o.FullName, 'FullName');
-    r.User_Mobile = intOf(o.User_Mobile, 'User_Mobile');
-    r.RefMobile = intOf(o.RefMobile, 'RefMobile');
-    r.status = intOf(o.status, 'status');
-    r.KYC_Status = intOf(o.KYC_Status, 'KYC_Status');
-    r.FullAddress = textOf(o.FullAddress, 'FullAddress');
-    r.Region_Id = intOf(o.Region_Id, 'Region_Id');
-    r.Pending_Payment = realOf(o.Pending_Payment, 'Pending_Payment');
-    r.Released_Payment = realOf(o.Released_Payment, 'Released_Payment');
-    r.AadharNo = textOf(o.AadharNo, 'AadharNo');
-    r.PanNo = textOf(o.PanNo, 'PanNo');
-    r.VoterNo = textOf(o.VoterNo, 'VoterNo');
-    r.PassportNo = textOf(o.PassportNo, 'PassportNo');
-    r.Profile_pic = textOf(o.Profile_pic, 'Profile_pic');
-    r.last_otp = intOf(o.last_otp, 'last_otp');
-    r.last_otp_expire = textOf(o.last_otp_expire, 'last_otp_expire');
-    r.added_on = textOf(o.added_on, 'added_on');
-    r.added_by = intOf(o.added_by, 'added_by');
-    r.RegionName = textOf(o.RegionName, 'RegionName');
-    r.FilterTotalCount = intOf(o.FilterTotalCount, 'FilterTotalCount');
-    r.Total_Transactions = intOf(o.Total_Transactions, 'Total_Transactions');
-    r.Credit_Transactions = intOf(o.Credit_Transactions, 'Credit_Transactions');
-    r.Debit_Transactions = intOf(o.Debit_Transactions, 'Debit_Transactions');
-    r.Total_Amount = realOf(o.Total_Amount, 'Total_Amount');
-    r.Credit_Amount = realOf(o.Credit_Amount, 'Credit_Amount');
-    r.Debit_Amount = realOf(o.Debit_Amount, 'Debit_Amount');
-    r.Total_Orders = intOf(o.Total_Orders, 'Total_Orders');
-    r.Accepted_Orders = intOf(o.Accepted_Orders, 'Accepted_Orders');
-    r.Picked_Orders = intOf(o.Picked_Orders, 'Picked_Orders');
-    r.Delivered_Orders = intOf(o.Delivered_Orders, 'Delivered_Orders');
-    r.Cancelled_Orders = intOf(o.Cancelled_Orders, 'Cancelled_Orders');
-    r.Delivered_Orders_KM = realOf(o.Delivered_Orders_KM, 'Delivered_Orders_KM');
-    r.Assigned_Orders = intOf(o.Assigned_Orders, 'Assigned_Orders');
-    r.Tokens = textOf(o.Tokens, 'Tokens');
-    r.DeviceAddress = textOf(o.DeviceAddress, 'DeviceAddress');
-    return r;
+    this.DeliveryBoy_ID = intOf(o.DeliveryBoy_ID, 'DeliveryBoy_ID');
+    this.DeliveryBoy_UID = textOf(o.DeliveryBoy_UID, 'DeliveryBoy_UID');
+    this.FullName = textOf(o.FullName, 'FullName');
+    this.User_Mobile = intOf(o.User_Mobile, 'User_Mobile');
+    this.RefMobile = intOf(o.RefMobile, 'RefMobile');
+    this.status = intOf(o.status, 'status');
+    this.KYC_Status = intOf(o.KYC_Status, 'KYC_Status');
+    this.FullAddress = textOf(o.FullAddress, 'FullAddress');
+    this.Region_Id = intOf(o.Region_Id, 'Region_Id');
+    this.Pending_Payment = realOf(o.Pending_Payment, 'Pending_Payment');
+    this.Released_Payment = realOf(o.Released_Payment, 'Released_Payment');
+    this.AadharNo = textOf(o.AadharNo, 'AadharNo');
+    this.PanNo = textOf(o.PanNo, 'PanNo');
+    this.VoterNo = textOf(o.VoterNo, 'VoterNo');
+    this.PassportNo = textOf(o.PassportNo, 'PassportNo');
+    this.Profile_pic = textOf(o.Profile_pic, 'Profile_pic');
+    this.last_otp = intOf(o.last_otp, 'last_otp');
+    this.last_otp_expire = textOf(o.last_otp_expire, 'last_otp_expire');
+    this.added_on = textOf(o.added_on, 'added_on');
+    this.added_by = intOf(o.added_by, 'added_by');
+    this.RegionName = textOf(o.RegionName, 'RegionName');
+    this.FilterTotalCount = intOf(o.FilterTotalCount, 'FilterTotalCount');
+    this.Total_Transactions = intOf(o.Total_Transactions, 'Total_Transactions');
+    this.Credit_Transactions = intOf(o.Credit_Transactions, 'Credit_Transactions');
+    this.Debit_Transactions = intOf(o.Debit_Transactions, 'Debit_Transactions');
+    this.Total_Amount = realOf(o.Total_Amount, 'Total_Amount');
+    this.Credit_Amount = realOf(o.Credit_Amount, 'Credit_Amount');
+    this.Debit_Amount = realOf(o.Debit_Amount, 'Debit_Amount');
+    this.Total_Orders = intOf(o.Total_Orders, 'Total_Orders');
+    this.Accepted_Orders = intOf(o.Accepted_Orders, 'Accepted_Orders');
+    this.Picked_Orders = intOf(o.Picked_Orders, 'Picked_Orders');
+    this.Delivered_Orders = intOf(o.Delivered_Orders, 'Delivered_Orders');
+    this.Cancelled_Orders = intOf(o.Cancelled_Orders, 'Cancelled_Orders');
+    this.Delivered_Orders_KM = realOf(o.Delivered_Orders_KM, 'Delivered_Orders_KM');
+    this.Assigned_Orders = intOf(o.Assigned_Orders, 'Assigned_Orders');
+    this.Tokens = textOf(o.Tokens, 'Tokens');
+    this.DeviceAddress = textOf(o.DeviceAddress, 'DeviceAddress');
   }
 
   /**
@@ -109,94 +85,11 @@ export class DeliveryBoy {
 
   /** Every key in record order; absent members as null. */
   toJson(): JsonObject {
-    return {
-      DeliveryBoy_ID: this.DeliveryBoy_ID ?? null,
-      DeliveryBoy_UID: this.DeliveryBoy_UID ?? null,
-      FullName: this.FullName ?? null,
-      User_Mobile: this.User_Mobile ?? null,
-      RefMobile: this.RefMobile ?? null,
-      status: this.status ?? null,
-      KYC_Status: this.KYC_Status ?? null,
-      FullAddress: this.FullAddress ?? null,
-      Region_Id: this.Region_Id ?? null,
-      Pending_Payment: this.Pending_Payment ?? null,
-      Released_Payment: this.Released_Payment ?? null,
-      AadharNo: this.AadharNo ?? null,
-      PanNo: this.PanNo ?? null,
-      VoterNo: this.VoterNo ?? null,
-      PassportNo: this.PassportNo ?? null,
-      Profile_pic: this.Profile_pic ?? null,
-      last_otp: this.last_otp ?? null,
-      last_otp_expire: this.last_otp_expire ?? null,
-      added_on: this.added_on ?? null,
-      added_by: this.added_by ?? null,
-      RegionName: this.RegionName ?? null,
-      FilterTotalCount: this.FilterTotalCount ?? null,
-      Total_Transactions: this.Total_Transactions ?? null,
-      Credit_Transactions: this.Credit_Transactions ?? null,
-      Debit_Transactions: this.Debit_Transactions ?? null,
-      Total_Amount: this.Total_Amount ?? null,
-      Credit_Amount: this.Credit_Amount ?? null,
-      Debit_Amount: this.Debit_Amount ?? null,
-      Total_Orders: this.Total_Orders ?? null,
-      Accepted_Orders: this.Accepted_Orders ?? null,
-      Picked_Orders: this.Picked_Orders ?? null,
-      Delivered_Orders: this.Delivered_Orders ?? null,
-      Cancelled_Orders: this.Cancelled_Orders ?? null,
-      Delivered_Orders_KM: this.Delivered_Orders_KM ?? null,
-      Assigned_Orders: this.Assigned_Orders ?? null,
-      Tokens: this.Tokens ?? null,
-      DeviceAddress: this.DeviceAddress ?? null,
-    };
+    return membersJson(this, DELIVERYBOY_KEYS);
   }
 }
 
-const REAL_KEYS: ReadonlySet<string> = new Set([
-  'Pending_Payment',
-  'Released_Payment',
-  'Total_Amount',
-  'Credit_Amount',
-  'Debit_Amount',
-  'Delivered_Orders_KM',
-]);
+const REAL_KEYS = namesOfKind(RIDER_FIELDS, 'real');
 
 /** Record keys in the order they are written. */
-export const DELIVERYBOY_KEYS = [
-  'DeliveryBoy_ID',
-  'DeliveryBoy_UID',
-  'FullName',
-  'User_Mobile',
-  'RefMobile',
-  'status',
-  'KYC_Status',
-  'FullAddress',
-  'Region_Id',
-  'Pending_Payment',
-  'Released_Payment',
-  'AadharNo',
-  'PanNo',
-  'VoterNo',
-  'PassportNo',
-  'Profile_pic',
-  'last_otp',
-  'last_otp_expire',
-  'added_on',
-  'added_by',
-  'RegionName',
-  'FilterTotalCount',
-  'Total_Transactions',
-  'Credit_Transactions',
-  'Debit_Transactions',
-  'Total_Amount',
-  'Credit_Amount',
-  'Debit_Amount',
-  'Total_Orders',
-  'Accepted_Orders',
-  'Picked_Orders',
-  'Delivered_Orders',
-  'Cancelled_Orders',
-  'Delivered_Orders_KM',
-  'Assigned_Orders',
-  'Tokens',
-  'DeviceAddress',
-] as const;
+export const DELIVERYBOY_KEYS = fieldNames(RIDER_FIELDS);

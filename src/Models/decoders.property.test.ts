@@ -6,134 +6,21 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DELIVERYBOY_KEYS, DeliveryBoy } from './DeliveryBoy';
+import { type FieldTable, IMAGE_FIELDS, type FieldKind as Kind, ORDER_FIELDS, RIDER_FIELDS } from './fields';
 import { DateTime, DecodeError, type JsonObject, parseDateTime } from './json';
 import { ORDERIMAGESMASTER_KEYS, OrderImagesMaster } from './OrderImagesMaster';
 import { ORDERMASTER_KEYS, OrderMaster } from './OrderMaster';
 
-type Kind = 'int' | 'real' | 'text' | 'bool' | 'datetime';
-
 /** Runs per property; enough to reach the rare branches (edge years, offsets) in well under a second each. */
 const RUNS = 300;
 
-function kinds<K extends string>(
-  keys: readonly K[],
-  special: Partial<Record<Kind, readonly string[]>>,
-  rest: Kind,
-) {
-  const table = {} as Record<K, Kind>;
-  for (const key of keys) {
-    const kind = (Object.keys(special) as Kind[]).find((k) => special[k]?.includes(key));
-    table[key] = kind ?? rest;
-  }
-  return table;
+function kinds<T extends FieldTable>(table: T) {
+  return Object.fromEntries(table) as Record<T[number][0], Kind>;
 }
 
-const RIDER_KINDS = kinds(
-  DELIVERYBOY_KEYS,
-  {
-    real: [
-      'Pending_Payment',
-      'Released_Payment',
-      'Total_Amount',
-      'Credit_Amount',
-      'Debit_Amount',
-      'Delivered_Orders_KM',
-    ],
-    text: [
-      'DeliveryBoy_UID',
-      'FullName',
-      'FullAddress',
-      'AadharNo',
-      'PanNo',
-      'VoterNo',
-      'PassportNo',
-      'Profile_pic',
-      'last_otp_expire',
-      'added_on',
-      'RegionName',
-      'Tokens',
-      'DeviceAddress',
-    ],
-  },
-  'int',
-);
-
-const ORDER_KINDS = kinds(
-  ORDERMASTER_KEYS,
-  {
-    datetime: [
-      'PickDate',
-      'DeliverDate',
-      'Accept_Time',
-      'Assign_Time',
-      'Reach_PickupTime',
-      'Pickup_Time',
-      'Reach_DeliverTime',
-      'Delivery_Time',
-      'added_on',
-    ],
-    bool: ['Secured', 'AvoideRing', 'LeaveatDoor', 'LeavewithSecurity'],
-    real: [
-      'Source_Amount',
-      'Destination_Amount',
-      'TotalAmount',
-      'Subscription_Amount',
-      'DistancetoPick',
-      'DistancetoDeliver',
-      'TotalKM',
-      'TimeToPick',
-      'TimeToDeliver',
-      'Amount_Rider',
-      'Amount_RiderKM',
-      'Amount_Wallet',
-      'Amount_RiderTip',
-      'Amount_Online',
-    ],
-    text: [
-      'DUID',
-      'Source_lat',
-      'Source_long',
-      'Source_Latlong',
-      'Source_Gaddress',
-      'Source_Name',
-      'Source_Address',
-      'Source_City',
-      'OrderDescription',
-      'Destination_lat',
-      'Destination_long',
-      'Destination_Latlong',
-      'Destination_Gaddress',
-      'Destination_Name',
-      'Destination_Address',
-      'Destination_City',
-      'ParcelValue',
-      'Order_Contains',
-      'Payment_Id',
-      'Order_Hash',
-      'RequireBox',
-      'Weight',
-      'Accept_Latlong',
-      'Assign_Latlong',
-      'Assign_By',
-      'Reach_PickupLatLong',
-      'Pickup_Latlong',
-      'Reach_DeliverLatLong',
-      'Delivery_Latlong',
-      'OM_OrderUID',
-      'Price_Breackup',
-      'UserName',
-      'RegionName',
-      'DelBoyFullName',
-    ],
-  },
-  'int',
-);
-
-const IMAGE_KINDS = kinds(
-  ORDERIMAGESMASTER_KEYS,
-  { text: ['Image_For', 'Image_URL', 'addedon', 'addedby'] },
-  'int',
-);
+const RIDER_KINDS = kinds(RIDER_FIELDS);
+const ORDER_KINDS = kinds(ORDER_FIELDS);
+const IMAGE_KINDS = kinds(IMAGE_FIELDS);
 
 /** Whether a present JSON value has the type its member takes. */
 function fits(kind: Kind, v: unknown): boolean {

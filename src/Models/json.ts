@@ -3,6 +3,8 @@
  * anything else throws a DecodeError, and the record's read fails as a whole.
  */
 
+import type { FieldTable } from './fields';
+
 export type JsonObject = { [key: string]: unknown };
 
 /** True for a plain JSON object (not null, not an array). */
@@ -57,11 +59,38 @@ export function requireObject(value: unknown, record: string): void {
   }
 }
 
-export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'datetime';
+/** A record's members as the app holds them, typed from its field table; absent ones undefined. */
+export type Members<T extends FieldTable> = {
+  -readonly [F in T[number] as F[0]]?: {
+    int: number;
+    real: number;
+    text: string;
+    bool: boolean;
+    datetime: DateTime;
+  }[F[1]];
+};
 
-// Each reader comes in two forms: `xOf(value, key)` for the records, which pass `o.Key` so that every
-// member is a named property load (several times faster over thousands of orders than `o[key]` inside a
-// shared helper), and `readX(o, key)` for one-off reads of an answer's members.
+/**
+ * The base of a record class: its instances are typed with the table's members, and define none of them
+ * itself. The record's constructor assigns every member, `this.Key = xOf(o.Key, 'Key')`, so that the
+ * engine lays them out inside the object: members assigned after construction are kept apart from it,
+ * which made reading 2,000 orders take about half as long again.
+ */
+export function recordOf<T extends FieldTable>(_table: T): new () => Members<T> {
+  return class {} as new () => Members<T>;
+}
+
+/** Every member named, in order; absent ones as null. */
+export function membersJson(record: object, names: readonly string[]): JsonObject {
+  const members = record as JsonObject;
+  const json: JsonObject = {};
+  for (const name of names) json[name] = members[name] ?? null;
+  return json;
+}
+
+// The readers take the value, `xOf(o.Key, 'Key')`, so that every member a record reads is a named
+// property load: several times faster over thousands of orders than `o[key]` inside a shared helper.
+// `readText(o, key)` is the form for a one-off read of an answer's member.
 
 /**
  * A whole number: a JSON number with no fraction, within ±(2^53 − 1) so that it never rounds silently.
@@ -92,10 +121,7 @@ export function boolOf(v: unknown, key: string): boolean | undefined {
   return v;
 }
 
-export const readInt = (o: JsonObject, key: string) => intOf(o[key], key);
-export const readReal = (o: JsonObject, key: string) => realOf(o[key], key);
 export const readText = (o: JsonObject, key: string) => textOf(o[key], key);
-export const readBool = (o: JsonObject, key: string) => boolOf(o[key], key);
 
 /**
  * A moment read from an ISO 8601 text. `utc` says whether the text named an offset ("Z" or ±hh:mm);
@@ -278,8 +304,6 @@ export function dateTimeOf(v: unknown, key: string): DateTime | undefined {
   if (typeof v !== 'string') throw new DecodeError(key, 'date-time text', v);
   return parseDateTime(v);
 }
-
-export const readDateTime = (o: JsonObject, key: string) => dateTimeOf(o[key], key);
 
 /** JSON text of a real that keeps a digit after the point for whole values (0 is written 0.0). */
 export function realText(v: number): string {

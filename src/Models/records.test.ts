@@ -1,9 +1,45 @@
 import { describe, expect, it } from 'vitest';
 import { DELIVERYBOY_KEYS, DeliveryBoy } from './DeliveryBoy';
-import { DecodeError, parseDateTime } from './json';
+import { type FieldKind, type FieldTable, IMAGE_FIELDS, ORDER_FIELDS, RIDER_FIELDS } from './fields';
+import { DateTime, DecodeError, type JsonObject, parseDateTime } from './json';
 import { ORDERIMAGESMASTER_KEYS, OrderImagesMaster } from './OrderImagesMaster';
 import { ORDERMASTER_KEYS, OrderMaster } from './OrderMaster';
 import { positionText } from './position';
+
+describe('each record reader against its field table', () => {
+  // A value of each kind that reads, and one that only a reader of another kind would take.
+  const GOOD: Record<FieldKind, unknown> = {
+    int: 7,
+    real: 2.5,
+    text: 'x',
+    bool: true,
+    datetime: '2024-03-05T14:30:00Z',
+  };
+  const WRONG: Record<FieldKind, unknown> = { int: 1.5, real: '2.5', text: 7, bool: 'true', datetime: 7 };
+
+  it.each([
+    ['DeliveryBoy', RIDER_FIELDS, (o?: JsonObject) => (o ? DeliveryBoy.fromJson(o) : new DeliveryBoy())],
+    ['OrderMaster', ORDER_FIELDS, (o?: JsonObject) => (o ? OrderMaster.fromJson(o) : new OrderMaster())],
+    [
+      'OrderImagesMaster',
+      IMAGE_FIELDS,
+      (o?: JsonObject) => (o ? OrderImagesMaster.fromJson(o) : new OrderImagesMaster()),
+    ],
+  ] as [string, FieldTable, (o?: JsonObject) => object][])(
+    '%s reads every member of its table by its kind, and sets them in table order',
+    (_name, table, make) => {
+      expect(Object.keys(make())).toEqual(table.map(([name]) => name));
+      for (const [name, kind] of table) {
+        const value = (make({ [name]: GOOD[kind] }) as JsonObject)[name];
+        if (kind === 'datetime') {
+          expect(value, name).toBeInstanceOf(DateTime);
+          expect((value as DateTime).epochMs, name).toBe(Date.UTC(2024, 2, 5, 14, 30));
+        } else expect(value, name).toBe(GOOD[kind]);
+        expect(() => make({ [name]: WRONG[kind] }), name).toThrow(new RegExp(`^${name}: expected`));
+      }
+    },
+  );
+});
 
 describe('DeliveryBoy', () => {
   it('writes all 37 keys in order, absent members as null', () => {

@@ -2,8 +2,7 @@
  * Over every screen, for the order alarm: the prompt that lifts the browser's sound lock with one tap,
  * and the "New order" banner, whose tap opens the new orders and which goes away by itself.
  */
-import { BellIcon } from '../readiness/BellIcon';
-import { ringWatchOf } from '../readiness/watch';
+import { BellIcon, DismissIcon } from '../widgets/icons';
 import { AlarmBannerState, bannerTitle, SoundPromptState } from './AlarmBanner.state';
 import type { AppContext } from './context';
 import { useScreenState } from './useScreenState';
@@ -24,9 +23,7 @@ function SoundPrompt({ app }: { app: AppContext }) {
 }
 
 function NewOrderBanner({ app }: { app: AppContext }) {
-  const [state, { shown, orders, message }] = useScreenState(
-    () => new AlarmBannerState(app, ringWatchOf(app)),
-  );
+  const [state, { shown, orders, message }] = useScreenState(() => new AlarmBannerState(app, app.ringWatch));
   if (!shown) return null;
   const title = message ? message.title : bannerTitle(orders);
   const line = message
@@ -44,15 +41,7 @@ function NewOrderBanner({ app }: { app: AppContext }) {
         </span>
       </button>
       <button type="button" className="order-banner-close" aria-label="Dismiss" onClick={() => state.hide()}>
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-            d="M6 6l12 12M18 6 6 18"
-          />
-        </svg>
+        <DismissIcon />
       </button>
     </div>
   );

@@ -4,8 +4,8 @@
  * that names it.
  */
 
-import { BellIcon } from '../readiness/BellIcon';
 import { ReadinessSummaryState } from '../readiness/summary';
+import { BellIcon } from '../widgets/icons';
 import { useApp } from './context';
 import { useScreenState, useStateObject } from './useScreenState';
 import './alarm.css';

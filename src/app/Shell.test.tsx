@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { attachConnection, Connection } from './connection';
-import { type Rendered, renderApp, tap, until } from './shellTesting';
+import { tap, until } from '../testkit/react';
+import { type Rendered, renderApp } from './shellTesting';
 import { aNetwork, makeScriptedApp } from './testing';
 
 let view: Rendered | undefined;
@@ -10,9 +10,8 @@ afterEach(() => view?.unmount());
 
 describe('the shell', () => {
   it('shows the connection line over every screen while the phone is offline, and moves the screens under it', async () => {
-    const made = makeScriptedApp();
     const net = aNetwork();
-    attachConnection(made.app, new Connection(net));
+    const made = makeScriptedApp({ network: net });
     view = await renderApp(made);
     expect(view.host.querySelector('.connection-line')).toBeNull();
     act(() => net.set(false));

@@ -1,7 +1,8 @@
 import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { BackContext } from '../widgets/back';
+import { CloseIcon } from '../widgets/icons';
 import { AlarmHost } from './AlarmHost';
-import { type ConnectionSnapshot, connectionOf } from './connection';
+import type { ConnectionSnapshot } from './connection';
 import type { AppContext } from './context';
 import { AppReactContext } from './context';
 import type { NavEntry } from './navigator';
@@ -65,7 +66,7 @@ export function connectionText({ problem }: ConnectionSnapshot): string | undefi
  * down under it rather than have their title bars covered (the text may wrap at a large text size).
  */
 function ConnectionLine({ app }: { app: AppContext }) {
-  const connection = connectionOf(app);
+  const connection = app.connection;
   const snap = useSyncExternalStore(connection.subscribe, connection.getSnapshot);
   const text = connectionText(snap);
   const line = useRef<HTMLDivElement>(null);
@@ -133,12 +134,7 @@ function OverlayView({ app }: { app: AppContext }) {
           aria-label="Close"
           onClick={() => app.overlays.dismiss(t.id)}
         >
-          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-            />
-          </svg>
+          <CloseIcon size={20} />
         </button>
       )}
     </div>

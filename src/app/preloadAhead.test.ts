@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../testkit/settle';
 import { Navigator } from './navigator';
 import { AHEAD_OF_USE, preloadAhead } from './preloadAhead';
 import type { ScreenName } from './routes';
@@ -13,7 +14,7 @@ function setup() {
   const runIdle = async () => {
     const task = idle.shift();
     task?.();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
   };
   return { nav, fetched, idle, runIdle };
 }

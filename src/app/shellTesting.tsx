@@ -4,11 +4,9 @@
  * taps the way a browser delivers them.
  */
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { render } from '../testkit/react';
 import { Shell } from './Shell';
 import { makeScriptedApp } from './testing';
-
-Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 
 export type Rendered = ReturnType<typeof makeScriptedApp> & {
   host: HTMLElement;
@@ -20,10 +18,9 @@ export type Rendered = ReturnType<typeof makeScriptedApp> & {
 };
 
 export async function renderApp(made = makeScriptedApp()): Promise<Rendered> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  await act(async () => root.render(<Shell app={made.app} />));
+  const view = render(<Shell app={made.app} />);
+  await act(async () => {});
+  const { host } = view;
   return {
     ...made,
     host,
@@ -34,64 +31,6 @@ export async function renderApp(made = makeScriptedApp()): Promise<Rendered> {
       return last;
     },
     shownToasts: () => [...host.querySelectorAll('.toast, .snack-text')].map((t) => t.textContent ?? ''),
-    unmount() {
-      act(() => root.unmount());
-      host.remove();
-    },
+    unmount: view.unmount,
   };
-}
-
-/**
- * Waits, letting React and the screens' code arrive, until `find` answers something; screens other than
- * the splash come in by dynamic import.
- */
-export async function until<T>(find: () => T | null | undefined, what = 'the element'): Promise<T> {
-  for (let i = 0; i < 200; i++) {
-    const found = find();
-    if (found !== null && found !== undefined) return found;
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
-  }
-  throw new Error(`${what} never came`);
-}
-
-/** The field whose accessible name is `label` (its aria-label, or the label around it). */
-export function field(scope: HTMLElement, label: string): HTMLInputElement | HTMLTextAreaElement {
-  for (const el of scope.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
-    const name = el.getAttribute('aria-label') ?? el.closest('label')?.textContent?.trim();
-    if (name === label) return el;
-  }
-  throw new Error(`no field named ${label}`);
-}
-
-export function button(scope: HTMLElement, text: string): HTMLButtonElement {
-  const found = [...scope.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
-  if (!found) throw new Error(`no button ${text}`);
-  return found;
-}
-
-/**
- * An edit as a keyboard makes it: the field's text and caret after the keystroke, then the input event
- * React listens to. The value goes in past React's own setter, as the browser's does.
- */
-export async function edit(
-  input: HTMLInputElement | HTMLTextAreaElement,
-  text: string,
-  caret = text.length,
-): Promise<void> {
-  const proto =
-    input instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
-  await act(async () => {
-    input.focus();
-    Object.getOwnPropertyDescriptor(proto, 'value')?.set?.call(input, text);
-    input.setSelectionRange(caret, caret);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
-
-export async function tap(el: HTMLElement): Promise<void> {
-  await act(async () => {
-    el.click();
-  });
 }

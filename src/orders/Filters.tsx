@@ -8,7 +8,8 @@
  */
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { statusOptions } from '../Models/orderStatus';
-import { useBack } from '../widgets/back';
+import { useBackCloses } from '../widgets/back';
+import { CalendarIcon } from '../widgets/icons';
 import {
   type DateField,
   monthName,
@@ -19,7 +20,6 @@ import {
   pickerYears,
   shownDate,
 } from './dates';
-import { CalendarIcon } from './icons';
 
 export interface FiltersProps {
   /** Position in `statusOptions`. */
@@ -31,14 +31,6 @@ export interface FiltersProps {
   onStatus(index: number): void;
   onOpenPicker(field: DateField): void;
   onClosePicker(chosen: Date | undefined): void;
-}
-
-/** While open, the system back action closes the dialog or list, as its own way out does. */
-function useBackCloses(close: () => void): void {
-  const back = useBack();
-  const latest = useRef(close);
-  latest.current = close;
-  useEffect(() => back.interceptBack(() => latest.current()), [back]);
 }
 
 function StatusList({

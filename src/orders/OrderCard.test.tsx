@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OrderMaster } from '../Models/OrderMaster';
+import { type Rendered, render } from '../testkit/react';
 import { FrameBuilds } from '../widgets/FrameBuilds';
 import { OrderCard } from './OrderCard';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const ORDER = {
   Delivery_Id: 4821,
@@ -18,13 +16,12 @@ const ORDER = {
   Destination_Address: '4 Tonk Road, Jaipur',
 };
 
-let root: Root | undefined;
+let view: Rendered | undefined;
 let host: HTMLElement;
 
 afterEach(() => {
-  act(() => root?.unmount());
-  host?.remove();
-  root = undefined;
+  view?.unmount();
+  view = undefined;
 });
 
 /** A card whose turn to be built has come at once, as the first cards of a list's first frame. */
@@ -36,11 +33,10 @@ async function renderCard(json: Record<string, unknown>, onOpen: (o: OrderMaster
     flyingPx: 192,
     requestFrame: () => {},
   });
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
   const order = OrderMaster.fromJson(json);
-  await act(async () => root?.render(<OrderCard order={order} onOpen={onOpen} builds={builds} />));
+  view = render(<OrderCard order={order} onOpen={onOpen} builds={builds} />);
+  host = view.host;
+  await act(async () => {});
   return order;
 }
 
@@ -84,7 +80,7 @@ describe('OrderCard', () => {
   it('shows a morning time with AM and a missing time as nothing', async () => {
     await renderCard({ ...ORDER, PickDate: '2024-12-31T00:05:00' });
     expect(text('.order-card-time')).toBe('Time : 31/12/2024 12:05 AM');
-    act(() => root?.unmount());
+    view?.unmount();
     await renderCard({ ...ORDER, PickDate: null });
     expect(text('.order-card-time')).toBe('Time : ');
   });

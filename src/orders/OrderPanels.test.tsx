@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppReactContext } from '../app/context';
 import { makeScriptedApp } from '../app/testing';
 import { resetGlobals } from '../globals';
 import { OrderMaster } from '../Models/OrderMaster';
+import { button, type Rendered, render as renderView, tap as tapElement } from '../testkit/react';
 import {
   BookedByWidget,
   EarningWidget,
@@ -13,8 +12,6 @@ import {
   ReceiverWidget,
   SenderWidget,
 } from './OrderPanels';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const FULL = {
   Delivery_Id: 1234,
@@ -39,7 +36,7 @@ const FULL = {
   OrderDescription: 'Books',
 };
 
-let root: Root | undefined;
+let view: Rendered | undefined;
 let host: HTMLElement;
 
 function render(json: Record<string, unknown>) {
@@ -47,40 +44,31 @@ function render(json: Record<string, unknown>) {
   const ctx = makeScriptedApp();
   ctx.app.nav.pushAndRemoveAll('All_Order_Detail', { order: OrderMaster.fromJson(json) });
   const order = OrderMaster.fromJson(json);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => {
-    root?.render(
-      <AppReactContext.Provider value={ctx.app}>
-        <EarningWidget
-          order={order}
-          earningLabel="Expected Earning"
-          pickLabel="Expected Pick"
-          deliverLabel="Expected Deliver"
-        />
-        <BookedByWidget order={order} />
-        <SenderWidget order={order} />
-        <ReceiverWidget order={order} />
-        <OrderDetailWidget order={order} />
-      </AppReactContext.Provider>,
-    );
-  });
+  view = renderView(
+    <AppReactContext.Provider value={ctx.app}>
+      <EarningWidget
+        order={order}
+        earningLabel="Expected Earning"
+        pickLabel="Expected Pick"
+        deliverLabel="Expected Deliver"
+      />
+      <BookedByWidget order={order} />
+      <SenderWidget order={order} />
+      <ReceiverWidget order={order} />
+      <OrderDetailWidget order={order} />
+    </AppReactContext.Provider>,
+  );
+  host = view.host;
   return ctx;
 }
 
 const panel = (name: string) => host.querySelector(`section[aria-label="${name}"]`) as HTMLElement;
 const buttons = (el: Element) => [...el.querySelectorAll('button')].map((b) => b.textContent);
-const tap = async (el: Element, label: string) => {
-  const button = [...el.querySelectorAll('button')].find((b) => b.textContent === label);
-  if (!button) throw new Error(`no button ${label}`);
-  await act(async () => button.click());
-};
+const tap = (el: Element, label: string) => tapElement(button(el, label));
 
 afterEach(() => {
-  act(() => root?.unmount());
-  host?.remove();
-  root = undefined;
+  view?.unmount();
+  view = undefined;
 });
 
 describe('order panels', () => {

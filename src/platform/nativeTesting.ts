@@ -53,8 +53,3 @@ export class Listeners {
     return this.byEvent.get(event)?.size ?? 0;
   }
 }
-
-/** Lets pending promise callbacks run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Answer, RiderApi } from '../api/client';
+import { settle } from '../testkit/settle';
 import {
   type Channel,
   type PollReport,
@@ -107,7 +108,7 @@ describe('the background service and the pages', () => {
     const alarms: unknown[] = [];
     watch.onAlarm((a) => alarms.push(a));
     await api.postJson(POLL, { CallFrom: 'BACKGROUND_33' });
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(watch.lastPoll).toMatchObject({ tag: 'BACKGROUND', outcome: 'orders', orders: 3 });
     // The service polled with a fix it had just taken.
     expect(watch.lastPositionAt).toBe(watch.lastPoll?.at);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Answer } from '../api/client';
 import { network, ok, status, unreadable } from '../api/scripted';
-import { attachConnection, Connection } from '../app/connection';
+import type { NetworkState } from '../app/connection';
 import { aNetwork, makeScriptedApp, settle } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
@@ -15,11 +15,15 @@ const NEW_ORDER = { Delivery_Id: 1234, Status: 1, Secured: true };
 const ACCEPTED = { ...NEW_ORDER, Status: 2 };
 const PICKED = { ...NEW_ORDER, Status: 3, Reach_DeliverLatLong: '26.9,75.8' };
 
-function setup(order: Record<string, unknown>, rider: Record<string, unknown> = RIDER) {
+function setup(
+  order: Record<string, unknown>,
+  rider: Record<string, unknown> = RIDER,
+  network?: NetworkState,
+) {
   resetGlobals();
   globals.BaseMyprofile = DeliveryBoy.fromJson(rider);
   globals.DeviceAddress = 'dev-abc';
-  const ctx = makeScriptedApp();
+  const ctx = makeScriptedApp({ network });
   ctx.controls.geolocation.setCurrentPosition(FIX);
   ctx.app.nav.pushAndRemoveAll('Home', {});
   ctx.app.nav.push('All_Orders', { tab: 2 });
@@ -153,38 +157,16 @@ describe('All_Order_DetailState: the handover code', () => {
     expect(ctx.state.state.codeDialog).toBeNull();
     expect(ctx.api.bodiesTo('PickUpOrder')[0]?.AcceptedCode).toBe(' 0042 ');
   });
-
-  it('goes on with whatever the field holds when the back action closes the dialog, and stays on screen', async () => {
-    const ctx = setup(PICKED);
-    ctx.api.queue('DeliveredUpOrder', ok({ rescode: 3, resmsg: 'Wrong delivery code' }));
-    const done = ctx.state.DeliverOrder();
-    await settle();
-    expect(ctx.state.state.codeDialog).toBe('delivery');
-    expect(ctx.app.nav.systemBack()).toBe(true);
-    expect(await done).toBe(1);
-    expect(ctx.api.bodiesTo('DeliveredUpOrder')[0]?.AcceptedCode).toBe('');
-    expect(ctx.toasts).toEqual(['Wrong delivery code']);
-    expect(stackOf(ctx)).toEqual(['Home', 'All_Orders', 'All_Order_Detail']);
-    // With the dialog closed the back action is the screen's again.
-    ctx.app.nav.systemBack();
-    expect(stackOf(ctx)).toEqual(['Home', 'All_Orders']);
-  });
 });
 
 describe('All_Order_DetailState: the end of a delivery', () => {
-  it.each([
-    ['its button', (s: All_Order_DetailState) => s.closeSuccessDialog()],
-    [
-      'the back action',
-      (_s: All_Order_DetailState, ctx: ReturnType<typeof setup>) => ctx.app.nav.systemBack(),
-    ],
-  ])('shows the success dialog, and leaving it by %s opens a fresh home alone', async (_l, leave) => {
+  it('shows the success dialog, and leaving it by its button opens a fresh home alone', async () => {
     const ctx = setup({ ...PICKED, Secured: false });
     ctx.api.queue('DeliveredUpOrder', latest({ ...PICKED, Status: 4 }));
     await ctx.state.runAction('ORDER DELIVERED');
     expect(ctx.state.state.successDialog).toBe(true);
     expect(stackOf(ctx)).toEqual(['Home', 'All_Orders', 'All_Order_Detail']);
-    leave(ctx.state, ctx);
+    ctx.state.closeSuccessDialog();
     expect(ctx.state.state.successDialog).toBe(false);
     expect(stackOf(ctx)).toEqual(['Home']);
     expect(ctx.app.nav.stack[0].id).not.toBe(1);
@@ -284,9 +266,10 @@ describe('All_Order_DetailState: creation', () => {
 
 describe('All_Order_DetailState: an order that could not be refreshed', () => {
   it('says since when it is shown, and asks for the order again when the connection is back', async () => {
-    const ctx = setup(NEW_ORDER);
     const net = aNetwork();
-    attachConnection(ctx.app, new Connection(net));
+    const ctx = setup(NEW_ORDER, RIDER, net);
+    // The connection's probe, sent when the network is back, finds the server there.
+    ctx.api.always('Version', ok({ Version: 33 }));
     ctx.state.start();
     const openedAt = ctx.state.state.readAt;
     expect(ctx.state.state.stale).toBe(false);

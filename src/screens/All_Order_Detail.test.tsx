@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { ok } from '../api/scripted';
 import { anOnlineRider, aRider, makeScriptedApp } from '../app/testing';
 import { type Mounted, mountScreen } from '../app/viewTesting';
 import { globals, resetGlobals } from '../globals';
 import { OrderMaster } from '../Models/OrderMaster';
+import { press } from '../testkit/react';
 import All_Order_Detail from './All_Order_Detail';
 
 const ORDER = {
@@ -79,5 +81,64 @@ describe('All_Order_Detail: the actions drawn', () => {
   ])('%s', async (_name, status, rider, actions) => {
     const host = await show({ Status: status }, rider);
     expect(drawn(host)).toEqual(actions);
+  });
+});
+
+describe('All_Order_Detail: the system back action in its dialogs', () => {
+  const PICKED = { Delivery_Id: 1234, Status: 3, Secured: true, Reach_DeliverLatLong: '26.9,75.8' };
+
+  /** The detail screen over the orders list and Home, its order picked up and reached at delivery. */
+  async function picked(fields: Record<string, unknown> = {}) {
+    resetGlobals();
+    globals.BaseMyprofile = anOnlineRider();
+    const ctx = makeScriptedApp();
+    ctx.controls.geolocation.setCurrentPosition({ latitude: 26.85, longitude: 75.8 });
+    ctx.app.nav.pushAndRemoveAll('Home', {});
+    ctx.app.nav.push('All_Orders', { tab: 2 });
+    const order = OrderMaster.fromJson({ ...PICKED, ...fields });
+    ctx.app.nav.push('All_Order_Detail', { order });
+    mounted = await mountScreen(ctx.app, <All_Order_Detail order={order} />);
+    const view = mounted;
+    const deliver = async () => {
+      await press(view.host.querySelector('[role="slider"][aria-label="ORDER DELIVERED"]') as Element, 'End');
+      await view.settle();
+    };
+    const stack = () => ctx.app.nav.stack.map((e) => e.name);
+    return { ...ctx, view, deliver, stack };
+  }
+
+  it('goes on with whatever the field holds when the back action closes the code dialog, and stays on screen', async () => {
+    const ctx = await picked();
+    ctx.api.queue('DeliveredUpOrder', ok({ rescode: 3, resmsg: 'Wrong delivery code' }));
+    await ctx.deliver();
+    expect(ctx.view.host.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe(
+      'DELIVERY SECURITY CODE',
+    );
+    expect(ctx.app.nav.systemBack()).toBe(true);
+    await ctx.view.settle();
+    expect(ctx.view.host.querySelector('[role="dialog"]')).toBeNull();
+    expect(ctx.view.host.querySelector('.swipe-slider-failure')).not.toBeNull();
+    expect(ctx.api.bodiesTo('DeliveredUpOrder')[0]?.AcceptedCode).toBe('');
+    expect(ctx.toasts).toEqual(['Wrong delivery code']);
+    expect(ctx.stack()).toEqual(['Home', 'All_Orders', 'All_Order_Detail']);
+    // With the dialog closed the back action is the screen's again.
+    ctx.app.nav.systemBack();
+    expect(ctx.stack()).toEqual(['Home', 'All_Orders']);
+  });
+
+  it('leaves the success dialog by the back action for a fresh home alone', async () => {
+    const ctx = await picked({ Secured: false });
+    ctx.api.queue(
+      'DeliveredUpOrder',
+      ok({ rescode: 0, resmsg: 'Done', LatestOrder: [{ ...PICKED, Status: 4 }] }),
+    );
+    await ctx.deliver();
+    expect(ctx.view.host.querySelector('[role="alertdialog"]')).not.toBeNull();
+    expect(ctx.stack()).toEqual(['Home', 'All_Orders', 'All_Order_Detail']);
+    expect(ctx.app.nav.systemBack()).toBe(true);
+    await ctx.view.settle();
+    expect(ctx.view.host.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(ctx.stack()).toEqual(['Home']);
+    expect(ctx.app.nav.stack[0].id).not.toBe(1);
   });
 });

@@ -3,13 +3,13 @@
  * order's status offers, the handover code dialogs and the dialog that ends a delivery.
  */
 import { useEffect, useRef } from 'react';
+import { dateOf } from '../app/clock';
 import { useApp } from '../app/context';
 import type { ScreenProps } from '../app/routes';
 import { useScreenState } from '../app/useScreenState';
 import type { OrderMaster } from '../Models/OrderMaster';
 import { type OrderAction, statusLabel } from '../Models/orderStatus';
 import { clockTime } from '../orders/dates';
-import { BackIcon, BookIcon, SuccessIcon } from '../orders/icons';
 import {
   BookedByWidget,
   EarningWidget,
@@ -18,10 +18,17 @@ import {
   SenderWidget,
 } from '../orders/OrderPanels';
 import { ShownSince } from '../orders/ShownSince';
+import { AppBar } from '../widgets/AppBar';
+import { useBackCloses } from '../widgets/back';
 import { CountdownRing } from '../widgets/CountdownRing';
+import { BookIcon, SuccessIcon } from '../widgets/icons';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { SwipeSlider } from '../widgets/SwipeSlider';
-import { type All_Order_DetailSnapshot, All_Order_DetailState } from './All_Order_Detail.state';
+import {
+  type All_Order_DetailSnapshot,
+  All_Order_DetailState,
+  type CodeKind,
+} from './All_Order_Detail.state';
 import '../orders/orders.css';
 
 const SLIDER_LOOK: Record<Exclude<OrderAction, 'PLEASE ONLINE FIRST'>, { track: string; text: string }> = {
@@ -34,44 +41,51 @@ const SLIDER_LOOK: Record<Exclude<OrderAction, 'PLEASE ONLINE FIRST'>, { track: 
 };
 
 function DetailBar({ state, order }: { state: All_Order_DetailState; order: OrderMaster }) {
-  const { nav } = useApp();
   const time = order.PickDate ? clockTime(order.PickDate.toDate()) : '';
   return (
-    <header className="app-bar detail-bar">
-      {nav.canPop() && (
-        <button type="button" className="app-bar-back" aria-label="Back" onClick={() => nav.systemBack()}>
-          <BackIcon />
-        </button>
-      )}
-      <h1 className="detail-bar-title">
-        ID# {order.Delivery_Id ?? ''}
-        {time && ` - ${time}`}
-      </h1>
-      {/* The area round the book icon leads home; the icon itself to the running orders. */}
-      <div className="detail-bar-action" onClick={() => state.openHome()}>
-        <button
-          type="button"
-          className="detail-bar-book"
-          aria-label="Running Orders"
-          onClick={(e) => {
-            e.stopPropagation();
-            state.openRunningOrders();
-          }}
-        >
-          <BookIcon />
-        </button>
-      </div>
-    </header>
+    <AppBar
+      className="detail-bar"
+      titleClassName="detail-bar-title"
+      title={
+        <>
+          ID# {order.Delivery_Id ?? ''}
+          {time && ` - ${time}`}
+        </>
+      }
+      actions={
+        // The area round the book icon leads home; the icon itself to the running orders.
+        <div className="detail-bar-action" onClick={() => state.openHome()}>
+          <button
+            type="button"
+            className="detail-bar-book"
+            aria-label="Running Orders"
+            onClick={(e) => {
+              e.stopPropagation();
+              state.openRunningOrders();
+            }}
+          >
+            <BookIcon />
+          </button>
+        </div>
+      }
+    />
   );
 }
 
-function CodeDialog({ state, snap }: { state: All_Order_DetailState; snap: All_Order_DetailSnapshot }) {
+function CodeDialog({
+  state,
+  snap,
+  kind,
+}: {
+  state: All_Order_DetailState;
+  snap: All_Order_DetailSnapshot;
+  kind: CodeKind;
+}) {
   const inputRef = useRef<HTMLInputElement>(null);
-  const kind = snap.codeDialog;
+  useBackCloses(() => state.submitCode());
   useEffect(() => {
-    if (kind) inputRef.current?.focus();
-  }, [kind]);
-  if (!kind) return null;
+    inputRef.current?.focus();
+  }, []);
   const pickup = kind === 'pickup';
   const title = pickup ? 'PICKUP SECURITY CODE' : 'DELIVERY SECURITY CODE';
   return (
@@ -101,6 +115,7 @@ function CodeDialog({ state, snap }: { state: All_Order_DetailState; snap: All_O
 }
 
 function SuccessDialog({ state, order }: { state: All_Order_DetailState; order: OrderMaster }) {
+  useBackCloses(() => state.closeSuccessDialog());
   return (
     <div className="dialog-backdrop" onClick={() => state.closeSuccessDialog()}>
       <div
@@ -148,7 +163,7 @@ function Actions({ state, actions }: { state: All_Order_DetailState; actions: Or
 export function All_Order_Detail({ order, readAt, stale }: ScreenProps['All_Order_Detail']) {
   const app = useApp();
   const [state, snap] = useScreenState(
-    () => new All_Order_DetailState(app, order, new Date(), { readAt, stale }),
+    () => new All_Order_DetailState(app, order, dateOf(app.clock), { readAt, stale }),
   );
   const current = snap.order;
   const status = current.Status;
@@ -195,7 +210,7 @@ export function All_Order_Detail({ order, readAt, stale }: ScreenProps['All_Orde
           <div style={{ height: 30 }} />
         </div>
       </PullToRefresh>
-      <CodeDialog state={state} snap={snap} />
+      {snap.codeDialog && <CodeDialog state={state} snap={snap} kind={snap.codeDialog} />}
       {snap.successDialog && <SuccessDialog state={state} order={current} />}
     </div>
   );

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../api/scripted';
-import { button, edit, field, type Rendered, renderApp, tap, until } from '../app/shellTesting';
+import { type Rendered, renderApp } from '../app/shellTesting';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
+import { button, edit, field, tap, until } from '../testkit/react';
 
 let view: Rendered | undefined;
 beforeEach(() => {

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aRider, makeScriptedApp } from '../app/testing';
-import { landmarks, type Mounted, mountScreen } from '../app/viewTesting';
+import { type Mounted, mountScreen } from '../app/viewTesting';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
+import { landmarks } from '../testkit/react';
 import Home from './Home';
 
 let view: Mounted | undefined;

@@ -10,6 +10,7 @@ import { ReadyToRingButton, ReadyToRingLine, useReadinessSummary } from '../app/
 import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { buildAppBar } from '../widgets/AppBar';
+import { OfferIcon } from '../widgets/icons';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { HomeState, OFFLINE_LABEL, ONLINE_LABEL } from './Home.state';
 import './home.css';
@@ -39,18 +40,6 @@ export function MyHomeBox({ label, image, onTap, text, color }: MyHomeBoxProps) 
       <span className="home-box-gap2" />
       <span className="home-box-text">{text}</span>
     </button>
-  );
-}
-
-function OfferIcon() {
-  // An outlined price tag.
-  return (
-    <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M21.41 11.58 12.41 2.58A2 2 0 0 0 11 2H4a2 2 0 0 0-2 2v7c0 .55.22 1.05.59 1.42l9 9a2 2 0 0 0 2.82 0l7-7a2 2 0 0 0 0-2.84zM13 20.01 4 11V4h7v-.01l9 9-7 7.02zM6.5 5A1.5 1.5 0 1 0 6.5 8 1.5 1.5 0 0 0 6.5 5z"
-      />
-    </svg>
   );
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { ok } from '../api/scripted';
-import { button, type Rendered, renderApp, tap, until } from '../app/shellTesting';
+import { type Rendered, renderApp } from '../app/shellTesting';
+import { button, tap, until } from '../testkit/react';
 import { _MyHomePageState } from './MyHomePage.state';
 
 let view: Rendered | undefined;

@@ -5,7 +5,7 @@ import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { config } from '../config';
 import type { OrderImagesMaster } from '../Models/OrderImagesMaster';
-import { BackIcon } from '../orders/icons';
+import { AppBar } from '../widgets/AppBar';
 import { OrderImagesState } from './OrderImages.state';
 import '../orders/orders.css';
 
@@ -38,27 +38,21 @@ export function OrderImages({ order }: ScreenProps['OrderImages']) {
   const [state, snap] = useScreenState(() => new OrderImagesState(app, order));
   return (
     <div className="page photos-page">
-      <header className="app-bar photos-bar">
-        {app.nav.canPop() && (
+      <AppBar
+        className="photos-bar"
+        titleClassName="photos-bar-title"
+        title={<>Photos for Order # {order.Delivery_Id ?? ''}</>}
+        actions={
           <button
             type="button"
-            className="app-bar-back"
-            aria-label="Back"
-            onClick={() => app.nav.systemBack()}
+            className="photos-camera"
+            aria-label="Take Photo"
+            onClick={() => state.onCameraTap()}
           >
-            <BackIcon />
+            <img src={assetUrl('images/CameraNew.jpg')} width={32} height={32} alt="" />
           </button>
-        )}
-        <h1 className="photos-bar-title">Photos for Order # {order.Delivery_Id ?? ''}</h1>
-        <button
-          type="button"
-          className="photos-camera"
-          aria-label="Take Photo"
-          onClick={() => state.onCameraTap()}
-        >
-          <img src={assetUrl('images/CameraNew.jpg')} width={32} height={32} alt="" />
-        </button>
-      </header>
+        }
+      />
       <div className="page-body photos-body">
         {!snap.loaded ? (
           <div className="photos-loading">

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aRider, makeScriptedApp } from '../app/testing';
-import { landmarks, type Mounted, mountScreen } from '../app/viewTesting';
+import { type Mounted, mountScreen } from '../app/viewTesting';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
 import type { DeliveryBoy } from '../Models/DeliveryBoy';
+import { landmarks } from '../testkit/react';
 import MyProfile from './Profile';
 
 let view: Mounted | undefined;
@@ -202,6 +203,17 @@ describe('the profile form', () => {
       '(Only jpg,png,jpeg of max 5 MB files\n are allowed)',
     );
     expect(view.button('UPDATE')).toBeDefined();
+  });
+
+  it('closes the photo dialog by the back action, and the next back leaves the screen', async () => {
+    const { view, app } = await profile();
+    await view.click(view.button('Change photo'));
+    expect(app.nav.systemBack()).toBe(true);
+    await view.settle();
+    expect(view.host.querySelector('[role="dialog"]')).toBeNull();
+    expect(app.nav.stack.map((e) => e.name)).toEqual(['ProfileScreen', 'MyProfile']);
+    app.nav.systemBack();
+    expect(app.nav.stack.map((e) => e.name)).toEqual(['ProfileScreen']);
   });
 
   it('shows a rider without a photo or a name no photo, no badge and "Welcome, Guest"', async () => {

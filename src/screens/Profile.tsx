@@ -2,13 +2,16 @@
  * "EDIT PROFILE": the rider's name, address, reference number and documents (UpdateProfile), and a new
  * profile photo from the camera or the gallery, cropped and compressed (DBoy_Logo).
  */
-import { type ChangeEvent, useEffect, useId } from 'react';
+import { type ChangeEvent, useId } from 'react';
 import { useApp } from '../app/context';
 import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { config } from '../config';
+import { RIDER_TEXT_LIMITS } from '../Models/fields';
 import { buildAppBar } from '../widgets/AppBar';
+import { useBackCloses } from '../widgets/back';
 import { ImageCropper } from '../widgets/ImageCropper';
+import { CameraIcon, GalleryIcon } from '../widgets/icons';
 import { CROP_QUALITY, type FieldName, fieldChecks, PHOTO_NOTE, Profile_State } from './Profile.state';
 import './account.css';
 
@@ -110,8 +113,7 @@ function upperInPlace(input: HTMLInputElement): void {
 }
 
 function PhotoSourceDialog({ state }: { state: Profile_State }) {
-  const { nav } = useApp();
-  useEffect(() => nav.interceptBack(() => state.closeAlertBox()), [nav, state]);
+  useBackCloses(() => state.closeAlertBox());
   return (
     <div className="profile-dialog-backdrop" onClick={() => state.closeAlertBox()}>
       <div
@@ -122,22 +124,11 @@ function PhotoSourceDialog({ state }: { state: Profile_State }) {
         onClick={(e) => e.stopPropagation()}
       >
         <button type="button" className="profile-source" onClick={() => void state.chooseCamera()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <circle cx="12" cy="13" r="3.2" fill="currentColor" />
-            <path
-              fill="currentColor"
-              d="M9 3 7.17 5H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2h-3.17L15 3H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z"
-            />
-          </svg>
+          <CameraIcon />
           Camera
         </button>
         <button type="button" className="profile-source" onClick={() => void state.chooseGallery()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M22 16V4c0-1.1-.9-2-2-2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2zm-11-4 2.03 2.71L16 11l4 5H8l3-4zM2 6v14c0 1.1.9 2 2 2h14v-2H4V6H2z"
-            />
-          </svg>
+          <GalleryIcon />
           Gallery
         </button>
         <p className="profile-note">{PHOTO_NOTE}</p>
@@ -145,10 +136,6 @@ function PhotoSourceDialog({ state }: { state: Profile_State }) {
     </div>
   );
 }
-
-/** The longest name and address the rider server's record holds; a reference number is ten digits. */
-const NAME_MAX = 100;
-const ADDRESS_MAX = 250;
 
 export default function MyProfile() {
   const app = useApp();
@@ -185,7 +172,7 @@ export default function MyProfile() {
             keyboard="text"
             label="Name"
             hint="Enter Name"
-            maxLength={NAME_MAX}
+            maxLength={RIDER_TEXT_LIMITS.FullName}
             counted
             value={fields.name}
             onChange={(t) => state.setField('name', t)}
@@ -203,7 +190,7 @@ export default function MyProfile() {
             keyboard="text"
             label="Address"
             hint="Enter Address"
-            maxLength={ADDRESS_MAX}
+            maxLength={RIDER_TEXT_LIMITS.FullAddress}
             counted
             value={fields.address}
             onChange={(t) => state.setField('address', t)}

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aRider, makeScriptedApp } from '../app/testing';
-import { landmarks, type Mounted, mountScreen } from '../app/viewTesting';
+import { type Mounted, mountScreen } from '../app/viewTesting';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
+import { landmarks } from '../testkit/react';
 import ProfileScreen from './ProfileScreen';
 
 let view: Mounted | undefined;
@@ -59,6 +60,17 @@ describe('the account screen', () => {
     expect(app.nav.stack.map((e) => e.name)).toEqual(['Login']);
     await view.settle();
     expect(controls.store.data.has('User')).toBe(false);
+  });
+
+  it('closes the share menu by the back action, and the next back leaves the screen', async () => {
+    const { view, app } = await account();
+    await view.click(view.button('Share menu'));
+    expect(app.nav.systemBack()).toBe(true);
+    await view.settle();
+    expect(view.host.querySelector('[role="menu"]')).toBeNull();
+    expect(app.nav.stack.map((e) => e.name)).toEqual(['Home', 'ProfileScreen']);
+    app.nav.systemBack();
+    expect(app.nav.stack.map((e) => e.name)).toEqual(['Home']);
   });
 
   it('opens the share menu from the dots and closes it once an app is shared', async () => {

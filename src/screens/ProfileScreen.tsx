@@ -2,12 +2,13 @@
  * "MY ACCOUNT": who is signed in, and the hub to profile editing, the orders list, the portal and website
  * pages, Instagram, WhatsApp support, account deletion, sharing the two apps and logout.
  */
-import { type CSSProperties, useEffect } from 'react';
+import type { CSSProperties } from 'react';
 import { useApp } from '../app/context';
 import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { config } from '../config';
 import { buildAppBar } from '../widgets/AppBar';
+import { useBackCloses } from '../widgets/back';
 import {
   ACCOUNT_CARDS,
   displayName,
@@ -34,8 +35,7 @@ function screenSize(): ScreenSize {
 }
 
 function ShareMenu({ state }: { state: ProfileScreenState }) {
-  const { nav } = useApp();
-  useEffect(() => nav.interceptBack(() => state.setMenuOpen(false)), [nav, state]);
+  useBackCloses(() => state.setMenuOpen(false));
   const item = (value: 0 | 1, label: string) => (
     <button
       type="button"

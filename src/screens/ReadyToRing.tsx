@@ -6,6 +6,7 @@ import { useApp } from '../app/context';
 import { useScreenState } from '../app/useScreenState';
 import { type ReadinessItem, WILL_RING } from '../readiness/checks';
 import { buildAppBar } from '../widgets/AppBar';
+import { TickIcon } from '../widgets/icons';
 import { ReadyToRingState } from './ReadyToRing.state';
 import './readyToRing.css';
 
@@ -13,9 +14,7 @@ function Mark({ ok }: { ok: boolean | undefined }) {
   if (ok === true) {
     return (
       <span className="ring-mark ring-mark-ok" role="img" aria-label="Fine">
-        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-          <path fill="none" stroke="currentColor" strokeWidth="3" d="M5 12.5l4.5 4.5L19 7.5" />
-        </svg>
+        <TickIcon />
       </span>
     );
   }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { ok } from '../api/scripted';
-import { button, edit, field, type Rendered, renderApp, tap, until } from '../app/shellTesting';
+import { type Rendered, renderApp } from '../app/shellTesting';
+import { button, edit, field, tap, until } from '../testkit/react';
 
 let view: Rendered | undefined;
 afterEach(() => view?.unmount());

@@ -6,7 +6,8 @@
  */
 import type { default as Cropper, CropperImage, CropperSelection } from 'cropperjs';
 import { useEffect, useRef, useState } from 'react';
-import { useBack } from './back';
+import { useBackCloses } from './back';
+import { CheckIcon, CloseIcon } from './icons';
 import './ImageCropper.css';
 
 export interface ImageCropperProps {
@@ -45,15 +46,13 @@ async function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob 
 }
 
 export function ImageCropper({ source, quality, onDone, onCancel }: ImageCropperProps) {
-  const nav = useBack();
   const stage = useRef<HTMLDivElement>(null);
   const parts = useRef<{ selection: CropperSelection; image: CropperImage } | null>(null);
   const [aspect, setAspect] = useState<Aspect>('free');
   const [busy, setBusy] = useState(false);
   const latest = useRef({ onCancel });
   latest.current = { onCancel };
-
-  useEffect(() => nav.interceptBack(() => latest.current.onCancel()), [nav]);
+  useBackCloses(onCancel);
 
   useEffect(() => {
     const host = stage.current;
@@ -154,12 +153,7 @@ export function ImageCropper({ source, quality, onDone, onCancel }: ImageCropper
     <div className="cropper-screen" role="dialog" aria-modal="true" aria-label="Cropper">
       <header className="cropper-toolbar">
         <button type="button" className="cropper-tool" aria-label="Cancel" onClick={onCancel}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-            />
-          </svg>
+          <CloseIcon />
         </button>
         <h2 className="cropper-title">Cropper</h2>
         <button
@@ -169,9 +163,7 @@ export function ImageCropper({ source, quality, onDone, onCancel }: ImageCropper
           disabled={busy}
           onClick={() => void done()}
         >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path fill="currentColor" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-          </svg>
+          <CheckIcon />
         </button>
       </header>
       <div className="cropper-stage" ref={stage} />

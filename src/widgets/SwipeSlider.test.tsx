@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Rendered, render as renderView } from '../testkit/react';
 import { SwipeSlider, type SwipeSliderProps } from './SwipeSlider';
 
-Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
-
-let root: Root;
-let host: HTMLDivElement;
+let view: Rendered | undefined;
+let host: HTMLElement;
 
 function render(props: Partial<SwipeSliderProps> = {}) {
   const onSubmit = props.onSubmit ?? vi.fn();
@@ -18,12 +16,14 @@ function render(props: Partial<SwipeSliderProps> = {}) {
     ...props,
     onSubmit,
   };
-  act(() => root.render(<SwipeSlider {...all} />));
+  view = renderView(<SwipeSlider {...all} />);
+  host = view.host;
+  const { rerender } = view;
   const slider = host.querySelector<HTMLElement>('[role="slider"]')!;
   return {
     slider,
     onSubmit,
-    rerender: (more: Partial<SwipeSliderProps>) => act(() => root.render(<SwipeSlider {...all} {...more} />)),
+    rerender: (more: Partial<SwipeSliderProps>) => rerender(<SwipeSlider {...all} {...more} />),
     /** Inside an async act, so that the outcome of a promise the action returned lands in it too. */
     press: (key: string) =>
       act(async () => {
@@ -36,14 +36,11 @@ function render(props: Partial<SwipeSliderProps> = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  view?.unmount();
+  view = undefined;
   vi.useRealTimers();
 });
 

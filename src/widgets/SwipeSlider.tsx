@@ -14,6 +14,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { CheckIcon, CloseIcon, ForwardIcon } from './icons';
 import { type SliderPhase, SwipeSliderState } from './SwipeSlider.state';
 import './SwipeSlider.css';
 
@@ -112,15 +113,7 @@ export function SwipeSlider({ text, onSubmit, outerColor, innerColor, textColor,
 
 function KnobIcon({ look }: { look: SliderPhase }) {
   if (look === 'busy') return <span className="swipe-slider-spinner" />;
-  const path =
-    look === 'success'
-      ? 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z'
-      : look === 'failure'
-        ? 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z'
-        : 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';
-  return (
-    <svg viewBox="0 0 24 24" width="26" height="26">
-      <path fill="currentColor" d={path} />
-    </svg>
-  );
+  if (look === 'success') return <CheckIcon size={26} />;
+  if (look === 'failure') return <CloseIcon size={26} />;
+  return <ForwardIcon size={26} />;
 }

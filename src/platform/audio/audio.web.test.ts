@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../testkit/settle';
 import { BrowserSoundLock, REPLAY_WITHIN_MS, type SoundLockEnvironment } from './audio.web';
 
 /** The browser's autoplay rule as an AudioContext shows it: suspended until a touch lets it run. */
@@ -135,7 +136,7 @@ describe('the sound lock', () => {
     lock.refusedSound('audio/siren.wav');
     expect(lock.allowed).toBe(false);
     browser.touch();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(changes).toEqual([false, true]);
   });
 

@@ -1,7 +1,8 @@
 import type { CallbackError, Location } from '@capgo/background-geolocation';
 import { describe, expect, it } from 'vitest';
+import { flushPromises } from '../../testkit/settle';
 import { STREAM_DISTANCE_M, STREAM_NOTIFICATION } from '../../tracking';
-import { CallLog, settle } from '../nativeTesting';
+import { CallLog } from '../nativeTesting';
 import type { Position } from './geolocation';
 import { NativeGeolocation } from './geolocation.native';
 
@@ -107,7 +108,7 @@ describe('the position stream', () => {
     const p = plugins();
     const c = collect();
     p.geolocation.watchPosition(options, c.onPosition, c.onError);
-    await settle();
+    await flushPromises();
     expect(p.log.argsOf('start')).toEqual([
       {
         backgroundTitle: 'DVT Vuruv Running in Background',
@@ -124,7 +125,7 @@ describe('the position stream', () => {
     const p = plugins();
     const c = collect();
     p.geolocation.watchPosition(options, c.onPosition, c.onError);
-    await settle();
+    await flushPromises();
     p.emit(at(26.9, 75.8));
     p.emit(at(26.9009, 75.8)); // about 100 m north
     p.emit(at(26.9018, 75.8)); // about 200 m from the first
@@ -139,11 +140,11 @@ describe('the position stream', () => {
     const p = plugins();
     const c = collect();
     p.geolocation.watchPosition(options, c.onPosition, c.onError);
-    await settle();
+    await flushPromises();
     p.emit(undefined, { message: 'User denied location permission', code: 'NOT_AUTHORIZED' });
     p.emit(at(26.9, 75.8));
     p.emit(undefined, { message: 'again' });
-    await settle();
+    await flushPromises();
     expect(c.errors.map((e) => (e as Error).message)).toEqual(['User denied location permission']);
     expect(c.positions).toEqual([]);
     expect(p.log.methods).toEqual(['start', 'stop']);
@@ -158,7 +159,7 @@ describe('the position stream', () => {
       }),
     );
     p.geolocation.watchPosition(options, c.onPosition, c.onError);
-    await settle();
+    await flushPromises();
     expect(c.errors.map((e) => (e as Error).message)).toEqual(['Cannot start background location']);
   });
 
@@ -170,7 +171,7 @@ describe('the position stream', () => {
       () => {},
       () => {},
     );
-    await settle();
+    await flushPromises();
     first.cancel();
     first.cancel();
     p.geolocation.watchPosition(
@@ -178,10 +179,10 @@ describe('the position stream', () => {
       () => {},
       () => {},
     );
-    await settle();
+    await flushPromises();
     expect(p.log.methods).toEqual(['start', 'stop']);
     release();
-    await settle();
+    await flushPromises();
     expect(p.log.methods).toEqual(['start', 'stop', 'start']);
   });
 });

@@ -1,6 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CallLog, Listeners, settle } from '../nativeTesting';
+import { flushPromises } from '../../testkit/settle';
+import { CallLog, Listeners } from '../nativeTesting';
 import { type NativePermissionPlugins, NativePermissions } from './permissions.native';
 
 type State = PermissionState;
@@ -212,13 +213,13 @@ describe('the battery-optimisation exemption', () => {
     void p.permissions.request('ignoreBatteryOptimizations').then((s) => {
       answer = s;
     });
-    await settle();
+    await flushPromises();
     p.app.emit('pause');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(answer).toBeUndefined();
     p.state.batteryOptimised = false;
     p.app.emit('resume');
-    await settle();
+    await flushPromises();
     expect(answer).toBe('granted');
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../testkit/settle';
 import { CallLog, Listeners } from '../nativeTesting';
 import type { PushMessage } from './push';
 import { NativePush } from './push.native';
@@ -19,8 +20,6 @@ function firebase(token = 'fcm-token-1') {
   return { log, events, app, push };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
 const order = {
   id: '0:1',
   title: 'New order',
@@ -36,7 +35,7 @@ describe('messages', () => {
     f.push.onMessage((m) => got[1].push(m));
     f.events.emit('notificationReceived', { notification: order });
     f.events.emit('notificationReceived', { notification: { id: '0:2', data: { kind: 'ping' } } });
-    await tick();
+    await settle();
     const expected = [
       { notification: { title: 'New order', body: 'Order #7 near you' }, data: { orderId: '7' } },
       { data: { kind: 'ping' } },
@@ -56,7 +55,7 @@ describe('messages', () => {
     f.events.emit('notificationReceived', { notification: { data: { kind: 'ping' } } });
     f.app.emit('appStateChange', { isActive: true });
     f.events.emit('notificationReceived', { notification: order });
-    await tick();
+    await settle();
     expect(background).toEqual([{ data: { kind: 'ping' } }]);
     expect(foreground.map((m) => m.notification?.title)).toEqual(['New order']);
   });
@@ -77,7 +76,7 @@ describe('a tap on a notification', () => {
       actionId: 'tap',
       notification: { data: { orderId: '8' } },
     });
-    await tick();
+    await settle();
     expect(opened).toEqual([{ data: { orderId: '8' } }]);
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FromServiceWorker } from '../../sw/protocol';
+import { settle } from '../../testkit/settle';
 import type { PushMessage } from './push';
 import {
   FIREBASE_TOKEN_WAIT_MS,
@@ -68,7 +69,6 @@ function pushOver(options: WebPushOptions & { workers?: FakeWorkers } = {}) {
   };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const order: PushMessage = {
   notification: { title: 'New Order Assigned', body: '#501' },
   data: { id: '501' },

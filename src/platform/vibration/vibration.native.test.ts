@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CallLog, settle } from '../nativeTesting';
+import { flushPromises } from '../../testkit/settle';
+import { CallLog } from '../nativeTesting';
 import { NativeVibration } from './vibration.native';
 
 describe('vibration', () => {
@@ -12,7 +13,7 @@ describe('vibration', () => {
       },
     });
     expect(vibration.vibrate(5000)).toBeUndefined();
-    await settle();
+    await flushPromises();
     expect(log.argsOf('vibrate')).toEqual([{ duration: 5000 }]);
   });
 });

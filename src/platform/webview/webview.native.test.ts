@@ -1,7 +1,8 @@
 import type { InAppBrowserPlugin } from '@capgo/inappbrowser';
 import { describe, expect, it } from 'vitest';
+import { flushPromises } from '../../testkit/settle';
 import { FakeLauncher } from '../launcher/launcher.fake';
-import { CallLog, Listeners, settle } from '../nativeTesting';
+import { CallLog, Listeners } from '../nativeTesting';
 import type { WebViewOptions } from './webview';
 import { type InAppBrowserApi, NativeWebView } from './webview.native';
 
@@ -133,7 +134,7 @@ describe('opening a page', () => {
     await a.open();
     a.listeners.emit('urlChangeEvent', { id: 'wv-1', url: `${PORTAL}PaymentTransaction` });
     a.listeners.emit('browserPageLoaded', { id: 'wv-1' });
-    await settle();
+    await flushPromises();
     expect(a.seen.progress).toEqual([0, 0, 100]);
     // The guard goes into the page as soon as its address is known, before it has loaded.
     expect(a.log.argsOf('executeScript')).toEqual([{ code: expect.stringContaining('Toaster'), id: 'wv-1' }]);
@@ -150,7 +151,7 @@ describe('the website rule once an address has committed', () => {
     const a = android();
     await a.open({ url: `${SITE}Home/faq?header=1`, within: SITE });
     a.listeners.emit('urlChangeEvent', { id: 'wv-1', url });
-    await settle();
+    await flushPromises();
     expect(a.log.argsOf('goBack')).toEqual(stepsBack ? [{ id: 'wv-1' }] : []);
   });
 
@@ -159,7 +160,7 @@ describe('the website rule once an address has committed', () => {
     a.state.canGoBack = false;
     await a.open({ url: `${SITE}Home/faq?header=1`, within: SITE });
     a.listeners.emit('urlChangeEvent', { id: 'wv-1', url: 'https://www.example.com/' });
-    await settle();
+    await flushPromises();
     expect(a.log.argsOf('close')).toEqual([{ id: 'wv-1' }]);
     expect(a.seen.closed).toBe(1);
   });
@@ -198,7 +199,7 @@ describe('messages from the page', () => {
     const a = android();
     await a.open(within ? { url: `${SITE}Home/faq?header=1`, within } : {});
     a.listeners.emit('messageFromWebview', { id: 'wv-1', detail: { channel: 'open', url } });
-    await settle();
+    await flushPromises();
     expect(a.launcher.opened).toEqual(opened);
   });
 
@@ -211,7 +212,7 @@ describe('messages from the page', () => {
     post('https://b.example/');
     a.tick(2_000);
     post('https://c.example/');
-    await settle();
+    await flushPromises();
     expect(a.launcher.opened).toEqual(['https://a.example/', 'https://c.example/']);
   });
 });
@@ -221,7 +222,7 @@ describe('closing', () => {
     const a = android();
     await a.open();
     a.listeners.emit('closeEvent', { id: 'wv-1', url: `${PORTAL}OrderSummary` });
-    await settle();
+    await flushPromises();
     expect(a.seen.closed).toBe(1);
     expect(a.listeners.count('closeEvent')).toBe(0);
 
