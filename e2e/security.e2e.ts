@@ -65,20 +65,26 @@ async function pageGoesTo(page: Page, screen: string, address: string): Promise<
 }
 
 /**
- * The website's frame back on its FAQ. The app may still be stepping back from a refused navigation,
- * which ends the page the test leads away from, so the FAQ is asked for again until it is the page shown.
+ * The website's frame back on its FAQ, by the app's side: a page refused by the frame's policy leaves the
+ * browser's "blocked" page there, which cannot lead the frame anywhere itself (its own navigations are
+ * refused too), so the next drill page would never load. The app may still be stepping back from the
+ * refusal, which undoes a navigation made meanwhile, so the FAQ is asked for until it is what shows.
  */
 async function backToFaq(page: Page): Promise<void> {
+  const faq = `${WEBSITE_BASE}Home/faq?header=1`;
   const heading = onScreen(page, 'WebViewLoader')
     .frameLocator('iframe')
     .frameLocator('iframe')
     .getByRole('heading', { name: 'Frequently Asked Questions' });
   await expect
     .poll(async () => {
-      if (await heading.isVisible()) return true;
-      await pageGoesTo(page, 'WebViewLoader', `${WEBSITE_BASE}Home/faq?header=1`).catch(() => {});
-      return heading.waitFor({ timeout: 2_000 }).then(
-        () => true,
+      if ((await pageFrame(page, 'WebViewLoader')).url() === faq && (await heading.isVisible())) return true;
+      const wrapper = await onScreen(page, 'WebViewLoader').locator('iframe').elementHandle();
+      await (await wrapper?.contentFrame())?.evaluate((to) => {
+        (document.querySelector('iframe') as HTMLIFrameElement).src = to;
+      }, faq);
+      return heading.waitFor({ timeout: 3_000 }).then(
+        () => false,
         () => false,
       );
     })
