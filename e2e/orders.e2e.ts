@@ -79,16 +79,26 @@ async function chooseStatus(list: Locator, name: string): Promise<void> {
  * element the press must land on.
  */
 async function mousePull(page: Page, area: Locator, pressedOn?: string): Promise<void> {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('the area is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 60;
+  const place = async () => {
+    const box = await area.boundingBox();
+    if (!box) throw new Error('the area is not on screen');
+    return { x: box.x + box.width / 2, y: box.y + 60 };
+  };
+  let { x, y } = await place();
   if (pressedOn !== undefined) {
-    const hit = await page.evaluate(
-      ({ x, y, pressedOn }) => Boolean(document.elementFromPoint(x, y)?.closest(pressedOn)),
-      { x, y, pressedOn },
-    );
-    expect(hit, `the press lands on ${pressedOn}`).toBe(true);
+    // A screen still sliding in, or a card still blank in its slot, is not yet under the press: wait for it.
+    await expect
+      .poll(
+        async () => {
+          ({ x, y } = await place());
+          return page.evaluate(
+            ({ x, y, pressedOn }) => Boolean(document.elementFromPoint(x, y)?.closest(pressedOn)),
+            { x, y, pressedOn },
+          );
+        },
+        { message: `the press lands on ${pressedOn}` },
+      )
+      .toBe(true);
   }
   await page.mouse.move(x, y);
   await page.mouse.down();

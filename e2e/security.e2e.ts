@@ -466,20 +466,23 @@ describe('security', () => {
     });
     const portal = await pageFrame(page, 'WebViewLoader_Logged');
     // Two frames down, long after the page loaded: the portal frames the website, which frames the app.
-    const addFrame = (frame: Frame, src: string) =>
+    // The frame's load is waited for where the page is to stay; the app's own file may be taken away, page
+    // and all, before it has loaded.
+    const addFrame = (frame: Frame, src: string, loaded: boolean) =>
       frame.evaluate(
-        (to) =>
+        ({ to, loaded }) =>
           new Promise<void>((ok) => {
             const f = document.createElement('iframe');
             f.src = to;
             f.onload = () => ok();
             document.body.append(f);
+            if (!loaded) ok();
           }),
-        src,
+        { to: src, loaded },
       );
-    await addFrame(portal, `${WEBSITE_BASE}Home/about?header=1`);
+    await addFrame(portal, `${WEBSITE_BASE}Home/about?header=1`, true);
     const website = portal.childFrames().find((f) => f.url().startsWith(WEBSITE_BASE)) as Frame;
-    await addFrame(website, ownFile);
+    await addFrame(website, ownFile, false);
     const wrapper = await onScreen(page, 'WebViewLoader_Logged').locator('iframe').elementHandle();
     await expect.poll(async () => (await wrapper?.contentFrame())?.childFrames().length).toBe(0);
     await appIntact(page, ['Home', 'ProfileScreen', 'WebViewLoader_Logged'], token);
