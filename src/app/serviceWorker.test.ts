@@ -4,8 +4,8 @@ import {
   afterSplash,
   afterTakeOver,
   type ServiceWorkerPage,
-  TAKE_OVER_WAIT_MS,
   startServiceWorker,
+  TAKE_OVER_WAIT_MS,
   takeOverWaitingBuild,
 } from './serviceWorker';
 import { settle } from './testing';
