@@ -40,6 +40,7 @@ export default function Attendance_ONOFF() {
               <div className="attendance-box attendance-offline">YOU ARE NOW OFFLINE</div>
               <div className="attendance-slider">
                 <SwipeSlider
+                  key={snap.sliderRound}
                   text="MAKE ME ONLINE"
                   outerColor="#fff"
                   innerColor="#1b5e20"
