@@ -1,10 +1,14 @@
+import { lingui } from '@lingui/vite-plugin';
 import { defineConfig } from 'vitest/config';
 import { resolveSettings } from './settings.mjs';
 
 export default defineConfig({
+  plugins: [lingui()],
   define: { __DVT_CONFIG__: JSON.stringify(resolveSettings({})) },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // The views' texts come from the English catalogue, as on a first start in English.
+    setupFiles: ['src/i18n/testSetup.ts'],
   },
 });

@@ -13,6 +13,7 @@ import { createAppContext } from './app/root';
 import type { ScreenName } from './app/routes';
 import { afterSplash, browserPage, startServiceWorker } from './app/serviceWorker';
 import { globals } from './globals';
+import { activateLanguage, startingLanguage } from './i18n/i18n';
 import { createPlatform, isNativePlatform } from './platform';
 import type { PermissionName } from './platform/permissions/permissions';
 import { attachRingWatch, observe } from './readiness/watch';
@@ -145,7 +146,11 @@ function preloadScreen(name: ScreenName): Promise<unknown> {
 }
 
 export async function main(): Promise<void> {
-  const view = loadRoots().then((v) => v.mountRoots(document.getElementById('root')!));
+  // The language's catalogue comes down beside the roots: the first text drawn or toasted needs it.
+  const language = activateLanguage(startingLanguage());
+  const view = Promise.all([loadRoots(), language]).then(([v]) =>
+    v.mountRoots(document.getElementById('root')!),
+  );
   const http = new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS });
   // The order alarm's record (the ready-to-ring check, the "New order" banner) sees the page's
   // positions and polls.
@@ -164,6 +169,7 @@ export async function main(): Promise<void> {
   app.platform.systemBack.bind(() => app.nav.systemBack());
   // Toasts of the permission gate need the overlay layer before any screen exists.
   void view.then((v) => v.showApp(app));
+  await language;
   const granted = await _requestPermissions(app);
   if (!granted) {
     document.title = 'DVT RIDER PERMISSION';

@@ -1,0 +1,73 @@
+/**
+ * The catalogues kept whole: every language has every message of the English one and no other, each with
+ * the same placeholders, and every message id the code asks for exists.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { LANGUAGES } from './i18n';
+
+const here = new URL('.', import.meta.url).pathname;
+const read = (language: string): Record<string, string> =>
+  JSON.parse(readFileSync(join(here, 'locales', `${language}.json`), 'utf8'));
+
+/** The placeholders of an ICU message ({name}, {n, plural, ...}), with the plural's cases. */
+function placeholders(message: string): string[] {
+  const names = new Set<string>();
+  for (const m of message.matchAll(/\{\s*([A-Za-z_][\w]*)\s*(?:,\s*(\w+))?/g))
+    names.add(m[2] ? `${m[1]}:${m[2]}` : m[1]);
+  return [...names].sort();
+}
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return sources(path);
+    return /\.tsx?$/.test(e.name) && !/\.test(-d)?\.tsx?$/.test(e.name) ? [path] : [];
+  });
+}
+
+describe('message catalogues', () => {
+  const english = read('en');
+
+  it.each(LANGUAGES.filter((l) => l !== 'en'))(
+    '%s has every English message, no other, with its placeholders',
+    (language) => {
+      const other = read(language);
+      expect(
+        Object.keys(other).filter((id) => !(id in english)),
+        'messages English lacks',
+      ).toEqual([]);
+      expect(
+        Object.keys(english).filter((id) => !(id in other)),
+        'messages missing',
+      ).toEqual([]);
+      const differing = Object.keys(english).filter(
+        (id) => id in other && placeholders(english[id]).join() !== placeholders(other[id]).join(),
+      );
+      expect(differing, 'placeholders differing').toEqual([]);
+      expect(
+        Object.keys(english).filter((id) => other[id]?.trim() === ''),
+        'empty',
+      ).toEqual([]);
+    },
+  );
+
+  it('holds every message id the code looks up', () => {
+    const src = join(here, '..');
+    const asked = new Set<string>();
+    for (const file of sources(src)) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/\bt\(\s*'([\w.]+)'/g)) asked.add(m[1]);
+    }
+    expect(asked.size).toBeGreaterThan(0);
+    expect([...asked].filter((id) => !(id in english))).toEqual([]);
+  });
+
+  it('reads placeholders and plural arguments', () => {
+    expect(placeholders('{count, plural, one {# order} other {# orders}} for {name}')).toEqual([
+      'count:plural',
+      'name',
+    ]);
+    expect(placeholders('{ name } is here')).toEqual(['name']);
+  });
+});

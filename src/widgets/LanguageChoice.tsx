@@ -1,0 +1,25 @@
+/** The choice between the app's languages, each named in itself; the one in use is marked as pressed. */
+import { chooseLanguage, currentLanguage, LANGUAGE_NAMES, LANGUAGES, useT } from '../i18n/i18n';
+import './languageChoice.css';
+
+export function LanguageChoice({ className = '' }: { className?: string }) {
+  const t = useT();
+  const now = currentLanguage();
+  return (
+    <fieldset className={`language-choice ${className}`}>
+      <legend className="language-choice-legend">{t('language.choice')}</legend>
+      {LANGUAGES.map((language) => (
+        <button
+          key={language}
+          type="button"
+          lang={language}
+          className="language-choice-option"
+          aria-pressed={language === now}
+          onClick={() => void chooseLanguage(language)}
+        >
+          {LANGUAGE_NAMES[language]}
+        </button>
+      ))}
+    </fieldset>
+  );
+}
