@@ -57,7 +57,7 @@ describe('message catalogues', () => {
     const src = join(here, '..');
     const asked = new Set<string>();
     for (const file of sources(src)) {
-      for (const m of readFileSync(file, 'utf8').matchAll(/\bt\(\s*'([\w.]+)'/g)) asked.add(m[1]);
+      for (const m of readFileSync(file, 'utf8').matchAll(/\b(?:t|msg)\(\s*'([\w.]+)'/g)) asked.add(m[1]);
     }
     expect(asked.size).toBeGreaterThan(0);
     expect([...asked].filter((id) => !(id in english))).toEqual([]);

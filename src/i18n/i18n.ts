@@ -84,6 +84,14 @@ export function t(id: string, values?: Values): string {
   return i18n._(id, values);
 }
 
+/**
+ * Marks a message id kept in a table and looked up when drawn (`t(entry.message)`), so that the catalogue
+ * check finds it.
+ */
+export function msg(id: string): string {
+  return id;
+}
+
 const subscribe = (changed: () => void) => i18n.on('change', changed);
 
 /** For views: the lookup, and a redraw whenever the language changes. */
