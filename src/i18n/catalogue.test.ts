@@ -4,18 +4,28 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parse, type Token } from '@messageformat/parser';
 import { describe, expect, it } from 'vitest';
+import { ACCOUNT_CARDS } from '../screens/ProfileScreen.state';
 import { LANGUAGES } from './i18n';
 
 const here = new URL('.', import.meta.url).pathname;
 const read = (language: string): Record<string, string> =>
   JSON.parse(readFileSync(join(here, 'locales', `${language}.json`), 'utf8'));
 
-/** The placeholders of an ICU message ({name}, {n, plural, ...}), with the plural's cases. */
+/** The placeholders of an ICU message ({name}, {n, plural, ...}), with those inside a plural's cases. */
 function placeholders(message: string): string[] {
   const names = new Set<string>();
-  for (const m of message.matchAll(/\{\s*([A-Za-z_][\w]*)\s*(?:,\s*(\w+))?/g))
-    names.add(m[2] ? `${m[1]}:${m[2]}` : m[1]);
+  const walk = (tokens: Token[]) => {
+    for (const token of tokens) {
+      if (token.type === 'argument') names.add(token.arg);
+      else if (token.type === 'plural' || token.type === 'select' || token.type === 'selectordinal') {
+        names.add(`${token.arg}:${token.type}`);
+        for (const c of token.cases) walk(c.tokens);
+      } else if (token.type === 'function') names.add(`${token.arg}:${token.key}`);
+    }
+  };
+  walk(parse(message));
   return [...names].sort();
 }
 
@@ -63,11 +73,21 @@ describe('message catalogues', () => {
     expect([...asked].filter((id) => !(id in english))).toEqual([]);
   });
 
+  it("holds the account screen's headings and entries, which it looks up by their English text", () => {
+    const ids = ACCOUNT_CARDS.flatMap((c) => [c.heading, ...c.entries.map((e) => e.label)]).map(
+      (x) => `account.${x}`,
+    );
+    expect(ids.filter((id) => !(id in english))).toEqual([]);
+  });
+
   it('reads placeholders and plural arguments', () => {
     expect(placeholders('{count, plural, one {# order} other {# orders}} for {name}')).toEqual([
       'count:plural',
       'name',
     ]);
-    expect(placeholders('{ name } is here')).toEqual(['name']);
+    expect(placeholders('{what, select, list {the list} other {the order at {time}}}')).toEqual([
+      'time',
+      'what:select',
+    ]);
   });
 });
