@@ -13,7 +13,7 @@ import { DeliveryBoy } from './Models/DeliveryBoy';
 import { FakeServiceInstance, makeFakePlatform } from './platform/fake';
 import { EncryptedStore, MemoryBackend } from './platform/store/encryptedStore';
 import type { SignInStore } from './platform/store/store';
-import { utilities } from './utilities';
+import { RiderRecords } from './riderRecords';
 
 const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };
 
@@ -105,7 +105,7 @@ describe('overlapping profile refreshes and a background read', () => {
       const background = watched(shared);
       const fake = makeFakePlatform({ store: ui.view });
       const { app, api } = makeScriptedApp({ platform: fake });
-      const reader = new utilities({ platform: { store: background.view }, api: new ScriptedRiderApi() });
+      const reader = new RiderRecords(background.view);
 
       globals.BaseMyprofile = DeliveryBoy.fromText(SIGNED_IN.toText());
       globals.DeviceAddress = 'dev-1';
@@ -207,7 +207,7 @@ describe('logout against a profile refresh under way', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(await shared.get('User')).toBeNull();
     // What the splash reads at the next start, in a context of its own.
-    const next = new utilities({ platform: { store: shared }, api: new ScriptedRiderApi() });
+    const next = new RiderRecords(shared);
     await expect(next.getDeliveryBoy()).resolves.toBeUndefined();
   });
 });

@@ -3,9 +3,9 @@
  * composition root (src/app/root.ts) from the platform set and the server client.
  */
 import './app/theme.css';
-import { askVersionAfresh, sendVersionAhead } from './api/access';
+import { sendVersionAhead } from './api/access';
 import { EXCHANGE_LIMIT_MS, HttpRiderApi } from './api/client';
-import { attachConnection, browserNetwork, Connection } from './app/connection';
+import { browserNetwork } from './app/connection';
 import type { AppContext } from './app/context';
 import { bindBrowserBack } from './app/navigator';
 import { preloadAhead } from './app/preloadAhead';
@@ -16,7 +16,7 @@ import { globals } from './globals';
 import { activateLanguage, startingLanguage } from './i18n/i18n';
 import { createPlatform, isNativePlatform } from './platform';
 import type { PermissionName } from './platform/permissions/permissions';
-import { attachRingWatch, observe } from './readiness/watch';
+import { openChannel } from './readiness/polls';
 import { _MyHomePageState } from './screens/MyHomePage.state';
 
 const JOINT_REQUEST: PermissionName[] = ['location', 'camera', 'notification', 'ignoreBatteryOptimizations'];
@@ -152,15 +152,12 @@ export async function main(): Promise<void> {
     v.mountRoots(document.getElementById('root')!),
   );
   const http = new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS });
-  // The order alarm's record (the ready-to-ring check, the "New order" banner) sees the page's
-  // positions and polls.
-  // The connection line sees the outcome of every exchange of the page.
-  const connection = new Connection(browserNetwork());
-  const { platform, api, watch } = observe(await createPlatform(), connection.watchApi(http));
-  const app = createAppContext(platform, api, { preload: preloadScreen });
-  attachRingWatch(app, watch);
-  attachConnection(app, connection);
-  connection.probe = () => askVersionAfresh(api);
+  const app = createAppContext(await createPlatform(), http, {
+    preload: preloadScreen,
+    network: browserNetwork(),
+    ringChannel: openChannel(),
+  });
+  const { api } = app;
   // The browser build's service worker: a new build waiting since the last run takes over at once; the
   // worker is registered once the first screen shows.
   if (import.meta.env.PROD && !isNativePlatform())

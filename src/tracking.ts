@@ -3,7 +3,8 @@
  * sounds, and the position stream that polls after each 200-metre move. Free of React so the background
  * context can run it; each context passes its own platform and server client and has its own globals.
  */
-import { type RiderApi, rescodeOf } from './api/client';
+import { rescodeOf } from './api/answers';
+import type { RiderApi } from './api/client';
 import { AlaramOrders } from './api/orders';
 import { globals } from './globals';
 import type { Platform } from './platform/platform';

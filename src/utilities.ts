@@ -1,11 +1,15 @@
 /**
- * Shared operations of the app: the rider record in the preference store and the sign-in check, the
- * permission requests, the device actions and the profile refresh. One instance per execution context.
+ * Shared operations of the app: the rider record's store (src/riderRecords.ts) under the system's names,
+ * the sign-in check, the permission requests, the device actions and the profile refresh. One instance, in
+ * the foreground.
  */
-import { type RiderApi, rescodeOf } from './api/client';
+import { rescodeOf } from './api/answers';
+import type { RiderApi } from './api/client';
 import { DBoyProfile } from './api/profile';
+import { type Clock, dateOf } from './app/clock';
 import type { Navigator } from './app/navigator';
 import type { Overlays } from './app/overlays';
+import type { Session } from './app/session';
 import { config } from './config';
 import { globals } from './globals';
 import { DeliveryBoy } from './Models/DeliveryBoy';
@@ -13,21 +17,21 @@ import { isJsonObject, readRecord } from './Models/json';
 import type { Position } from './platform/geolocation/geolocation';
 import type { PermissionName } from './platform/permissions/permissions';
 import type { Platform } from './platform/platform';
-import type { PreferenceStore, SignInLedger } from './platform/store/store';
+import { RiderRecords, type SignIn } from './riderRecords';
 
-export const USER_KEY = 'User';
+export { type SignIn, USER_KEY } from './riderRecords';
+
 export const DEVICE_ADDRESS_KEY = 'DeviceAddress';
 
 export interface UtilitiesDeps {
-  /**
-   * The background context's store has no sign-in count: it only reads "User", and a save there is
-   * refused.
-   */
-  platform: { store: PreferenceStore & Partial<SignInLedger> } & Partial<Omit<Platform, 'store'>>;
+  platform: Platform;
   api: RiderApi;
-  /** Absent in the background context, which never navigates or shows anything. */
-  nav?: Navigator;
-  overlays?: Overlays;
+  nav: Navigator;
+  overlays: Overlays;
+  clock: Clock;
+  session: Session;
+  /** The rider record's store of this window; made on the platform's store when not given. */
+  records?: RiderRecords;
 }
 
 /** A status of a valid account; any other value means the sign-in is no longer valid. */
@@ -50,149 +54,66 @@ export const SUPPORT_TEXT = 'Hey! I need some assistance. Could someone help me 
 export type ProfileRefresh = 'refreshed' | 'expired' | 'unchanged' | 'failed' | 'ended';
 
 /**
- * One sign-in. An exchange about the rider takes the sign-in that stands when it starts and hands it to
- * the save of its answer; once that sign-in has ended (logout, account deletion, an expired sign-in, or a
- * new sign-in over it) the answer writes nothing. Without this a refresh still under way when the rider
- * logs out would put "User" back, and the next start would land on Home, signed in.
- * `generation` counts within this window, for the checks that cannot wait; `held` is the store's count
- * shared by every window of the app (undefined when no sign-in stands here), so an end in another window
- * refuses this one's writes too.
+ * The app's shared operations under the rider system's own names: the record store's (RiderRecords), the
+ * device actions and the profile refresh. The foreground's only; the background reads "User" through a
+ * RiderRecords of its own.
  */
-export interface SignIn {
-  readonly generation: number;
-  readonly held: Promise<number | undefined>;
-}
-
 export class utilities {
-  constructor(readonly deps: UtilitiesDeps) {}
+  readonly records: RiderRecords;
 
-  protected get platform(): Platform {
-    return this.deps.platform as Platform;
+  constructor(readonly deps: UtilitiesDeps) {
+    const { platform } = deps;
+    this.records =
+      deps.records ??
+      new RiderRecords(platform.store, { onSignInEnd: () => platform.webView.expireIdentityCookies() });
   }
 
-  // ---- The rider record in the preference store ----
-
-  /**
-   * Counts the sign-ins of this context. Every end of a sign-in and every new one moves it on, so a
-   * `SignIn` taken before stands only while nothing of the kind happened since.
-   */
-  private generation = 0;
-
-  /**
-   * The store's sign-in count this window's sign-in holds: read when the stored sign-in is taken up
-   * (`loadSignIn`), moved on by a sign-in here, none after an end here until the next sign-in.
-   */
-  private held: Promise<number | undefined> | undefined;
-
-  private holding(): Promise<number | undefined> {
-    this.held ??= this.readCount();
-    return this.held;
+  private get platform(): Platform {
+    return this.deps.platform;
   }
 
-  private readCount(): Promise<number | undefined> {
-    const { store } = this.deps.platform;
-    if (!store.signInCount) return Promise.resolve(undefined);
-    // A store that cannot say its count takes no writes: nothing could tell them from stale ones.
-    return store.signInCount().catch(() => undefined);
-  }
+  // ---- The rider record in the preference store (RiderRecords) ----
 
-  /** The sign-in that stands now: take it when an exchange about the rider starts. */
   currentSignIn(): SignIn {
-    return { generation: this.generation, held: this.holding() };
+    return this.records.currentSignIn();
   }
 
-  /**
-   * The splash's reading of the stored rider: the window takes up the stored sign-in, holding the count
-   * that stands before "User" is read (a sign-in another window ends meanwhile refuses this one's writes).
-   */
   loadSignIn(): Promise<DeliveryBoy | undefined> {
-    this.held = this.readCount();
-    return this.getDeliveryBoy();
+    return this.records.loadSignIn();
   }
 
-  /** Whether nothing has ended that sign-in since it was taken. */
   signInStands(signIn: SignIn): boolean {
-    return signIn.generation === this.generation;
+    return this.records.signInStands(signIn);
   }
 
-  /** A new sign-in (OTP accepted): whatever still answers for an earlier one writes nothing. */
   beginSignIn(): SignIn {
-    this.generation++;
-    this.held = this.advanceCount();
-    return this.currentSignIn();
+    return this.records.beginSignIn();
   }
 
-  /** Moves the store's count on; answers the new count, or undefined when the store has none or fails. */
-  private advanceCount(): Promise<number | undefined> {
-    const { store } = this.deps.platform;
-    if (!store.advanceSignInCount) return Promise.resolve(undefined);
-    return store.advanceSignInCount().catch(() => undefined);
+  clearSignIn(): Promise<void> {
+    return this.records.clearSignIn();
   }
 
-  /**
-   * The one place a sign-in ends (logout, account deletion, an expired sign-in): answers still under
-   * way for it write nothing from now on, and the portal's identity cookies are expired, so a web view
-   * opened next shows no rider. Nobody waits for the cookies; a failure there has no one to report to.
-   */
-  private endSignIn(): void {
-    this.generation++;
-    // Every window's writes for it are refused from here on; this window holds no sign-in until the next.
-    this.held = this.advanceCount().then(() => undefined);
-    this.deps.platform.webView?.expireIdentityCookies().catch(() => {});
+  getDeliveryBoy(): Promise<DeliveryBoy | undefined> {
+    return this.records.getDeliveryBoy();
   }
 
-  /**
-   * The splash's refused sign-in check: the sign-in ends as at a logout, and the whole store is cleared.
-   * Rejects when the store cannot be cleared; the next start checks again.
-   */
-  async clearSignIn(): Promise<void> {
-    this.endSignIn();
-    await this.deps.platform.store.clear();
-  }
-
-  /** The stored rider, or undefined when none is stored or the text cannot be read. */
-  async getDeliveryBoy(): Promise<DeliveryBoy | undefined> {
-    try {
-      const text = await this.deps.platform.store.get(USER_KEY);
-      if (text === null) return undefined;
-      return DeliveryBoy.fromText(text);
-    } catch {
-      return undefined;
-    }
-  }
-
-  /**
-   * Stores the record under "User" when `signIn`, the sign-in its answer belongs to, still stands;
-   * answers false, writing nothing, once it has ended. A failed write is swallowed and leaves the
-   * previous text.
-   */
-  async saveDeliveryBoy(record: DeliveryBoy, signIn: SignIn): Promise<boolean> {
-    if (!this.signInStands(signIn)) return false;
-    const { store } = this.deps.platform;
-    const count = await signIn.held;
-    if (count === undefined || !store.setWhileSignInCount) return false;
-    try {
-      // The store checks the count in the same step as the write, for every window: an end anywhere
-      // (this window's included, which moves the count before it removes "User") refuses it.
-      return await store.setWhileSignInCount(count, USER_KEY, record.toText());
-    } catch {
-      // The in-memory record stays; the next save tries again.
-      return true;
-    }
+  saveDeliveryBoy(record: DeliveryBoy, signIn: SignIn): Promise<boolean> {
+    return this.records.saveDeliveryBoy(record, signIn);
   }
 
   share_pref_read(): Promise<DeliveryBoy | undefined> {
-    return this.getDeliveryBoy();
+    return this.records.getDeliveryBoy();
   }
 
   /** Starts storing the record, by the rule of `saveDeliveryBoy`, and returns without waiting. */
   share_pref_save(record: DeliveryBoy, signIn: SignIn): void {
-    void this.saveDeliveryBoy(record, signIn);
+    void this.records.saveDeliveryBoy(record, signIn);
   }
 
   /** Starts removing "User" and returns without waiting. */
   share_pref_remove(): void {
-    this.deps.platform.store.remove(USER_KEY).catch(() => {});
+    this.records.removeRider();
   }
 
   /**
@@ -200,7 +121,7 @@ export class utilities {
    * stays. Logout and account deletion both come here.
    */
   logoutuser(): boolean {
-    this.endSignIn();
+    this.records.endSignIn();
     try {
       this.share_pref_remove();
       return true;
@@ -214,7 +135,7 @@ export class utilities {
    * Throws when the server cannot be reached or the answer cannot be read; the caller handles that.
    */
   async UpdateForLoginCheck(): Promise<number> {
-    const answer = await DBoyProfile(this.deps.api, globals.BaseMyprofile, globals.DeviceAddress, null);
+    const answer = await DBoyProfile(...this.deps.session.asRider(), null);
     if (answer.kind === 'status') return 3;
     if (answer.kind !== 'ok') throw new Error(`sign-in check: ${answer.kind}`);
     if (rescodeOf(answer.body) !== 0) return 1;
@@ -335,7 +256,7 @@ export class utilities {
     const position = globals.CurrentPosition;
     if (position === undefined) return 'failed';
     if (!this.signInStands(signIn)) return 'ended';
-    const answer = await DBoyProfile(this.deps.api, globals.BaseMyprofile, globals.DeviceAddress, position);
+    const answer = await DBoyProfile(...this.deps.session.asRider(), position);
     // An answer for a sign-in that has ended neither writes nor sends anyone to the login screen: the
     // rider may have signed in again meanwhile.
     if (!this.signInStands(signIn)) return 'ended';
@@ -356,7 +277,7 @@ export class utilities {
     record.Tokens = globals.BaseMyprofile.Tokens;
     record.DeviceAddress = globals.DeviceAddress;
     globals.BaseMyprofile = record;
-    globals.ProfileUpdatedAt = new Date();
+    globals.ProfileUpdatedAt = dateOf(this.deps.clock);
     await this.saveDeliveryBoy(record, signIn);
     if (!isValidAccountStatus(record.status)) {
       // A logout while the record was being written has already left for the login screen.
@@ -368,9 +289,9 @@ export class utilities {
 
   /** The stored record stays: the next start's sign-in check fails and clears the store. */
   private loginExpired(screen?: Navigator): void {
-    this.endSignIn();
-    this.deps.overlays?.toast(LOGIN_EXPIRED);
-    (screen ?? this.deps.nav)?.pushAndRemoveAll('Login', {});
+    this.records.endSignIn();
+    this.deps.overlays.toast(LOGIN_EXPIRED);
+    (screen ?? this.deps.nav).pushAndRemoveAll('Login', {});
   }
 
   // ---- Permissions ----

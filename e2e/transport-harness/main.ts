@@ -1,5 +1,6 @@
 /** The app's rider server client on a bare page, with limits a test can wait out (window.dvtUpload). */
-import { type Answer, HttpRiderApi, uploadAnswerBody } from '../../src/api/client';
+import { uploadAnswerBody } from '../../src/api/answers';
+import { type Answer, HttpRiderApi } from '../../src/api/client';
 
 declare global {
   interface Window {

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { charsetOf, HttpRiderApi, resmsgOf } from './client';
+import { charsetOf, HttpRiderApi } from './client';
 import { JsonObjectStream } from './jsonStream';
 
 interface Seen {
@@ -243,20 +243,5 @@ describe('charsetOf', () => {
     ['text/html; charset=windows-1252', 'iso-8859-1'],
   ])('%s → %s', (ct, cs) => {
     expect(charsetOf(ct)).toBe(cs);
-  });
-});
-
-describe('resmsgOf', () => {
-  it.each([
-    ['text', 'Order Accepted', 'Order Accepted'],
-    ['a number', 42, '42'],
-    ['a fraction', 2.5, '2.5'],
-    ['a truth value', false, 'false'],
-    ['absent', undefined, 'null'],
-    ['null', null, 'null'],
-    ['an object', { text: 'x' }, '{"text":"x"}'],
-    ['a list', ['a', 1], '["a",1]'],
-  ])('shows %s as %j', (_label, resmsg, shown) => {
-    expect(resmsgOf(resmsg === undefined ? { rescode: 1 } : { rescode: 1, resmsg })).toBe(shown);
   });
 });

@@ -1,6 +1,7 @@
 /**
  * The rider server client. Every exchange is one POST; the answer is decoded by the charset its
- * Content-Type names and read as a JSON object. Callers decide what each outcome means.
+ * Content-Type names and read as a JSON object. Transport only: what each outcome means, and what the rider
+ * is told of it, is src/api/answers.ts.
  */
 
 import type { JsonObject } from '../Models/json';
@@ -105,9 +106,6 @@ export const UPLOAD_BODY_DEADLINE_MS = 300_000;
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
-/** The toast for an answer whose HTTP status is not 200. */
-export const TIMEOUT_TEXT = 'TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.';
-
 /** Picks the decoder for an answer's Content-Type. */
 export function charsetOf(contentType: string | null): 'utf-8' | 'iso-8859-1' {
   const ct = (contentType ?? '').toLowerCase();
@@ -209,14 +207,6 @@ async function readAnswer(
 function concluded(status: number, body: JsonObject | undefined): Answer {
   if (status !== 200) return body ? { kind: 'status', status, body } : { kind: 'status', status };
   return body ? { kind: 'ok', body } : { kind: 'unreadable', status: 200 };
-}
-
-/**
- * The JSON object of an upload's answer. The photo uploads do not look at the HTTP status: a refusal sent
- * with status 500 still carries the server's own "resmsg".
- */
-export function uploadAnswerBody(answer: Answer): JsonObject | undefined {
-  return answer.kind === 'ok' || answer.kind === 'status' ? answer.body : undefined;
 }
 
 export interface HttpRiderApiOptions {
@@ -400,67 +390,5 @@ export class HttpRiderApi implements RiderApi {
         finish({ kind: 'network', error });
       }
     });
-  }
-}
-
-/** Reads "rescode" as an integer; anything else (absent, text, fraction) gives undefined. */
-export function rescodeOf(body: JsonObject): number | undefined {
-  const v = body.rescode;
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
-}
-
-/**
- * "resmsg" as text, the one rule of every screen: a text as it is, a number or a truth value as its text,
- * null or an absent one as "null", an object or a list as its JSON text. What the server meant to say is
- * shown, whatever it sent, rather than nothing on one screen and an empty toast on another.
- */
-export function resmsgOf(body: JsonObject): string {
-  const v = body.resmsg;
-  if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
-
-/** Shows an answer's "resmsg" (resmsgOf) as a toast; an empty text shows nothing. */
-export function toastResmsg(body: JsonObject, toast: (text: string) => void): void {
-  const message = resmsgOf(body);
-  if (message !== '') toast(message);
-}
-
-/**
- * How the sign-in and sign-up screens take an answer: one without a whole-number "rescode" (or no answer
- * at all) shows TIMEOUT_TEXT; any other shows its "resmsg" (toastResmsg). Answers the rescode and
- * the body, or undefined when there is nothing to act on.
- */
-export function announcedAnswer(
-  answer: Answer,
-  toast: (text: string) => void,
-): { rescode: number; body: JsonObject } | undefined {
-  const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
-  if (answer.kind !== 'ok' || rescode === undefined) {
-    toast(TIMEOUT_TEXT);
-    return undefined;
-  }
-  toastResmsg(answer.body, toast);
-  return { rescode, body: answer.body };
-}
-
-/** A photo upload's answer that cannot be used: not JSON, no whole-number "rescode", no record that reads. */
-export const UPLOAD_UNREADABLE_TEXT = "Upload failed: the server's answer could not be read";
-
-/**
- * The toast of a photo upload that got no readable answer, in plain words: what the exception said
- * ("Failed to fetch", "NetworkError when attempting to fetch resource.") means nothing to a rider.
- */
-export function uploadFailureText(answer: Answer): string {
-  switch (answer.kind) {
-    case 'network':
-      return 'Upload failed: the server could not be reached. Check the internet connection and try again.';
-    case 'status':
-      // Reached only when a failed status carries no JSON body to read.
-      return `Upload failed: the server answered with status ${answer.status}`;
-    default:
-      return UPLOAD_UNREADABLE_TEXT;
   }
 }

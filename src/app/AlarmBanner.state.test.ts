@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../api/scripted';
 import { globals, resetGlobals } from '../globals';
-import { RingWatch, ringWatchOf } from '../readiness/watch';
+import { RingWatch } from '../readiness/watch';
 import { AllBookingState } from '../screens/All_Orders.state';
 import {
   AlarmBannerState,
@@ -149,16 +149,16 @@ describe('the "New order" banner', () => {
     const list = new AllBookingState(t.app, 1);
     list.start();
     await settle();
-    const state = new AlarmBannerState(t.app, ringWatchOf(t.app));
+    const state = new AlarmBannerState(t.app, t.app.ringWatch);
     state.start();
-    ringWatchOf(t.app).pollSeen(poll(1, [[601, 1]]));
+    t.app.ringWatch.pollSeen(poll(1, [[601, 1]]));
     state.open();
     await settle();
     expect(t.app.nav.getSnapshot().map((e) => e.name)).toEqual(['Home', 'All_Orders']);
     expect(t.api.requestsTo('Tab1Orders')).toHaveLength(2);
     // Once the list is gone, the tap opens one.
     list.dispose();
-    ringWatchOf(t.app).pollSeen(
+    t.app.ringWatch.pollSeen(
       poll(2, [
         [601, 1],
         [602, 1],

@@ -25,10 +25,6 @@ export interface AlarmBannerSnapshot {
   message?: BannerMessage;
 }
 
-function signedIn(app: AppContext): boolean {
-  return app.nav.getSnapshot().some((e) => e.name === 'Home');
-}
-
 /** "New order", or "3 new orders" when more than one is known. */
 export function bannerTitle(orders: number | undefined): string {
   return orders !== undefined && orders > 1 ? `${orders} new orders` : 'New order';
@@ -88,7 +84,7 @@ export class AlarmBannerState extends StateObject<AlarmBannerSnapshot> {
    * listen, so that the messages kept from the start reach its siren.
    */
   private followSignIn(): void {
-    const inside = signedIn(this.app);
+    const inside = this.app.session.signedIn();
     if (inside && !this.stopPush) {
       const { push } = this.app.platform;
       const a = push.onMessage((m) => this.pushed(m));
@@ -129,7 +125,7 @@ export class AlarmBannerState extends StateObject<AlarmBannerSnapshot> {
 
   /** A poll that found `orders` (those that read, as the alarm counts them). */
   private polled(orders: number | undefined, listed: [number, number | undefined][] | undefined): void {
-    if (!signedIn(this.app)) return;
+    if (!this.app.session.signedIn()) return;
     const before = this.announced;
     this.announced = new Map(listed);
     // Orders without a number cannot be told apart from those already announced: each poll tells of them.
@@ -146,7 +142,7 @@ export class AlarmBannerState extends StateObject<AlarmBannerSnapshot> {
 
   /** A push message: an order's alarm told once per order, or a message of its own. */
   private pushed(message: PushMessage): void {
-    if (!signedIn(this.app)) return;
+    if (!this.app.session.signedIn()) return;
     const own = pushMessageOf(message);
     if (own) {
       this.announce({ orders: undefined, message: own });
@@ -210,7 +206,7 @@ export class SoundPromptState extends StateObject<SoundPromptSnapshot> {
 
   private read(): void {
     const lock = this.app.platform.audio.soundLock;
-    const shown = lock !== undefined && !lock.allowed && signedIn(this.app);
+    const shown = lock !== undefined && !lock.allowed && this.app.session.signedIn();
     if (shown !== this.state.shown) this.setState({ shown });
   }
 

@@ -2,8 +2,6 @@
  * Over every screen, for the order alarm: the prompt that lifts the browser's sound lock with one tap,
  * and the "New order" banner, whose tap opens the new orders and which goes away by itself.
  */
-
-import { ringWatchOf } from '../readiness/watch';
 import { BellIcon, DismissIcon } from '../widgets/icons';
 import { AlarmBannerState, bannerTitle, SoundPromptState } from './AlarmBanner.state';
 import type { AppContext } from './context';
@@ -28,9 +26,7 @@ function SoundPrompt({ app }: { app: AppContext }) {
 
 function NewOrderBanner({ app }: { app: AppContext }) {
   const t = useT();
-  const [state, { shown, orders, message }] = useScreenState(
-    () => new AlarmBannerState(app, ringWatchOf(app)),
-  );
+  const [state, { shown, orders, message }] = useScreenState(() => new AlarmBannerState(app, app.ringWatch));
   if (!shown) return null;
   const title = message ? message.title : bannerTitle(orders);
   const line = message

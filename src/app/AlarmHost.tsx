@@ -10,9 +10,7 @@ const AlarmLayer: ComponentType<{ app: AppContext }> = lazy(() =>
 );
 
 export function AlarmHost({ app }: { app: AppContext }) {
-  const signedIn = useSyncExternalStore(app.nav.subscribe, () =>
-    app.nav.getSnapshot().some((e) => e.name === 'Home'),
-  );
+  const signedIn = useSyncExternalStore(app.nav.subscribe, () => app.session.signedIn());
   if (!signedIn) return null;
   return (
     <Suspense fallback={null}>

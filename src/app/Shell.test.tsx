@@ -2,7 +2,6 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tap, until } from '../testkit/react';
-import { attachConnection, Connection } from './connection';
 import { type Rendered, renderApp } from './shellTesting';
 import { aNetwork, makeScriptedApp } from './testing';
 
@@ -11,9 +10,8 @@ afterEach(() => view?.unmount());
 
 describe('the shell', () => {
   it('shows the connection line over every screen while the phone is offline, and moves the screens under it', async () => {
-    const made = makeScriptedApp();
     const net = aNetwork();
-    attachConnection(made.app, new Connection(net));
+    const made = makeScriptedApp({ network: net });
     view = await renderApp(made);
     expect(view.host.querySelector('.connection-line')).toBeNull();
     act(() => net.set(false));

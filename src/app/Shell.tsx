@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { BackContext } from '../widgets/back';
 import { CloseIcon } from '../widgets/icons';
 import { AlarmHost } from './AlarmHost';
-import { type ConnectionSnapshot, connectionOf } from './connection';
+import type { ConnectionSnapshot } from './connection';
 import type { AppContext } from './context';
 import { AppReactContext } from './context';
 import type { NavEntry } from './navigator';
@@ -67,7 +67,7 @@ export function connectionText({ problem }: ConnectionSnapshot): string | undefi
  * down under it rather than have their title bars covered (the text may wrap at a large text size).
  */
 function ConnectionLine({ app }: { app: AppContext }) {
-  const connection = connectionOf(app);
+  const connection = app.connection;
   const snap = useSyncExternalStore(connection.subscribe, connection.getSnapshot);
   useT();
   const text = connectionText(snap);

@@ -7,7 +7,6 @@
  * Nothing of an exchange changes here: each still ends, and is told to the rider, as its screen says.
  */
 import type { Answer, RiderApi } from '../api/client';
-import type { AppContext } from './context';
 
 /** The phone's network as the platform reports it. */
 export interface NetworkState {
@@ -135,20 +134,4 @@ export class Connection {
       postMultipart: (url, fields, file) => api.postMultipart(url, fields, file).then(note),
     };
   }
-}
-
-const connections = new WeakMap<AppContext, Connection>();
-
-export function attachConnection(app: AppContext, connection: Connection): void {
-  connections.set(app, connection);
-}
-
-/** The app's connection state (one that never sees a problem, made now, when the app was built without). */
-export function connectionOf(app: AppContext): Connection {
-  let connection = connections.get(app);
-  if (!connection) {
-    connection = new Connection(undefined);
-    connections.set(app, connection);
-  }
-  return connection;
 }

@@ -6,6 +6,7 @@ import { ScriptedRiderApi } from '../api/scripted';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { OrderMaster } from '../Models/OrderMaster';
 import { type FakeControls, type FakePlatform, makeFakePlatform } from '../platform/fake';
+import type { Clock } from './clock';
 import type { NetworkState } from './connection';
 import type { AppContext } from './context';
 import { createAppContext } from './root';
@@ -17,7 +18,9 @@ import { createAppContext } from './root';
  *   const { app, api, controls } = makeScriptedApp();
  *   api.queue('VerifyMobile', ok({ rescode: 0, resmsg: 'OTP sent' }));
  */
-export function makeScriptedApp(options: { api?: ScriptedRiderApi; platform?: FakePlatform } = {}): {
+export function makeScriptedApp(
+  options: { api?: ScriptedRiderApi; platform?: FakePlatform; clock?: Clock; network?: NetworkState } = {},
+): {
   app: AppContext;
   api: ScriptedRiderApi;
   controls: FakeControls;
@@ -26,7 +29,7 @@ export function makeScriptedApp(options: { api?: ScriptedRiderApi; platform?: Fa
 } {
   const api = options.api ?? new ScriptedRiderApi();
   const { platform, controls } = options.platform ?? makeFakePlatform();
-  const app = createAppContext(platform, api);
+  const app = createAppContext(platform, api, { clock: options.clock, network: options.network });
   const { overlays } = app;
   const toasts: string[] = [];
   const show = overlays.toast.bind(overlays);

@@ -8,8 +8,8 @@ import type { Audio } from '../platform/audio/audio';
 import type { ServiceInstance } from '../platform/background/background';
 import { type BackgroundPlatform, getBackgroundPlatform } from '../platform/background/host';
 import type { Push, PushMessage } from '../platform/push/push';
+import { RiderRecords } from '../riderRecords';
 import { getOrders } from '../tracking';
-import { utilities } from '../utilities';
 
 export const TICK_MS = 60_000;
 export const SERVICE_NOTIFICATION_TITLE = 'DVT Vuruv';
@@ -41,7 +41,7 @@ export function serviceTimestamp(d: Date): string {
 }
 
 /** One minute tick: polls while the stored rider is online, then refreshes the service notification. */
-async function tick(service: ServiceInstance, deps: BackgroundDeps, store: utilities): Promise<void> {
+async function tick(service: ServiceInstance, deps: BackgroundDeps, store: RiderRecords): Promise<void> {
   const rider = await store.getDeliveryBoy();
   if (rider) {
     globals.BaseMyprofile = rider;
@@ -62,7 +62,7 @@ async function tick(service: ServiceInstance, deps: BackgroundDeps, store: utili
 /** The service's entry point: the three commands and the minute timer (first tick a minute after start). */
 export async function onStart(service: ServiceInstance, given: Partial<BackgroundDeps> = {}): Promise<void> {
   const deps = initialise(given);
-  const store = new utilities({ platform: deps.platform, api: deps.api });
+  const store = new RiderRecords(deps.platform.store);
   if (service.isAndroidService) {
     service.on('setAsForeground', () => service.setAsForegroundService());
     service.on('setAsBackground', () => service.setAsBackgroundService());
@@ -83,7 +83,7 @@ export async function onIosBackground(
     const deps = initialise(given);
     const position = await deps.platform.geolocation.getCurrentPosition();
     if (globals.BaseMyprofile.DeliveryBoy_UID == null) {
-      const rider = await new utilities({ platform: deps.platform, api: deps.api }).getDeliveryBoy();
+      const rider = await new RiderRecords(deps.platform.store).getDeliveryBoy();
       if (rider) globals.BaseMyprofile = rider;
     }
     if (globals.BaseMyprofile.DeliveryBoy_UID != null) {

@@ -65,7 +65,7 @@ export class ReadinessCheck {
   constructor(
     private readonly app: AppContext,
     private readonly watch: RingWatch,
-    private readonly now: () => number = () => Date.now(),
+    private readonly now: () => number = () => app.clock.now(),
   ) {}
 
   private applies(name: PermissionName): boolean {

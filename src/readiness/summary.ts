@@ -5,7 +5,7 @@
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { failing, ReadinessCheck, type ReadinessItem } from './checks';
-import { rereadOnChange, ringWatchOf } from './watch';
+import { rereadOnChange } from './watch';
 
 /** How often Home reads the check again. */
 export const SUMMARY_EVERY_MS = 15_000;
@@ -23,7 +23,7 @@ export class ReadinessSummaryState extends StateObject<ReadinessSummary> {
 
   constructor(private readonly app: AppContext) {
     super({ failing: [] });
-    this.check = new ReadinessCheck(app, ringWatchOf(app));
+    this.check = new ReadinessCheck(app, app.ringWatch);
   }
 
   override start(): void {

@@ -1,11 +1,10 @@
 /**
  * The page's record of what the order alarm has done lately: the last position the app got, the last
  * poll of either context with its result, and each alarm as it happens. The ready-to-ring check reads it;
- * the "New order" banner listens to it. The start-up (main.ts) wraps the page's position facility and
- * server client with it (`observe`); an app built without that (unit tests) gets an empty one.
+ * the "New order" banner listens to it. The composition root wraps the app's position facility and
+ * server client with it (`observe`) and puts it on the app context (`app.ringWatch`).
  */
 import type { RiderApi } from '../api/client';
-import type { AppContext } from '../app/context';
 import type { Geolocation } from '../platform/geolocation/geolocation';
 import type { Platform } from '../platform/platform';
 import { type Channel, openChannel, type PollReport, watchPolls } from './polls';
@@ -136,17 +135,15 @@ export class RingWatch {
   }
 }
 
-const watches = new WeakMap<AppContext, RingWatch>();
-
 /**
- * The page's platform and client as the app should use them, watched by a new RingWatch; `attach` it to
- * the app made from them.
+ * The platform and client as the app should use them, watched by `watch` (one on the background
+ * service's channel in the app, one on none in tests).
  */
 export function observe(
   platform: Platform,
   api: RiderApi,
+  watch: RingWatch = new RingWatch(openChannel()),
 ): { platform: Platform; api: RiderApi; watch: RingWatch } {
-  const watch = new RingWatch(openChannel());
   return {
     platform: { ...platform, geolocation: watch.watchGeolocation(platform.geolocation) },
     api: watch.watchApi(api),
@@ -154,27 +151,17 @@ export function observe(
   };
 }
 
-export function attachRingWatch(app: AppContext, watch: RingWatch): void {
-  watches.set(app, watch);
-}
-
-/** The app's RingWatch (an empty one, made now, when the app was built without one). */
-export function ringWatchOf(app: AppContext): RingWatch {
-  let watch = watches.get(app);
-  if (!watch) {
-    watch = new RingWatch(undefined);
-    watches.set(app, watch);
-  }
-  return watch;
-}
-
 /**
  * Calls `read` every `everyMs` and whenever the alarm's record or the sound lock changes, until the answer
  * is called: what keeps a view of the check current.
  */
-export function rereadOnChange(app: AppContext, everyMs: number, read: () => void): () => void {
+export function rereadOnChange(
+  app: { ringWatch: RingWatch; platform: Pick<Platform, 'audio'> },
+  everyMs: number,
+  read: () => void,
+): () => void {
   const timer = setInterval(read, everyMs);
-  const stops = [ringWatchOf(app).onChange(read)];
+  const stops = [app.ringWatch.onChange(read)];
   const lock = app.platform.audio.soundLock;
   if (lock) stops.push(lock.onChange(read));
   return () => {

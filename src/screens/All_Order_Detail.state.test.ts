@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Answer } from '../api/client';
 import { network, ok, status, unreadable } from '../api/scripted';
-import { attachConnection, Connection } from '../app/connection';
+import type { NetworkState } from '../app/connection';
 import { aNetwork, makeScriptedApp, settle } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
@@ -15,11 +15,15 @@ const NEW_ORDER = { Delivery_Id: 1234, Status: 1, Secured: true };
 const ACCEPTED = { ...NEW_ORDER, Status: 2 };
 const PICKED = { ...NEW_ORDER, Status: 3, Reach_DeliverLatLong: '26.9,75.8' };
 
-function setup(order: Record<string, unknown>, rider: Record<string, unknown> = RIDER) {
+function setup(
+  order: Record<string, unknown>,
+  rider: Record<string, unknown> = RIDER,
+  network?: NetworkState,
+) {
   resetGlobals();
   globals.BaseMyprofile = DeliveryBoy.fromJson(rider);
   globals.DeviceAddress = 'dev-abc';
-  const ctx = makeScriptedApp();
+  const ctx = makeScriptedApp({ network });
   ctx.controls.geolocation.setCurrentPosition(FIX);
   ctx.app.nav.pushAndRemoveAll('Home', {});
   ctx.app.nav.push('All_Orders', { tab: 2 });
@@ -262,9 +266,10 @@ describe('All_Order_DetailState: creation', () => {
 
 describe('All_Order_DetailState: an order that could not be refreshed', () => {
   it('says since when it is shown, and asks for the order again when the connection is back', async () => {
-    const ctx = setup(NEW_ORDER);
     const net = aNetwork();
-    attachConnection(ctx.app, new Connection(net));
+    const ctx = setup(NEW_ORDER, RIDER, net);
+    // The connection's probe, sent when the network is back, finds the server there.
+    ctx.api.always('Version', ok({ Version: 33 }));
     ctx.state.start();
     const openedAt = ctx.state.state.readAt;
     expect(ctx.state.state.stale).toBe(false);

@@ -2,7 +2,8 @@
  * One order and the exchanges that drive it through its life, apart from the view so that it is tested
  * without React or a browser.
  */
-import { type Answer, type RiderApi, rescodeOf, TIMEOUT_TEXT, toastResmsg } from '../api/client';
+import { readListAnswer, readStepAnswer } from '../api/answers';
+import type { Answer, RiderApi } from '../api/client';
 import {
   AcceptOrder,
   DeliveredUpOrder,
@@ -13,7 +14,7 @@ import {
   PickUpOrder,
   RejectOrder,
 } from '../api/orders';
-import { connectionOf } from '../app/connection';
+import { dateOf } from '../app/clock';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
@@ -84,7 +85,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
   constructor(
     private readonly app: AppContext,
     order: OrderMaster,
-    now: Date = new Date(),
+    now: Date = dateOf(app.clock),
     /** The list the order came from: when it was read, and whether it could not be refreshed since. */
     from: { readAt?: Date; stale?: boolean } = {},
   ) {
@@ -123,7 +124,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
   /** The creation step that needs the world: a position fix is started afresh, not waited for. */
   override start(): void {
     // An order that could not be refreshed is asked for again when the connection comes back.
-    this.stopBack ??= connectionOf(this.app).onBack(() => {
+    this.stopBack ??= this.app.connection.onBack(() => {
       if (this.state.stale) void this.Get_UpdatedOrder();
     });
     if (this.started) return;
@@ -204,26 +205,20 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
   private async statusExchange(exchange: StepExchange, { rejects = false } = {}): Promise<number> {
     const fix = await this.freshFix();
     if (!fix) return 1;
-    const answer = await exchange(this.app.api, globals.BaseMyprofile, globals.DeviceAddress, {
+    const answer = await exchange(...this.app.session.asRider(), {
       deliveryId: this.state.order.Delivery_Id,
       location: fix,
     });
-    if (answer.kind !== 'ok') {
-      // No answer, or one that cannot be read, fails the action and is told as the timeout is.
-      if (answer.kind === 'network') this.setState({ stale: true });
-      this.app.overlays.toast(TIMEOUT_TEXT);
-      return 1;
-    }
-    const rescode = rescodeOf(answer.body);
-    toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
-    if (rescode !== 0) return 1;
+    if (answer.kind === 'network') this.setState({ stale: true });
+    const body = readStepAnswer(answer, (text) => this.app.overlays.toast(text));
+    if (!body) return 1;
     if (rejects) {
       this.app.nav.pushAndRemoveAll('All_Orders', { tab: 1 });
       return 0;
     }
     // The server has made the change; an answer without a readable order keeps the one shown.
-    const latest = firstOrder(answer.body.LatestOrder);
-    if (latest) this.setState({ order: latest, readAt: new Date(), stale: false });
+    const latest = firstOrder(body.LatestOrder);
+    if (latest) this.setState({ order: latest, readAt: dateOf(this.app.clock), stale: false });
     return 0;
   }
 
@@ -231,8 +226,8 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
   async Get_UpdatedOrder(): Promise<void> {
     const fix = await this.freshFix();
     if (!fix) return;
-    const today = new Date();
-    const answer = await MyOrders(this.app.api, globals.BaseMyprofile, globals.DeviceAddress, {
+    const today = dateOf(this.app.clock);
+    const answer = await MyOrders(...this.app.session.asRider(), {
       deliveryId: this.state.order.Delivery_Id ?? null,
       regionId: globals.RegionId,
       startDate: today,
@@ -240,21 +235,12 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
       status: null,
       position: fix,
     });
-    if (answer.kind === 'status') {
-      this.app.overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
-    if (answer.kind === 'network') this.setState({ stale: true });
-    if (answer.kind !== 'ok') return;
-    const rescode = rescodeOf(answer.body);
-    if (rescode === undefined) return;
-    if (rescode !== 0) {
-      toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
-      return;
-    }
-    const latest = orderNumbered(answer.body.MyOrders, this.state.order.Delivery_Id);
+    const read = readListAnswer(answer, (text) => this.app.overlays.toast(text));
+    if (read.kind === 'silent' && read.offline) this.setState({ stale: true });
+    if (read.kind !== 'ok') return;
+    const latest = orderNumbered(read.body.MyOrders, this.state.order.Delivery_Id);
     if (!latest) return;
-    this.setState({ order: latest, readAt: new Date(), stale: false });
+    this.setState({ order: latest, readAt: dateOf(this.app.clock), stale: false });
     this.app.overlays.toast('Order Updated');
   }
 

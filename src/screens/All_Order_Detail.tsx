@@ -3,6 +3,7 @@
  * order's status offers, the handover code dialogs and the dialog that ends a delivery.
  */
 import { useEffect, useRef } from 'react';
+import { dateOf } from '../app/clock';
 import { useApp } from '../app/context';
 import type { ScreenProps } from '../app/routes';
 import { useScreenState } from '../app/useScreenState';
@@ -179,7 +180,7 @@ export function All_Order_Detail({ order, readAt, stale }: ScreenProps['All_Orde
   const app = useApp();
   const t = useT();
   const [state, snap] = useScreenState(
-    () => new All_Order_DetailState(app, order, new Date(), { readAt, stale }),
+    () => new All_Order_DetailState(app, order, dateOf(app.clock), { readAt, stale }),
   );
   const current = snap.order;
   const status = current.Status;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sentDate } from '../api/orders';
 import { gate, network, ok, status, unreadable } from '../api/scripted';
-import { attachConnection, Connection } from '../app/connection';
+import type { NetworkState } from '../app/connection';
 import { aNetwork, makeScriptedApp, settle } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
@@ -13,12 +13,12 @@ const NOW = new Date(2024, 2, 5, 9, 15);
 const ORDER_A = { Delivery_Id: 101, Status: 1, Source_Name: 'Meena Sharma' };
 const ORDER_B = { Delivery_Id: 102, Status: 4, Source_Name: 'Ravi Verma' };
 
-function setup(tab: number, rider: Record<string, unknown> = ONLINE) {
+function setup(tab: number, rider: Record<string, unknown> = ONLINE, network?: NetworkState) {
   resetGlobals();
   globals.BaseMyprofile = DeliveryBoy.fromJson(rider);
   globals.DeviceAddress = 'dev-abc';
   globals.CurrentPosition = { latitude: 26.9124, longitude: 75 };
-  const ctx = makeScriptedApp();
+  const ctx = makeScriptedApp({ network });
   ctx.app.nav.pushAndRemoveAll('Home', {});
   ctx.app.nav.push('All_Orders', { tab });
   const state = new AllBookingState(ctx.app, tab, NOW);
@@ -258,9 +258,10 @@ describe('AllBookingState: opening an order', () => {
 
 describe('AllBookingState: a list that could not be refreshed', () => {
   it('keeps the list with the time it was read, and loads again by itself when the connection is back', async () => {
-    const { api, app, state } = setup(1);
     const net = aNetwork();
-    attachConnection(app, new Connection(net));
+    const { api, app, state } = setup(1, ONLINE, net);
+    // The connection's probe, sent when the network is back, finds the server there.
+    api.always('Version', ok({ Version: 33 }));
     api.queue('Tab1Orders', ok({ rescode: 0, MyOrders: [ORDER_A] }));
     state.start();
     await settle();

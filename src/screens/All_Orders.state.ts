@@ -2,10 +2,10 @@
  * The orders list: one screen for the five lists, chosen by `tab`. Apart from the view so that it is
  * tested without React or a browser.
  */
-import { rescodeOf, TIMEOUT_TEXT, toastResmsg } from '../api/client';
+import { readListAnswer } from '../api/answers';
 import { JsonObjectStream } from '../api/jsonStream';
 import { MyOrders, type OrderList, RunOrders, Tab1Orders, Tab2Orders, Tab3Orders } from '../api/orders';
-import { connectionOf } from '../app/connection';
+import { dateOf } from '../app/clock';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
@@ -13,7 +13,6 @@ import { type JsonObject, readList, readRecord } from '../Models/json';
 import { OrderMaster } from '../Models/OrderMaster';
 import { statusForFilter } from '../Models/orderStatus';
 import { type DateField, inPickerRange } from '../orders/dates';
-import { ringWatchOf } from '../readiness/watch';
 
 interface TabInfo {
   title: string;
@@ -88,7 +87,7 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
   constructor(
     private readonly app: AppContext,
     tab: number,
-    now: Date = new Date(),
+    now: Date = dateOf(app.clock),
   ) {
     super({
       title: tabInfo(tab).title,
@@ -114,9 +113,9 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     // A remount (React's strict mode runs effects twice) brings the screen back to life.
     this.disposed = false;
     // The new-order banner tapped while this list is open loads it again.
-    if (this.tab === 1) this.stopAsked ??= ringWatchOf(this.app).onNewOrdersAsked(() => this.refresh());
+    if (this.tab === 1) this.stopAsked ??= this.app.ringWatch.onNewOrdersAsked(() => this.refresh());
     // A list that could not be loaded loads again when the connection comes back.
-    this.stopBack ??= connectionOf(this.app).onBack(() => {
+    this.stopBack ??= this.app.connection.onBack(() => {
       if (this.state.stale || (this.state.failed && !this.state.isLoaded)) this.refresh();
     });
     if (this.started) return;
@@ -148,9 +147,7 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     }
     const { startDate, endDate, statusIndex } = this.state;
     const answer = await tabInfo(this.tab).exchange(
-      this.app.api,
-      globals.BaseMyprofile,
-      globals.DeviceAddress,
+      ...this.app.session.asRider(),
       {
         deliveryId: null,
         regionId: globals.RegionId,
@@ -162,26 +159,27 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
       orderListReader,
     );
     if (seq !== this.fetchSeq || this.disposed) return;
-    if (answer.kind === 'status') {
-      this.setState({ isLoaded: false, failed: true });
-      this.app.overlays.toast(TIMEOUT_TEXT);
-      return;
+    const read = readListAnswer(answer, (text) => this.app.overlays.toast(text));
+    switch (read.kind) {
+      case 'timeout':
+        this.setState({ isLoaded: false, failed: true });
+        return;
+      case 'silent':
+        // No answer, or one that cannot be read: the screen keeps what it showed.
+        if (read.offline) this.setState({ stale: true });
+        return this.fetchFailed();
+      case 'refused':
+        return this.fetchFailed();
     }
-    // No answer, or one that cannot be read: the screen keeps what it showed.
-    if (answer.kind === 'network') {
-      this.setState({ stale: true });
-      return this.fetchFailed();
-    }
-    if (answer.kind !== 'ok') return this.fetchFailed();
-    const rescode = rescodeOf(answer.body);
-    if (rescode === undefined) return this.fetchFailed();
-    if (rescode !== 0) {
-      toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
-      return this.fetchFailed();
-    }
-    const orders = listedOrders(answer.body.MyOrders);
+    const orders = listedOrders(read.body.MyOrders);
     if (orders === undefined) return this.fetchFailed();
-    this.setState({ isLoaded: true, failed: false, allorders: orders, readAt: new Date(), stale: false });
+    this.setState({
+      isLoaded: true,
+      failed: false,
+      allorders: orders,
+      readAt: dateOf(this.app.clock),
+      stale: false,
+    });
   }
 
   private fetchFailed(): void {

@@ -2,14 +2,11 @@
  * The attendance screen's state: the camera permission, the requested status and the capture, compression
  * and upload of the photo that goes with it, apart from the view so that it is tested without a browser.
  */
-import {
-  rescodeOf,
-  toastResmsg,
-  UPLOAD_UNREADABLE_TEXT,
-  uploadAnswerBody,
-  uploadFailureText,
-} from '../api/client';
+import { readUploadAnswer, toastResmsg, UPLOAD_UNREADABLE_TEXT } from '../api/answers';
+import type { MultipartFile } from '../api/client';
 import { StatusUpdateWITHIMAGE } from '../api/profile';
+import { capturePhoto } from '../app/capturePhoto';
+import { dateOf } from '../app/clock';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { config } from '../config';
@@ -19,15 +16,8 @@ import { isJsonObject } from '../Models/json';
 import { PHOTO_COMPRESSION } from '../platform/compressor/compressor';
 import type { PermissionStatus } from '../platform/permissions/permissions';
 
-export const NO_PICTURE = 'Please Upload Valid Picture';
 /** The offline slider comes back this long after its swipe, whether or not the capture has finished. */
 export const OFFLINE_SLIDER_RETURN_MS = 1000;
-/**
- * A browser has no temporary directory: the compressed photo stays in memory, and this stands for the
- * directory in its path, whose last segment names the uploaded file.
- */
-export const TEMP_DIR = '/tmp';
-
 export const COLOURS = {
   lightOrange: '#ffb74d',
   lightGreen: '#81c784',
@@ -48,12 +38,7 @@ export interface Attendance_ONOFFSnapshot {
   busy: boolean;
 }
 
-export interface CompressedPhoto {
-  blob: Blob;
-  path: string;
-}
-
-/** The photo could not be made ready to send: no temporary place, or the compressor gave no file. */
+/** The photo could not be made ready to send: the compressor gave no file. */
 const PHOTO_NOT_READY = 'The photo could not be prepared. Please take it again.';
 
 export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot> {
@@ -115,36 +100,15 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
     }
   }
 
-  async getTemporaryDirectory(): Promise<string> {
-    return TEMP_DIR;
-  }
-
   /** Capture, compression, upload and the hand-back to a fresh dashboard. */
   async getImageFile(): Promise<void> {
-    const { platform, overlays, utilities, nav } = this.app;
+    const { overlays, utilities, nav } = this.app;
     const signIn = utilities.currentSignIn();
-    let photo: Blob | null;
-    try {
-      photo = await platform.camera.pickImage('camera');
-    } catch {
-      // The camera cannot be opened: nothing further.
-      return;
-    }
-    if (!photo) {
-      overlays.toast(NO_PICTURE);
-      return;
-    }
-    let compressed: CompressedPhoto;
-    try {
-      const path = `${await this.getTemporaryDirectory()}/${Date.now()}.jpg`;
-      const blob = await platform.compressor.compress(photo, PHOTO_COMPRESSION);
-      if (!blob) throw new Error('The photo could not be compressed');
-      compressed = { blob, path };
-    } catch {
-      overlays.toast(PHOTO_NOT_READY);
-      return;
-    }
-    await this.upload1(compressed);
+    const capture = await capturePhoto(this.app, { compression: PHOTO_COMPRESSION });
+    // The camera cannot be opened, or gave no picture (told already): nothing further.
+    if (capture.kind === 'uncompressed') overlays.toast(PHOTO_NOT_READY);
+    if (capture.kind !== 'photo') return;
+    await this.upload1(capture.file);
     // Signed out meanwhile (an expired sign-in found by another refresh): the login screen stays.
     if (!utilities.signInStands(signIn)) return;
     void utilities.UpdateMyProfile(nav);
@@ -152,8 +116,8 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
   }
 
   /** The "StatusUpdateWITHIMAGE" exchange; completes whatever its outcome, after any message. */
-  async upload1(file: CompressedPhoto): Promise<void> {
-    const { api, overlays, utilities } = this.app;
+  async upload1(file: MultipartFile): Promise<void> {
+    const { overlays, session, utilities } = this.app;
     const me = globals.BaseMyprofile;
     const position = globals.CurrentPosition;
     if (!position) {
@@ -164,38 +128,35 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
       overlays.toast('Upload failed: the sign-in token is missing');
       return;
     }
-    const fileName = file.path.slice(file.path.lastIndexOf('/') + 1);
     const signIn = utilities.currentSignIn();
     const answer = await StatusUpdateWITHIMAGE(
-      api,
-      me,
-      globals.DeviceAddress,
+      ...session.asRider(),
       // Set by the swipe that started the capture.
       { newStatus: this.state.requestedStatus!, location: position },
-      { blob: file.blob, fileName },
+      file,
     );
     // The answer of a sign-in that has ended is dropped whole: the rider is on the login screen.
     if (!utilities.signInStands(signIn)) return;
-    const body = uploadAnswerBody(answer);
-    if (!body) {
-      overlays.toast(uploadFailureText(answer));
+    const read = readUploadAnswer(answer);
+    if (read.kind === 'failed') {
+      overlays.toast(read.text);
       return;
     }
-    toastResmsg(body, (text) => overlays.toast(text));
-    const rescode = rescodeOf(body);
-    if (rescode === undefined) {
+    // Here the "resmsg" is told even of an answer whose "rescode" does not read.
+    toastResmsg(read.body, (text) => overlays.toast(text));
+    if (read.kind === 'unreadable') {
       overlays.toast(UPLOAD_UNREADABLE_TEXT);
       return;
     }
-    if (rescode !== 0) return;
-    const user = body.user;
+    if (read.rescode !== 0) return;
+    const user = read.body.user;
     try {
       if (!isJsonObject(user)) throw new Error('the server answer has no rider record');
       const record = DeliveryBoy.fromJson(user);
       // The answer's token is not used: the app keeps its own.
       record.Tokens = globals.BaseMyprofile.Tokens;
       globals.BaseMyprofile = record;
-      globals.ProfileUpdatedAt = new Date();
+      globals.ProfileUpdatedAt = dateOf(this.app.clock);
       await utilities.saveDeliveryBoy(record, signIn);
     } catch {
       overlays.toast(UPLOAD_UNREADABLE_TEXT);

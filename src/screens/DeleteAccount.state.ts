@@ -4,7 +4,7 @@
  * after 15 days of inactivity and, 3 seconds later, is signed out with the login screen as the only one.
  */
 import { verifyMobile, verifyOtp } from '../api/access';
-import { announcedAnswer, TIMEOUT_TEXT, toastResmsg } from '../api/client';
+import { announcedAnswer, TIMEOUT_TEXT, toastResmsg } from '../api/answers';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';

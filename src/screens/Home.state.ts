@@ -77,10 +77,10 @@ export class HomeState extends StateObject<HomeSnapshot> {
     const { utilities, nav, platform } = this.app;
     try {
       if (globals.ProfileUpdatedAt === undefined) {
-        globals.ProfileUpdatedAt = new Date(Date.now() - FIRST_ENTRY_AGE_MS);
+        globals.ProfileUpdatedAt = new Date(this.app.clock.now() - FIRST_ENTRY_AGE_MS);
         if (stops(await utilities.UpdateMyProfile(nav))) return;
         this.rebuild();
-      } else if (globals.ProfileUpdatedAt.getTime() + PROFILE_FRESH_MS < Date.now()) {
+      } else if (globals.ProfileUpdatedAt.getTime() + PROFILE_FRESH_MS < this.app.clock.now()) {
         if (stops(await utilities.UpdateMyProfile(nav))) return;
         this.rebuild();
       }

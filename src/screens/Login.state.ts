@@ -3,7 +3,7 @@
  * (VerifyMobile); when the server accepts, the OTP screen opens on top for that number.
  */
 import { verifyMobile } from '../api/access';
-import { announcedAnswer } from '../api/client';
+import { announcedAnswer } from '../api/answers';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';

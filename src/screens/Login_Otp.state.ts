@@ -4,7 +4,7 @@
  * becomes the stored sign-in and the home screen opens as the only screen.
  */
 import { verifyOtp } from '../api/access';
-import { announcedAnswer } from '../api/client';
+import { announcedAnswer } from '../api/answers';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';

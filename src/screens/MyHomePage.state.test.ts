@@ -85,7 +85,7 @@ describe('splash: the version check', () => {
     const { api, app, state } = setup();
     app.nav.pushAndRemoveAll('MyHomePage', {});
     api.always('Version', ok({ Version: 33 }));
-    sendVersionAhead(api);
+    sendVersionAhead(app.api);
     await advance(0);
     state.start();
     await advance(999);

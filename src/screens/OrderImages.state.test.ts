@@ -20,8 +20,8 @@ function setup(rider: Record<string, unknown> = RIDER) {
   resetGlobals();
   globals.BaseMyprofile = DeliveryBoy.fromJson(rider);
   globals.DeviceAddress = 'dev-abc';
-  const ctx = makeScriptedApp();
-  const state = new OrderImagesState(ctx.app, ORDER, () => 1709630000000);
+  const ctx = makeScriptedApp({ clock: { now: () => 1709630000000 } });
+  const state = new OrderImagesState(ctx.app, ORDER);
   return { ...ctx, state };
 }
 

@@ -2,16 +2,10 @@
  * The parcel photos of one order: the list the server holds, and new ones taken with the camera,
  * compressed and uploaded. Apart from the view so that it is tested without a browser.
  */
-import {
-  type MultipartFile,
-  rescodeOf,
-  TIMEOUT_TEXT,
-  toastResmsg,
-  UPLOAD_UNREADABLE_TEXT,
-  uploadAnswerBody,
-  uploadFailureText,
-} from '../api/client';
+import { readListAnswer, readUploadAnswer, toastResmsg, UPLOAD_UNREADABLE_TEXT } from '../api/answers';
+import type { MultipartFile } from '../api/client';
 import { Delivery_Images, Imagesfororder } from '../api/orders';
+import { capturePhoto } from '../app/capturePhoto';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
@@ -35,7 +29,6 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
   constructor(
     private readonly app: AppContext,
     readonly order: OrderMaster,
-    private readonly clock: () => number = Date.now,
   ) {
     super({ allImages: [], loaded: false });
   }
@@ -48,26 +41,12 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
   }
 
   async GetAllImages(): Promise<void> {
-    const answer = await Imagesfororder(
-      this.app.api,
-      globals.BaseMyprofile,
-      globals.DeviceAddress,
-      this.order.Delivery_Id,
-    );
-    if (answer.kind === 'status') {
-      this.setState({ loaded: false });
-      this.app.overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
+    const answer = await Imagesfororder(...this.app.session.asRider(), this.order.Delivery_Id);
+    const read = readListAnswer(answer, (text) => this.app.overlays.toast(text));
+    if (read.kind === 'timeout') this.setState({ loaded: false });
     // No answer, or one that cannot be read: the display stays as it was.
-    if (answer.kind !== 'ok') return;
-    const rescode = rescodeOf(answer.body);
-    if (rescode === undefined) return;
-    if (rescode !== 0) {
-      toastResmsg(answer.body, (text) => this.app.overlays.toast(text));
-      return;
-    }
-    const images = decodeImages(answer.body.OrderImages);
+    if (read.kind !== 'ok') return;
+    const images = decodeImages(read.body.OrderImages);
     if (images === undefined) return;
     this.setState({ allImages: images, loaded: true });
   }
@@ -91,60 +70,35 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
     else void this.GetCameraPermission();
   }
 
-  /**
-   * The browser has no file system: a photo lives in memory, and the path only names the uploaded file.
-   */
-  getTemporaryDirectory(): string {
-    return '/tmp';
-  }
-
   async getImageFile(): Promise<void> {
-    let photo: Blob | null;
-    try {
-      photo = await this.app.platform.camera.pickImage('camera');
-    } catch {
-      this.app.overlays.toast('The camera could not be opened.');
-      return;
-    }
-    if (!photo) {
-      this.app.overlays.toast('Please Upload Valid Picture');
-      return;
-    }
-    const path = `${this.getTemporaryDirectory()}/${this.clock()}.jpg`;
-    let compressed: Blob;
-    try {
-      compressed = await this.app.platform.compressor.compress(photo, PHOTO_COMPRESSION);
-    } catch {
-      // The compressor yields no file: nothing is sent.
-      return;
-    }
-    void this.upload1({ blob: compressed, fileName: path.slice(path.lastIndexOf('/') + 1) });
+    const capture = await capturePhoto(this.app, { compression: PHOTO_COMPRESSION });
+    if (capture.kind === 'unopened') this.app.overlays.toast('The camera could not be opened.');
+    // No picture (told already), or the compressor yields no file: nothing is sent.
+    if (capture.kind !== 'photo') return;
+    void this.upload1(capture.file);
   }
 
   async upload1(file: MultipartFile): Promise<void> {
-    const { overlays, api } = this.app;
+    const { overlays, session } = this.app;
     const me = globals.BaseMyprofile;
     const deliveryId = this.order.Delivery_Id;
     if (me.Tokens === undefined || me.DeliveryBoy_UID === undefined || deliveryId === undefined) {
       overlays.toast('Upload failed: the sign-in or the order is missing');
       return;
     }
-    overlays.showProgress();
-    const answer = await Delivery_Images(api, me, globals.DeviceAddress, deliveryId, file);
-    overlays.hideProgress();
+    const answer = await overlays.withProgress(() => Delivery_Images(...session.asRider(), deliveryId, file));
     // The HTTP status is not looked at: a refusal sent with a failed status still carries its "resmsg".
-    const body = uploadAnswerBody(answer);
-    if (!body) {
-      overlays.toast(uploadFailureText(answer));
+    const read = readUploadAnswer(answer);
+    if (read.kind === 'failed') {
+      overlays.toast(read.text);
       return;
     }
-    const rescode = rescodeOf(body);
-    if (rescode === undefined) {
+    if (read.kind === 'unreadable') {
       overlays.toast(UPLOAD_UNREADABLE_TEXT);
       return;
     }
-    toastResmsg(body, (text) => overlays.toast(text));
-    if (rescode === 0) await this.GetAllImages();
+    toastResmsg(read.body, (text) => overlays.toast(text));
+    if (read.rescode === 0) await this.GetAllImages();
   }
 }
 

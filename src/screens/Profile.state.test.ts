@@ -44,12 +44,12 @@ async function profileScreen(
   stored: DeliveryBoy | null = record(),
   inMemory: DeliveryBoy = stored ?? new DeliveryBoy(),
 ) {
-  const made = makeScriptedApp();
+  const made = makeScriptedApp({ clock: { now: () => NOW_MS } });
   if (stored) await made.app.utilities.saveDeliveryBoy(stored, made.app.utilities.currentSignIn());
   globals.BaseMyprofile = inMemory;
   const { compressor } = made.controls;
   compressor.output = () => compressed;
-  const state = new Profile_State(made.app, { now: () => NOW_MS });
+  const state = new Profile_State(made.app);
   state.start();
   await vi.advanceTimersByTimeAsync(0);
   const storedRecord = () => {
@@ -129,7 +129,7 @@ describe('the fields', () => {
     const made = makeScriptedApp();
     made.controls.store.fail('get');
     globals.BaseMyprofile = inMemory;
-    const state = new Profile_State(made.app, { now: () => NOW_MS });
+    const state = new Profile_State(made.app);
     state.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.state.fields.name).toBe('');
@@ -246,7 +246,7 @@ describe('the photo upload over the real client', () => {
       },
     });
     const { platform } = makeFakePlatform();
-    const app = createAppContext(platform, api);
+    const app = createAppContext(platform, api, { clock: { now: () => NOW_MS } });
     const toasts: string[] = [];
     const show = app.overlays.toast.bind(app.overlays);
     app.overlays.toast = (text) => {
@@ -270,7 +270,7 @@ describe('the photo upload over the real client', () => {
     ],
   ])('reads a refusal sent with status %i and shows its message', async (code, body, message) => {
     const { app, sent, toasts } = overHttp(code, body);
-    const state = new Profile_State(app, { now: () => NOW_MS });
+    const state = new Profile_State(app);
     await state.upload1({ blob: compressed, fileName: `${NOW_MS}.jpg` });
     expect(toasts).toEqual([message]);
     expect(globals.BaseMyprofile.Profile_pic).toBe('rider-101.svg');

@@ -4,15 +4,10 @@
  * tested without a browser. After each successful exchange the server's record becomes the current and
  * stored one.
  */
-import {
-  type JsonObject,
-  type MultipartFile,
-  rescodeOf,
-  TIMEOUT_TEXT,
-  toastResmsg,
-  uploadAnswerBody,
-} from '../api/client';
+import { readRecordAnswer, uploadAnswerBody } from '../api/answers';
+import type { JsonObject, MultipartFile } from '../api/client';
 import { DBoy_Logo, UpdateProfile } from '../api/profile';
+import { capturePhoto, NO_PICTURE } from '../app/capturePhoto';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
@@ -22,7 +17,6 @@ import { PROFILE_PHOTO_COMPRESSION } from '../platform/compressor/compressor';
 import type { SignIn } from '../utilities';
 
 export const UPDATE_DONE = 'Profile Update Successfully !';
-export const NO_PICTURE = 'Please Upload Valid Picture';
 export const PHOTO_NOTE = '(Only jpg,png,jpeg of max 5 MB files\n are allowed)';
 /** JPEG quality of the cropper's result. */
 export const CROP_QUALITY = 0.9;
@@ -76,11 +70,6 @@ export interface ProfileSnapshot {
   cropping: Blob | null;
 }
 
-export interface ProfileDeps {
-  /** Milliseconds since 1 January 1970, for the photo's file name. */
-  now?: () => number;
-}
-
 /** The record of a successful answer's "user", keeping the app's own token and device identifier. */
 function answeredRecord(body: JsonObject): DeliveryBoy | undefined {
   const record = readRecord(body.user, DeliveryBoy.fromJson);
@@ -92,13 +81,9 @@ function answeredRecord(body: JsonObject): DeliveryBoy | undefined {
 }
 
 export class Profile_State extends StateObject<ProfileSnapshot> {
-  private readonly now: () => number;
   private cropAnswer: ((cropped: Blob | null) => void) | undefined;
 
-  constructor(
-    private readonly app: AppContext,
-    deps: ProfileDeps = {},
-  ) {
+  constructor(private readonly app: AppContext) {
     const rider = globals.BaseMyprofile;
     super({
       fields: fieldsOf(new DeliveryBoy()),
@@ -109,7 +94,6 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
       dialogOpen: false,
       cropping: null,
     });
-    this.now = deps.now ?? Date.now;
   }
 
   /** The opening step: the stored record is read without waiting for it. */
@@ -139,11 +123,11 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
 
   /** "UPDATE": sends the fields as they stand; the phone rejects nothing. */
   async update(): Promise<void> {
-    const { api, overlays, utilities } = this.app;
+    const { overlays, session, utilities } = this.app;
     const f = this.state.fields;
     const signIn = utilities.currentSignIn();
     const answer = await overlays.withProgress(() =>
-      UpdateProfile(api, globals.BaseMyprofile, globals.DeviceAddress, {
+      UpdateProfile(...session.asRider(), {
         FullName: f.name,
         RefMobile: f.refMobile,
         FullAddress: f.address,
@@ -153,23 +137,7 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
     );
     // Signed out meanwhile (an expired sign-in found by a refresh): the answer is dropped whole.
     if (!utilities.signInStands(signIn)) return;
-    const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
-    if (answer.kind !== 'ok' || rescode === undefined) {
-      overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
-    // A success whose record cannot be read is an answer that cannot be read: nothing is replaced.
-    const record = rescode === 0 ? answeredRecord(answer.body) : undefined;
-    if (rescode === 0 && !record) {
-      overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
-    toastResmsg(answer.body, (text) => overlays.toast(text));
-    if (!record) return;
-    globals.BaseMyprofile = record;
-    this.loadSharedPrefs(record, signIn);
-    this.setState({ rider: record });
-    overlays.toast(UPDATE_DONE);
+    if (this.takeRecord(answer.kind === 'ok' ? answer.body : undefined, signIn)) overlays.toast(UPDATE_DONE);
   }
 
   openAlertBox(): void {
@@ -203,27 +171,16 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
 
   async getImageFile(source: 'camera' | 'gallery'): Promise<void> {
     this.closeAlertBox();
-    let picked: Blob | null;
-    try {
-      picked = await this.app.platform.camera.pickImage(source);
-    } catch {
-      picked = null;
-    }
-    if (!picked) {
-      this.app.overlays.toast(NO_PICTURE);
-      return;
-    }
-    const cropped = await this.cropImage(picked);
-    if (!cropped) return;
-    const fileName = `${this.now()}.jpg`;
-    let compressed: Blob;
-    try {
-      compressed = await this.app.platform.compressor.compress(cropped, PROFILE_PHOTO_COMPRESSION);
-    } catch {
-      return;
-    }
+    const capture = await capturePhoto(this.app, {
+      source,
+      compression: PROFILE_PHOTO_COMPRESSION,
+      crop: (picture) => this.cropImage(picture),
+    });
+    // A chooser that cannot be opened is told as one that gave no picture.
+    if (capture.kind === 'unopened') this.app.overlays.toast(NO_PICTURE);
+    if (capture.kind !== 'photo') return;
     this.setState({ hasPhoto: false, newPhoto: true });
-    await this.upload1({ blob: compressed, fileName });
+    await this.upload1(capture.file);
   }
 
   /** Opens the cropper on the picture; answers the cropped JPEG, or null when the rider cancels. */
@@ -244,29 +201,25 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
   }
 
   async upload1(file: MultipartFile): Promise<void> {
-    const { api, overlays, utilities } = this.app;
+    const { overlays, session, utilities } = this.app;
     const signIn = utilities.currentSignIn();
-    const answer = await overlays.withProgress(() =>
-      DBoy_Logo(api, globals.BaseMyprofile, globals.DeviceAddress, file),
-    );
+    const answer = await overlays.withProgress(() => DBoy_Logo(...session.asRider(), file));
     if (!utilities.signInStands(signIn)) return;
     // The answer is read whatever its HTTP status.
-    const body = uploadAnswerBody(answer);
-    const rescode = body ? rescodeOf(body) : undefined;
-    if (!body || rescode === undefined) {
-      overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
-    const record = rescode === 0 ? answeredRecord(body) : undefined;
-    if (rescode === 0 && !record) {
-      overlays.toast(TIMEOUT_TEXT);
-      return;
-    }
-    toastResmsg(body, (text) => overlays.toast(text));
-    if (!record) return;
+    this.takeRecord(uploadAnswerBody(answer), signIn);
+  }
+
+  /**
+   * The record an answer carries becomes the current and stored one (a success whose record cannot be read
+   * replaces nothing: readRecordAnswer). Answers whether it did.
+   */
+  private takeRecord(body: JsonObject | undefined, signIn: SignIn): boolean {
+    const record = readRecordAnswer(body, answeredRecord, (text) => this.app.overlays.toast(text));
+    if (!record) return false;
     globals.BaseMyprofile = record;
-    this.setState({ rider: record });
     this.loadSharedPrefs(record, signIn);
+    this.setState({ rider: record });
+    return true;
   }
 
   override dispose(): void {

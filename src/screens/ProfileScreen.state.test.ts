@@ -32,7 +32,7 @@ function accountScreen() {
   const made = makeScriptedApp();
   made.app.nav.pushAndRemoveAll('Home', {});
   void made.app.nav.push('ProfileScreen', {});
-  const state = new ProfileScreenState(made.app, () => new Date());
+  const state = new ProfileScreenState(made.app);
   const stack = () => made.app.nav.stack.map((e) => e.name);
   return { ...made, state, stack };
 }

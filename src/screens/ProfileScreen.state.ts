@@ -2,6 +2,7 @@
  * The account screen's state: the record it is drawn from, the share menu, and what each entry opens,
  * apart from the view so that it is tested without a browser.
  */
+import { dateOf } from '../app/clock';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { config } from '../config';
@@ -52,10 +53,7 @@ export interface ProfileScreenSnapshot {
 export class ProfileScreenState extends StateObject<ProfileScreenSnapshot> {
   private started = false;
 
-  constructor(
-    private readonly app: AppContext,
-    private readonly now: () => Date = () => new Date(),
-  ) {
+  constructor(private readonly app: AppContext) {
     super({ rider: globals.BaseMyprofile, menuOpen: false, version: globals.AppVersion });
   }
 
@@ -64,7 +62,7 @@ export class ProfileScreenState extends StateObject<ProfileScreenSnapshot> {
     if (this.started) return;
     this.started = true;
     void this.loadSharedPrefsread();
-    if (profileRefreshDue(this.now())) {
+    if (profileRefreshDue(dateOf(this.app.clock))) {
       this.app.utilities.UpdateMyProfile(this.app.nav).catch(() => {});
     }
   }

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { attachConnection, Connection } from '../app/connection';
 import { anOnlineRider, aRider, makeScriptedApp, settle } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
 import { ReadyToRingState } from './ReadyToRing.state';
@@ -47,19 +46,19 @@ describe('the ready-to-ring screen', () => {
 
 describe('the headline', () => {
   it('says the phone will not ring while the rider is offline or the server cannot be reached', async () => {
-    const { app } = makeScriptedApp();
     let online = true;
     const listeners: ((online: boolean) => void)[] = [];
-    const connection = new Connection({
-      get online() {
-        return online;
-      },
-      onChange: (l) => {
-        listeners.push(l);
-        return () => {};
+    const { app } = makeScriptedApp({
+      network: {
+        get online() {
+          return online;
+        },
+        onChange: (l) => {
+          listeners.push(l);
+          return () => {};
+        },
       },
     });
-    attachConnection(app, connection);
     const state = new ReadyToRingState(app);
     state.start();
     await until(() => state.state.items !== undefined);

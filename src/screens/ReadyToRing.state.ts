@@ -2,12 +2,11 @@
  * The ready-to-ring screen's state: every item of the check, read at once, again every few seconds while
  * the screen shows and after each fix, and whenever the sound lock or the alarm's record changes.
  */
-import { connectionOf } from '../app/connection';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
 import { type ItemId, ReadinessCheck, type ReadinessItem, readinessHeadline } from '../readiness/checks';
-import { rereadOnChange, ringWatchOf } from '../readiness/watch';
+import { rereadOnChange } from '../readiness/watch';
 
 /** How often the open screen reads the check again. */
 export const RECHECK_MS = 5000;
@@ -22,7 +21,7 @@ export interface ReadyToRingSnapshot {
 }
 
 function ringConditions(app: AppContext) {
-  return { riderOnline: globals.BaseMyprofile.status === 1, connected: connectionOf(app).up };
+  return { riderOnline: globals.BaseMyprofile.status === 1, connected: app.connection.up };
 }
 
 export class ReadyToRingState extends StateObject<ReadyToRingSnapshot> {
@@ -41,13 +40,13 @@ export class ReadyToRingState extends StateObject<ReadyToRingSnapshot> {
       fixing: undefined,
       headline: readinessHeadline(undefined, ringConditions(app)),
     });
-    this.check = new ReadinessCheck(app, ringWatchOf(app), now);
+    this.check = new ReadinessCheck(app, app.ringWatch, now);
   }
 
   override start(): void {
     void this.recheck();
     const stopTimer = rereadOnChange(this.app, RECHECK_MS, () => void this.recheck());
-    const stopConnection = connectionOf(this.app).subscribe(() => this.retell(this.state.items));
+    const stopConnection = this.app.connection.subscribe(() => this.retell(this.state.items));
     this.stopRereading = () => {
       stopTimer();
       stopConnection();

@@ -4,7 +4,7 @@
  * login screen below.
  */
 import { register } from '../api/access';
-import { announcedAnswer } from '../api/client';
+import { announcedAnswer } from '../api/answers';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 

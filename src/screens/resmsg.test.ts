@@ -36,7 +36,7 @@ const screens: [string, string, (made: Made) => Promise<unknown>][] = [
   [
     'the parcel photo upload',
     'Delivery_Images',
-    (made) => new OrderImagesState(made.app, ORDER, () => 1).upload1(FILE),
+    (made) => new OrderImagesState(made.app, ORDER).upload1(FILE),
   ],
 ];
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RiderApi } from '../../api/client';
-import { USER_KEY, utilities } from '../../utilities';
+import { RiderRecords, USER_KEY } from '../../riderRecords';
 import { KEY_PREFIX, NativeStore } from './store.native';
 
 /**
@@ -71,7 +70,7 @@ describe('the Keystore-backed store', () => {
     const s = secureStorage({ dvt_User: 'ciphertext', dvt_DeviceAddress: 'ciphertext', other_x: 'kept' });
     s.undecryptable.add('dvt_User');
     await expect(s.store.get(USER_KEY)).rejects.toMatchObject({ code: 'invalidData' });
-    const u = new utilities({ platform: { store: s.store }, api: {} as RiderApi });
+    const u = new RiderRecords(s.store);
     expect(await u.getDeliveryBoy()).toBeUndefined();
     // What the splash screen does with no readable rider.
     await s.store.clear();
