@@ -3,6 +3,7 @@
  * composition root (src/app/root.ts) from the platform set and the server client.
  */
 import './app/theme.css';
+import './i18n/hindi.css';
 import { sendVersionAhead } from './api/access';
 import { EXCHANGE_LIMIT_MS, HttpRiderApi } from './api/client';
 import { browserNetwork } from './app/connection';
