@@ -9,6 +9,11 @@ import { formatter } from '@lingui/format-json';
 export default defineConfig({
   sourceLocale: 'en',
   locales: ['en', 'hi'],
-  catalogs: [{ path: '<rootDir>/src/i18n/locales/{locale}', include: ['<rootDir>/src'] }],
+  // Two parts per language: what the start and the sign-in show, and the rest, fetched beside the code of
+  // the first screen past the sign-in.
+  catalogs: [
+    { path: '<rootDir>/src/i18n/locales/{locale}', include: ['<rootDir>/src'] },
+    { path: '<rootDir>/src/i18n/locales/app/{locale}', include: ['<rootDir>/src'] },
+  ],
   format: formatter({ style: 'minimal' }),
 });

@@ -10,8 +10,11 @@ import { ACCOUNT_CARDS } from '../screens/ProfileScreen.state';
 import { LANGUAGES } from './i18n';
 
 const here = new URL('.', import.meta.url).pathname;
+const PARTS = ['locales', 'locales/app'];
+const readPart = (part: string, language: string): Record<string, string> =>
+  JSON.parse(readFileSync(join(here, part, `${language}.json`), 'utf8'));
 const read = (language: string): Record<string, string> =>
-  JSON.parse(readFileSync(join(here, 'locales', `${language}.json`), 'utf8'));
+  Object.assign({}, ...PARTS.map((part) => readPart(part, language)));
 
 /** The placeholders of an ICU message ({name}, {n, plural, ...}), with those inside a plural's cases. */
 function placeholders(message: string): string[] {
@@ -62,6 +65,17 @@ describe('message catalogues', () => {
       ).toEqual([]);
     },
   );
+
+  it('keeps each message in the same part in every language, and in one part only', () => {
+    const [start, rest] = PARTS.map((part) => Object.keys(readPart(part, 'en')));
+    expect(start.filter((id) => rest.includes(id))).toEqual([]);
+    for (const language of LANGUAGES) {
+      for (const part of PARTS)
+        expect(Object.keys(readPart(part, language)).sort()).toEqual(
+          Object.keys(readPart(part, 'en')).sort(),
+        );
+    }
+  });
 
   it('holds every message id the code looks up', () => {
     const src = join(here, '..');

@@ -1,12 +1,15 @@
 /**
- * The app's languages: which one is in use, its catalogue, and the texts looked up in it. A language's
- * catalogue is a module of its own, fetched when the language is first used.
+ * The app's languages: which one is in use, its catalogue, and the texts looked up in it. Each language's
+ * catalogue comes in two parts: the texts of the start and the sign-in, and the rest, which the screens
+ * past the sign-in wait for with their code (`catalogueReady`). A part is fetched only when its language
+ * is in use; English's first part alone comes with the app's start, so an English start waits for nothing.
  *
  * The choice is kept in the page's local storage, apart from the rider's store: logout, an expired
  * sign-in and the splash's clearing of the store all leave it.
  */
 import { i18n, type Messages } from '@lingui/core';
 import { useSyncExternalStore } from 'react';
+import { messages as englishStart } from './locales/en.json?lingui';
 
 export const LANGUAGES = ['en', 'hi'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -15,12 +18,52 @@ export const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', hi: 'рд
 
 const CHOICE_KEY = 'dvt.language';
 
-const catalogues: Record<Language, () => Promise<{ messages: Messages }>> = {
-  en: () => import('./locales/en.json?lingui'),
+type Part = () => Promise<{ messages: Messages }>;
+
+const START: Record<Language, Part | Messages> = {
+  en: englishStart,
   hi: () => import('./locales/hi.json?lingui'),
 };
+const REST: Record<Language, Part> = {
+  en: () => import('./locales/app/en.json?lingui'),
+  hi: () => import('./locales/app/hi.json?lingui'),
+};
 
-const loaded = new Set<Language>();
+const started = new Map<Language, Promise<void>>();
+const finished = new Map<Language, Promise<void>>();
+
+function loadStart(language: Language): Promise<void> {
+  let done = started.get(language);
+  if (!done) {
+    const part = START[language];
+    done = (typeof part === 'function' ? part() : Promise.resolve({ messages: part })).then(
+      ({ messages }) => {
+        i18n.load(language, messages);
+      },
+    );
+    started.set(language, done);
+    // A failed fetch (the network) is tried again on the next use.
+    done.catch(() => started.delete(language));
+  }
+  return done;
+}
+
+function loadRest(language: Language): Promise<void> {
+  let done = finished.get(language);
+  if (!done) {
+    done = Promise.all([loadStart(language), REST[language]()]).then(([, { messages }]) => {
+      i18n.load(language, messages);
+    });
+    finished.set(language, done);
+    done.catch(() => finished.delete(language));
+  }
+  return done;
+}
+
+/** Settles once the language in use has every text; a screen past the sign-in is drawn after it. */
+export function catalogueReady(): Promise<void> {
+  return loadRest(currentLanguage());
+}
 
 export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
@@ -51,13 +94,12 @@ export function startingLanguage(): Language {
   return phoneLanguage(globalThis.navigator?.languages ?? []);
 }
 
-/** Fetches the language's catalogue (once) and makes it the one in use: every view drawn with it redraws. */
-export async function activateLanguage(language: Language): Promise<void> {
-  if (!loaded.has(language)) {
-    const { messages } = await catalogues[language]();
-    i18n.load(language, messages);
-    loaded.add(language);
-  }
+/**
+ * Makes the language the one in use once the texts the screens shown may need are in: the start's
+ * (`whole` false, at start) or all of them (a change of language, which every screen shows at once).
+ */
+export async function activateLanguage(language: Language, whole = false): Promise<void> {
+  await (whole ? loadRest(language) : loadStart(language));
   i18n.activate(language);
   // The page's own tag stays for English; Hindi pages are marked so the browser picks its fonts and breaks.
   if (typeof document !== 'undefined') document.documentElement.lang = language === 'hi' ? 'hi' : 'en-US';
@@ -65,7 +107,7 @@ export async function activateLanguage(language: Language): Promise<void> {
 
 /** The rider picked a language: it shows at once and is kept for the next start. */
 export async function chooseLanguage(language: Language): Promise<void> {
-  await activateLanguage(language);
+  await activateLanguage(language, true);
   try {
     storage()?.setItem(CHOICE_KEY, language);
   } catch {

@@ -1,3 +1,3 @@
 import { activateLanguage } from './i18n';
 
-await activateLanguage('en');
+await activateLanguage('en', true);

@@ -15,7 +15,8 @@ export function LanguageChoice({ className = '' }: { className?: string }) {
           lang={language}
           className="language-choice-option"
           aria-pressed={language === now}
-          onClick={() => void chooseLanguage(language)}
+          // A catalogue that could not be fetched leaves the language as it was; a second tap tries again.
+          onClick={() => void chooseLanguage(language).catch(() => {})}
         >
           {LANGUAGE_NAMES[language]}
         </button>
