@@ -7,7 +7,7 @@ import { AlarmBannerState, bannerTitle, SoundPromptState } from './AlarmBanner.s
 import type { AppContext } from './context';
 import { useScreenState } from './useScreenState';
 import './alarm.css';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 function SoundPrompt({ app }: { app: AppContext }) {
   const [state, { shown }] = useScreenState(() => new SoundPromptState(app));

@@ -7,7 +7,8 @@ import { assetUrl } from '../assets';
 import { useApp } from './context';
 import { BottomDrawer } from './Nav_bottom.state';
 import './nav_bottom.css';
-import { msg, useT } from '../i18n/i18n';
+import { msg } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 interface Item {
   label: string;

@@ -9,7 +9,7 @@ import { BellIcon } from '../widgets/icons';
 import { useApp } from './context';
 import { useScreenState, useStateObject } from './useScreenState';
 import './alarm.css';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 export function useReadinessSummary(): ReadinessSummaryState {
   const app = useApp();

@@ -9,7 +9,8 @@ import type { NavEntry } from './navigator';
 import type { ToastItem } from './overlays';
 import { screenElement } from './screenTable';
 import './connection.css';
-import { t, useT } from '../i18n/i18n';
+import { t } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 /**
  * Renders the navigation stack (every entry stays mounted, only the top one is visible, so a screen

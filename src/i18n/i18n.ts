@@ -8,7 +8,6 @@
  * sign-in and the splash's clearing of the store all leave it.
  */
 import { i18n, type Messages } from '@lingui/core';
-import { useSyncExternalStore } from 'react';
 import { messages as englishStart } from './locales/en.json?lingui';
 
 export const LANGUAGES = ['en', 'hi'] as const;
@@ -134,10 +133,7 @@ export function msg(id: string): string {
   return id;
 }
 
-const subscribe = (changed: () => void) => i18n.on('change', changed);
-
-/** For views: the lookup, and a redraw whenever the language changes. */
-export function useT(): typeof t {
-  useSyncExternalStore(subscribe, currentLanguage, currentLanguage);
-  return t;
+/** Runs `changed` after every change of the language in use; answers the function that stops it. */
+export function onLanguageChange(changed: () => void): () => void {
+  return i18n.on('change', changed);
 }

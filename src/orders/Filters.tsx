@@ -7,7 +7,7 @@
  * cancelled (its button, the backdrop, Escape or the system back) hands back nothing.
  */
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 import { statusOptions } from '../Models/orderStatus';
 import { useBackCloses } from '../widgets/back';
 import { CalendarIcon } from '../widgets/icons';

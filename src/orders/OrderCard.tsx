@@ -3,7 +3,7 @@
  * frame scheduler; until then it shows as a blank card of its usual height.
  */
 import { type CSSProperties, memo, type ReactNode, type Ref } from 'react';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 import type { OrderMaster } from '../Models/OrderMaster';
 import { statusColour, statusLabel } from '../Models/orderStatus';
 import { type FrameBuilds, useFrameBuilt } from '../widgets/FrameBuilds';

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { useApp } from '../app/context';
 import { assetUrl } from '../assets';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 import { realText } from '../Models/json';
 import type { OrderMaster } from '../Models/OrderMaster';
 import { ORDER_STATUS } from '../Models/orderStatus';

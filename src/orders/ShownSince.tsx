@@ -4,7 +4,7 @@
  */
 import { clockTime } from './dates';
 import './shownSince.css';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 export function ShownSince({ what, at }: { what: 'list' | 'order'; at: Date }) {
   const t = useT();

@@ -30,7 +30,8 @@ import {
   type CodeKind,
 } from './All_Order_Detail.state';
 import '../orders/orders.css';
-import { msg, useT } from '../i18n/i18n';
+import { msg } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 const SLIDER_LOOK: Record<Exclude<OrderAction, 'PLEASE ONLINE FIRST'>, { track: string; text: string }> = {
   'ACCEPT ORDER': { track: '#1A237E', text: '#FFFFFF' },

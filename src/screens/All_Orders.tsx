@@ -18,7 +18,7 @@ import { FrameBuilds } from '../widgets/FrameBuilds';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { type AllBookingSnapshot, AllBookingState } from './All_Orders.state';
 import '../orders/orders.css';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 /** How the list's cards are built; see FrameBuilds for why a moving list builds fewer. */
 const CARD_BUILDS = {

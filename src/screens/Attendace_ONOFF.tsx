@@ -8,7 +8,7 @@ import { buildAppBar } from '../widgets/AppBar';
 import { SwipeSlider } from '../widgets/SwipeSlider';
 import { Attendance_ONOFFState } from './Attendace_ONOFF.state';
 import './attendance.css';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 export default function Attendance_ONOFF() {
   const app = useApp();

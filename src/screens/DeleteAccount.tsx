@@ -7,7 +7,7 @@ import { PinEntry } from '../widgets/PinEntry';
 import { _DeleteAccState } from './DeleteAccount.state';
 
 import './account.css';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 const DARK_RED = '#d32f2f';
 /** Plain grey, dark enough for the white label to read (4.6:1). */

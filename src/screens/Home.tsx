@@ -14,7 +14,8 @@ import { OfferIcon } from '../widgets/icons';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { HomeState } from './Home.state';
 import './home.css';
-import { msg, useT } from '../i18n/i18n';
+import { msg } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 interface MyHomeBoxProps {
   label: string;

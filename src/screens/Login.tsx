@@ -4,7 +4,7 @@
 import { useApp } from '../app/context';
 import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 import { LanguageChoice } from '../widgets/LanguageChoice';
 import { blurOutsideFields, LoginBackground, OTP_GRADIENT_CLASS } from '../widgets/loginLook';
 import { LoginState } from './Login.state';

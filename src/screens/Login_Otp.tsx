@@ -8,7 +8,7 @@ import { blurOutsideFields, LoginBackground, OTP_GRADIENT_CLASS } from '../widge
 import { PinEntry } from '../widgets/PinEntry';
 import { LoginOtpState } from './Login_Otp.state';
 import '../widgets/login.css';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 export default function LoginOtp({ mobile }: ScreenProps['LoginOtp']) {
   const app = useApp();

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../app/routes';
 import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { config } from '../config';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 import { preloadLoginBackground, preloadLoginFonts } from '../widgets/loginLook';
 import { _MyHomePageState } from './MyHomePage.state';
 

@@ -8,7 +8,7 @@ import type { OrderImagesMaster } from '../Models/OrderImagesMaster';
 import { AppBar } from '../widgets/AppBar';
 import { OrderImagesState } from './OrderImages.state';
 import '../orders/orders.css';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 function ImageCard({ image }: { image: OrderImagesMaster }) {
   const t = useT();

@@ -14,7 +14,7 @@ import { ImageCropper } from '../widgets/ImageCropper';
 import { CameraIcon, GalleryIcon } from '../widgets/icons';
 import { CROP_QUALITY, type FieldName, fieldChecks, Profile_State } from './Profile.state';
 import './account.css';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 function CheckMark() {
   return (

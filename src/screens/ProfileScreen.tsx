@@ -19,7 +19,7 @@ import {
   type ScreenSize,
 } from './ProfileScreen.state';
 import './account.css';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 /** An asset drawn in one colour (the text colour) through a mask. */
 function TintedIcon({ path, className }: { path: string; className: string }) {

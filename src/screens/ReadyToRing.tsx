@@ -9,7 +9,7 @@ import { buildAppBar } from '../widgets/AppBar';
 import { TickIcon } from '../widgets/icons';
 import { ReadyToRingState } from './ReadyToRing.state';
 import './readyToRing.css';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 function Mark({ ok }: { ok: boolean | undefined }) {
   const t = useT();

@@ -10,7 +10,7 @@ import { blurOutsideFields, LoginBackground, OTP_GRADIENT_CLASS } from '../widge
 import { _RegisterState } from './Register.state';
 import '../widgets/login.css';
 import './account.css';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 interface MyRegisterBoxProps {
   keyboard: 'text' | 'phone' | 'number';

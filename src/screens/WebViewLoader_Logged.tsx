@@ -9,7 +9,7 @@ import { buildAppBar } from '../widgets/AppBar';
 import { WebFrame } from '../widgets/WebFrame';
 import { WebViewLoader_LoggedState } from './WebViewLoader_Logged.state';
 import './account.css';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 export default function WebViewLoader_Logged({ url, title }: ScreenProps['WebViewLoader_Logged']) {
   const app = useApp();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 import { useBack } from './back';
 import { BackIcon } from './icons';
 

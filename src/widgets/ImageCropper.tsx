@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBackCloses } from './back';
 import { CheckIcon, CloseIcon } from './icons';
 import './ImageCropper.css';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 export interface ImageCropperProps {
   source: Blob;

@@ -1,5 +1,6 @@
 /** The choice between the app's languages, each named in itself; the one in use is marked as pressed. */
-import { chooseLanguage, currentLanguage, LANGUAGE_NAMES, LANGUAGES, useT } from '../i18n/i18n';
+import { chooseLanguage, currentLanguage, LANGUAGE_NAMES, LANGUAGES } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 import './languageChoice.css';
 
 export function LanguageChoice({ className = '' }: { className?: string }) {

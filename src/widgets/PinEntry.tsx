@@ -7,7 +7,7 @@
 import { type ChangeEvent, type SyntheticEvent, useId, useState } from 'react';
 import { editDigits } from './digits';
 import './PinEntry.css';
-import { useT } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 export interface PinEntryProps {
   value: string;
