@@ -9,8 +9,8 @@ import { formatter } from '@lingui/format-json';
 export default defineConfig({
   sourceLocale: 'en',
   locales: ['en', 'hi'],
-  // Two parts per language: what the start and the sign-in show, and the rest, fetched beside the code of
-  // the first screen past the sign-in.
+  // Two parts per language: what the start and the login screen show, and the rest, fetched beside the code
+  // of the first screen after it.
   catalogs: [
     { path: '<rootDir>/src/i18n/locales/{locale}', include: ['<rootDir>/src'] },
     { path: '<rootDir>/src/i18n/locales/app/{locale}', include: ['<rootDir>/src'] },

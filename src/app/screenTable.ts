@@ -83,8 +83,8 @@ const LOADERS: ScreenLoaders = {
   ReadyToRing: () => import('../screens/ReadyToRing'),
 };
 
-/** The sign-in's screens have their texts from the start; the others wait for the rest of the catalogue. */
-const SIGN_IN: readonly OnDemandName[] = ['Login', 'LoginOtp', 'Register'];
+/** The login screen has its texts from the start; the others wait for the rest of the catalogue. */
+const SIGN_IN: readonly OnDemandName[] = ['Login'];
 
 function withTexts<N extends OnDemandName>(name: N, load: ScreenLoaders[N]): ScreenLoaders[N] {
   if (SIGN_IN.includes(name)) return load;

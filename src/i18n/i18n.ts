@@ -1,7 +1,7 @@
 /**
  * The app's languages: which one is in use, its catalogue, and the texts looked up in it. Each language's
- * catalogue comes in two parts: the texts of the start and the sign-in, and the rest, which the screens
- * past the sign-in wait for with their code (`catalogueReady`). A part is fetched only when its language
+ * catalogue comes in two parts: the texts of the start and the login screen, and the rest, which the screens
+ * past the login screen wait for with their code (`catalogueReady`). A part is fetched only when its language
  * is in use; English's first part alone comes with the app's start, so an English start waits for nothing.
  *
  * The choice is kept in the page's local storage, apart from the rider's store: logout, an expired
@@ -59,7 +59,7 @@ function loadRest(language: Language): Promise<void> {
   return done;
 }
 
-/** Settles once the language in use has every text; a screen past the sign-in is drawn after it. */
+/** Settles once the language in use has every text; every screen but the login screen is drawn after it. */
 export function catalogueReady(): Promise<void> {
   return loadRest(currentLanguage());
 }
