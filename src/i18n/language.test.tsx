@@ -40,7 +40,7 @@ describe('choosing a language', () => {
     await until(() => view?.host.querySelector('[data-screen="Register"] main'));
 
     await tap(button(login, 'हिन्दी'));
-    await until(() => (login.querySelector('h1')?.textContent === 'अपने राइडर खाते में लॉगिन करें' ? true : null));
+    await until(() => (login.querySelector('h1')?.textContent === 'राइडर खाते में लॉगिन करें' ? true : null));
     const register = view.screen('Register');
     expect(register.querySelector('.register-button')?.textContent).toBe('साइन अप');
     expect(button(login, 'हिन्दी').getAttribute('aria-pressed')).toBe('true');
