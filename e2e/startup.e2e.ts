@@ -50,6 +50,22 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('names the missing permission at the gate and goes on to the login once it is granted and asked again', async () => {
+    const { page, context } = await newRiderPage(browser(), { permissions: ['camera', 'notifications'] });
+    await page.goto(BASE);
+    const gate = page.locator('[data-screen="PermissionHandlePage"]');
+    await gate.getByRole('heading', { name: 'Permission needed: Location' }).waitFor();
+    // A browser has no settings page to open: the gate says where the permission is changed instead.
+    expect(await gate.getByRole('button').allTextContents()).toEqual(['ASK AGAIN']);
+    await gate.getByText('allow it with the icon beside the address').waitFor();
+    await context.grantPermissions(['geolocation', 'camera', 'notifications']);
+    await gate.getByRole('button', { name: 'ASK AGAIN' }).click();
+    await waitForScreen(page, 'Login');
+    expect(await page.title()).toBe('Delivery Application');
+    expect(await screenStack(page)).toEqual(['Login']);
+    await context.close();
+  });
+
   it('retries every 5 s with a toast while the server is away, and goes on when it answers', async () => {
     const { page, context } = await newRiderPage(browser());
     let refused = 0;

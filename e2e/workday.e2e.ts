@@ -126,7 +126,7 @@ describe('the working day', () => {
       'rgb(244, 67, 54)',
     );
 
-    // A cancelled photo leaves the online slider busy and the screen open.
+    // A cancelled photo hands the online slider back and leaves the screen open.
     await statusTile(page).click();
     await waitForScreen(page, 'Attendance_ONOFF');
     const attendance = onScreen(page, 'Attendance_ONOFF');
@@ -137,8 +137,7 @@ describe('the working day', () => {
     await online.press('End');
     await (await cancelled).setFiles([]);
     await expectToast(page, 'Please Upload Valid Picture');
-    await page.waitForTimeout(1_500);
-    expect(await online.getAttribute('aria-busy')).toBe('true');
+    await expect.poll(() => online.getAttribute('aria-busy')).toBeNull();
     expect(await screenStack(page)).toEqual(['Home', 'Attendance_ONOFF']);
     await page.goBack();
     await waitForScreen(page, 'Home');

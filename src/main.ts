@@ -9,6 +9,7 @@ import { EXCHANGE_LIMIT_MS, HttpRiderApi } from './api/client';
 import { browserNetwork } from './app/connection';
 import type { AppContext } from './app/context';
 import { bindBrowserBack } from './app/navigator';
+import { askSingles, type GateReason, passGate } from './app/permissionGate';
 import { preloadAhead } from './app/preloadAhead';
 import { createAppContext } from './app/root';
 import type { ScreenName } from './app/routes';
@@ -22,8 +23,8 @@ import { _MyHomePageState } from './screens/MyHomePage.state';
 
 const JOINT_REQUEST: PermissionName[] = ['location', 'camera', 'notification', 'ignoreBatteryOptimizations'];
 
-/** True when every permission the app needs was granted. */
-export async function _requestPermissions(app: AppContext): Promise<boolean> {
+/** The start's whole round of requests; undefined when every permission the app needs was granted. */
+export async function askPermissions(app: AppContext): Promise<GateReason | undefined> {
   const { push, permissions } = app.platform;
   await push.initialize();
   await push.requestPermission({ alert: true, badge: true, sound: true });
@@ -32,22 +33,16 @@ export async function _requestPermissions(app: AppContext): Promise<boolean> {
     for (const name of JOINT_REQUEST) {
       if (statuses[name] === 'denied') app.overlays.toast(`Permission.${name}is denided.`);
     }
-    const u = app.utilities;
-    const singles = [
-      () => u.requestLocationPermission(),
-      () => u.requestNotificationPermission(),
-      () => u.requestCameraPermission(),
-      () => u.requestLocationAlawysPermission(),
-      () => u.requestBatteryPermission(),
-    ];
-    for (const ask of singles) {
-      if (!(await ask())) return false;
-    }
-    return true;
   } catch {
     app.overlays.toast('Sorry Permission Handler not Working ! ');
-    return false;
+    return 'service';
   }
+  return askSingles(app);
+}
+
+/** True when every permission the app needs was granted. */
+export async function _requestPermissions(app: AppContext): Promise<boolean> {
+  return (await askPermissions(app)) === undefined;
 }
 
 export async function initializeService(app: AppContext): Promise<void> {
@@ -168,12 +163,15 @@ export async function main(): Promise<void> {
   // Toasts of the permission gate need the overlay layer before any screen exists.
   void view.then((v) => v.showApp(app));
   await language;
-  const granted = await _requestPermissions(app);
-  if (!granted) {
+  const missing = await askPermissions(app);
+  if (missing !== undefined) {
     document.title = 'DVT RIDER PERMISSION';
     document.body.classList.add('gate');
-    (await view).showGate(app);
-    return;
+    const roots = await view;
+    // Nothing else runs until the rider has granted what is missing.
+    await passGate(app, (gate) => roots.showGate(app, gate), missing);
+    document.body.classList.remove('gate');
+    roots.showApp(app);
   }
   // The splash's version check is the first exchange; its round trip runs beside the set-up below.
   sendVersionAhead(api);

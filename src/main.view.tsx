@@ -1,8 +1,9 @@
 /** The two roots of the start-up (src/main.ts) and how they are drawn: React's side of the start. */
 import { createRoot } from 'react-dom/client';
 import type { AppContext } from './app/context';
+import { PermissionHandlePage } from './app/PermissionHandlePage';
+import type { GateView } from './app/permissionGate';
 import { Shell } from './app/Shell';
-import { config } from './config';
 
 export { preloadScreen } from './app/screenTable';
 
@@ -14,28 +15,26 @@ function MyApp({ app }: { app: AppContext }) {
   return <Shell app={app} />;
 }
 
-export function PermissionHandlePage() {
-  return (
-    <main className="permission-page" data-screen="PermissionHandlePage">
-      <p className="tagline permission-top">{config.BrandTagline}</p>
-      <div className="tagline-bar">
-        <p className="tagline">{config.BrandTagline}</p>
-      </div>
-    </main>
-  );
-}
+export { PermissionHandlePage };
 
 export function mountRoots(element: HTMLElement) {
   const root = createRoot(element);
+  // Each round of the gate is drawn afresh, its buttons ready again.
+  let round = 0;
+  // The gate sits beside the shell, which keeps its place in the tree: leaving the gate draws the same
+  // shell on, with its toasts, rather than a new one.
+  const draw = (app: AppContext, gate: GateView | undefined) =>
+    root.render(
+      <>
+        {gate && <PermissionHandlePage key={round} gate={gate} />}
+        <MyApp app={app} />
+      </>,
+    );
   return {
-    // Drawn once: a second render of another root would remount the screens, and the splash with them.
-    showApp: (app: AppContext) => root.render(<MyApp app={app} />),
-    showGate: (app: AppContext) =>
-      root.render(
-        <>
-          <PermissionHandlePage />
-          <Shell app={app} />
-        </>,
-      ),
+    showApp: (app: AppContext) => draw(app, undefined),
+    showGate: (app: AppContext, gate: GateView) => {
+      round++;
+      draw(app, gate);
+    },
   };
 }

@@ -100,6 +100,12 @@ describe('order panels', () => {
     expect(buttons(panel('DELIVER TO'))).toEqual([]);
     expect(buttons(panel('order details'))).toEqual([]);
     expect(panel('Pickup From').textContent).toContain('User Address : 12 MI Road');
+    // With no actions below it, a party's panel ends with its text: no rule over an empty strip.
+    for (const name of ['Pickup From', 'DELIVER TO']) {
+      expect(panel(name).querySelector('.panel-body')?.lastElementChild?.className).toContain(
+        'panel-gaddress',
+      );
+    }
   });
 
   it('calls and routes to each party of an accepted order, and opens its photos', async () => {

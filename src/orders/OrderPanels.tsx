@@ -153,7 +153,8 @@ function PartyWidget({ party, status }: { party: Party; status: number | undefin
       <p className="panel-gaddress clamp-5">
         {t('panel.googleReference', { address: text(party.gaddress) })}
       </p>
-      <hr className="panel-divider" />
+      {/* A new order has no call or route yet: its panel ends with the text, not a rule over nothing. */}
+      {status !== ORDER_STATUS.New && <hr className="panel-divider" />}
       {status !== ORDER_STATUS.New && (
         <div className="panel-actions">
           <button type="button" className="panel-call" onClick={() => actions.call(party.mobile)}>

@@ -63,7 +63,9 @@ function DetailBar({ state, order }: { state: All_Order_DetailState; order: Orde
       title={
         <>
           {t('detail.id', { id: order.Delivery_Id ?? '' })}
-          {time && ` - ${time}`}
+          {/* A title that takes two lines breaks before the time, never inside it. */}
+          {time && ' - '}
+          {time && <span className="detail-bar-time">{time}</span>}
         </>
       }
       actions={

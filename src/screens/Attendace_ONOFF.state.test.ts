@@ -114,13 +114,18 @@ describe('going online', () => {
     expect(stack()).toEqual(['Home']);
   });
 
-  it('stays busy after a cancelled photo', async () => {
+  it('hands its slider back after a cancelled photo, for another swipe', async () => {
     const { state, controls, stack, toasts, uploads } = await attendance();
-    controls.camera.willAnswer(null);
+    let close!: (b: Blob | null) => void;
+    vi.spyOn(controls.camera, 'pickImage').mockReturnValue(new Promise((r) => (close = r)));
     state.swiped(1);
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(toasts).toEqual(['Please Upload Valid Picture']);
+    // Busy for as long as the camera is open, however long that is.
     expect(state.state.busy).toBe(true);
+    close(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual(['Please Upload Valid Picture']);
+    expect(state.state.busy).toBe(false);
     expect(uploads()).toEqual([]);
     expect(stack()).toEqual(['Home', 'Attendance_ONOFF']);
   });
@@ -180,14 +185,17 @@ describe('going offline', () => {
 });
 
 describe('failures', () => {
-  it('a swipe before the camera permission was first read goes no further and stays busy', async () => {
-    const fixture = makeScriptedApp();
-    const state = new Attendance_ONOFFState(fixture.app);
-    state.swiped(2);
-    await vi.advanceTimersByTimeAsync(2_000);
-    expect(fixture.controls.camera.requests).toEqual([]);
-    expect(state.state.busy).toBe(true);
-  });
+  it.each([1, 2] as const)(
+    'a swipe of %s before the camera permission was first read goes no further and its slider comes back',
+    async (requested) => {
+      const fixture = makeScriptedApp();
+      const state = new Attendance_ONOFFState(fixture.app);
+      state.swiped(requested);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(fixture.controls.camera.requests).toEqual([]);
+      expect(state.state.busy).toBe(false);
+    },
+  );
 
   it('opens the camera all the same when the permission is not granted', async () => {
     const fixture = makeScriptedApp();
@@ -217,6 +225,7 @@ describe('failures', () => {
     expect(f.toasts).toEqual(toast ? [toast] : []);
     expect(f.api.requests).toEqual([]);
     expect(f.stack()).toEqual(['Home', 'Attendance_ONOFF']);
+    expect(f.state.state.busy).toBe(false);
   });
 
   it.each<[string, () => void, string]>([

@@ -36,6 +36,11 @@ export interface Attendance_ONOFFSnapshot {
   headerColor: string;
   /** The swiped slider shows its busy look. */
   busy: boolean;
+  /**
+   * Counts the online slider's hand-backs; the view draws a fresh slider for each, so that a hand-back
+   * in the same tick as the swipe (no busy frame drawn between) still brings the knob back.
+   */
+  sliderRound: number;
 }
 
 /** The photo could not be made ready to send: the compressor gave no file. */
@@ -43,6 +48,8 @@ const PHOTO_NOT_READY = 'The photo could not be prepared. Please take it again.'
 
 export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot> {
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Disposed, or handed over to a fresh dashboard: the slider stays as it is while the screen goes. */
+  private left = false;
 
   constructor(private readonly app: AppContext) {
     super({
@@ -52,6 +59,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
       panelColor: COLOURS.lightOrange,
       headerColor: COLOURS.lightOrange,
       busy: false,
+      sliderRound: 0,
     });
   }
 
@@ -72,6 +80,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
   }
 
   override dispose(): void {
+    this.left = true;
     clearTimeout(this.returnTimer);
   }
 
@@ -92,12 +101,23 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
     this.setState({ busy: true, requestedStatus: requested });
     const permission = this.state.cameraPermission;
     if (permission !== 'granted') void this.GetCameraPermission();
-    // A swipe before the status was ever read goes no further, and the slider stays busy.
-    if (permission === undefined) return;
-    void this.getImageFile();
     if (requested === 2) {
       this.returnTimer = setTimeout(() => this.setState({ busy: false }), OFFLINE_SLIDER_RETURN_MS);
     }
+    // A swipe before the status was ever read goes no further; its slider comes back for another try.
+    if (permission === undefined) {
+      if (requested === 1) this.handBack();
+      return;
+    }
+    // A flow that ends with the screen still open (a cancelled selfie, a photo that would not compress)
+    // hands the online slider back: a busy knob with nothing behind it leaves the rider no way on.
+    void this.getImageFile().then(() => {
+      if (!this.left && requested === 1) this.handBack();
+    });
+  }
+
+  private handBack(): void {
+    this.setState({ busy: false, sliderRound: this.state.sliderRound + 1 });
   }
 
   /** Capture, compression, upload and the hand-back to a fresh dashboard. */
@@ -112,6 +132,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
     // Signed out meanwhile (an expired sign-in found by another refresh): the login screen stays.
     if (!utilities.signInStands(signIn)) return;
     void utilities.UpdateMyProfile(nav);
+    this.left = true;
     nav.pushAndRemoveAll('Home', {});
   }
 

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aRider, makeScriptedApp } from '../app/testing';
 import { type Mounted, mountScreen } from '../app/viewTesting';
@@ -64,5 +65,20 @@ describe('the attendance screen', () => {
     ]);
     await view.click(view.button('Back'));
     expect(app.nav.stack.map((e) => e.name)).toEqual(['Home', 'Attendance_ONOFF']);
+  });
+
+  it('gives the online slider back, ready for another swipe, when the selfie is cancelled', async () => {
+    const { view, controls, toasts } = await attendance(2);
+    controls.camera.willAnswer(null);
+    const slider = () => view.host.querySelector<HTMLElement>('[role="slider"]')!;
+    await act(async () => {
+      slider().dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true }));
+    });
+    await view.settle();
+    // The swipe went through to the camera, which came back empty.
+    expect(controls.camera.requests).toEqual(['camera']);
+    expect(toasts).toEqual(['Please Upload Valid Picture']);
+    expect(slider().getAttribute('aria-busy')).toBeNull();
+    expect(slider().getAttribute('aria-valuenow')).toBe('0');
   });
 });

@@ -42,6 +42,7 @@ export default function Attendance_ONOFF() {
               <div className="attendance-box attendance-offline">{t('attendance.offline')}</div>
               <div className="attendance-slider">
                 <SwipeSlider
+                  key={snap.sliderRound}
                   text={t('attendance.goOnline')}
                   outerColor="#fff"
                   innerColor="#1b5e20"

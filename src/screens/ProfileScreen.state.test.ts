@@ -181,16 +181,21 @@ describe('the menu cards', () => {
     expect(controls.launcher.opened).toEqual([`${config.InstagramWebBase}${config.InstagramHandle}/`]);
   });
 
-  it('"Live Support" opens the WhatsApp chat, and a phone without WhatsApp is no failure', async () => {
-    const { state, controls } = accountScreen();
+  it('"Live Support" opens the WhatsApp chat, and without WhatsApp gives the support number', async () => {
+    const { state, controls, toasts } = accountScreen();
     entries.find(([, l]) => l === 'Live Support')?.[2].run(state);
     await vi.advanceTimersByTimeAsync(0);
     expect(controls.launcher.opened[0]).toMatch(
       new RegExp(`^whatsapp://send\\?phone=${config.SupportWhatsAppNumber}&text=`),
     );
+    expect(toasts).toEqual([]);
     controls.launcher.setOpenable(() => false);
     entries.find(([, l]) => l === 'Live Support')?.[2].run(state);
     await vi.advanceTimersByTimeAsync(0);
+    expect(controls.launcher.opened).toHaveLength(1);
+    expect(toasts).toEqual([
+      `WhatsApp cannot be opened on this device. Our support is on WhatsApp at +${config.SupportWhatsAppNumber}`,
+    ]);
   });
 });
 
@@ -210,12 +215,20 @@ describe('sharing', () => {
     expect([SHARE_RIDER_TEXT, SHARE_DELIVERY_TEXT][value]).toBe(`${text}${config.WebsiteBase}${page}`);
   });
 
-  it('a browser without a share sheet is no failure', async () => {
-    const { state, controls } = accountScreen();
-    controls.share.fail();
+  it.each([
+    ['a browser without a share sheet', new Error('This browser has no share sheet'), 1],
+    ['the rider closing the sheet', new DOMException('Share canceled', 'AbortError'), 0],
+  ])('after %s, says where the app is only when nothing was shown', async (_label, error, said) => {
+    const { state, controls, toasts } = accountScreen();
+    controls.share.fail(error);
     state.onMenuSelected(0, SIZE);
     await vi.advanceTimersByTimeAsync(0);
     expect(state.state.menuOpen).toBe(false);
+    expect(toasts).toEqual(
+      [
+        `Sharing is not available on this device. The app is at ${config.WebsiteBase}home/Downloadrider`,
+      ].slice(0, said),
+    );
   });
 });
 

@@ -16,6 +16,11 @@ export const PROFILE_REFRESH_MS = 120_000;
 export const WEB_TITLE = 'Dovanta';
 
 export const SHARE_RIDER_TEXT = `\nDownload *Dovanta - Rider App* \n\n*Download App :* \n${config.WebsiteBase}home/Downloadrider`;
+/** Said when the phone has no share sheet, with the download page the rider wanted to share. */
+export const noShareSheetText = (page: string) =>
+  `Sharing is not available on this device. The app is at ${page}`;
+/** Said when WhatsApp cannot be opened for Live Support. */
+export const NO_WHATSAPP_TEXT = `WhatsApp cannot be opened on this device. Our support is on WhatsApp at +${config.SupportWhatsAppNumber}`;
 export const SHARE_DELIVERY_TEXT = `\nDownload *Dovanta* \n\n*Download App :* \n${config.WebsiteBase}home/Download`;
 
 export type ScreenSize = { width: number; height: number };
@@ -86,8 +91,12 @@ export class ProfileScreenState extends StateObject<ProfileScreenSnapshot> {
   /** The share menu: 0 the rider app, 1 the delivery app. */
   onMenuSelected(value: 0 | 1, size: ScreenSize): void {
     this.setMenuOpen(false);
-    // The rider closing the sheet, or a browser without one, leaves nothing to report.
-    this.app.utilities.share(size, value === 0 ? SHARE_RIDER_TEXT : SHARE_DELIVERY_TEXT).catch(() => {});
+    const text = value === 0 ? SHARE_RIDER_TEXT : SHARE_DELIVERY_TEXT;
+    // The rider closing the sheet is no failure (share takes it as done). Where there is no sheet (most
+    // desktop browsers), a tap that did nothing would look broken: the rider gets the address to pass on.
+    this.app.utilities
+      .share(size, text)
+      .catch(() => this.app.overlays.toast(noShareSheetText(text.slice(text.lastIndexOf('\n') + 1))));
   }
 
   openMyProfile(): void {
@@ -122,8 +131,8 @@ export class ProfileScreenState extends StateObject<ProfileScreenSnapshot> {
   }
 
   liveSupport(): void {
-    // Where WhatsApp cannot be opened (a browser) nothing happens, as with Instagram.
-    this.app.utilities.CustomerCare().catch(() => {});
+    // Where WhatsApp cannot be opened (a browser, a phone without it) the rider gets the number instead.
+    this.app.utilities.CustomerCare().catch(() => this.app.overlays.toast(NO_WHATSAPP_TEXT));
   }
 
   /** Needs no network: the stored rider is removed and the login screen becomes the only screen. */

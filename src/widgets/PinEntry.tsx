@@ -21,11 +21,16 @@ export interface PinEntryProps {
   autoFocus?: boolean;
 }
 
-/** Digits are typed and erased at the end only, as in separate boxes, wherever the rider tapped. */
-function keepCaretAtEnd(e: SyntheticEvent<HTMLInputElement>): void {
+/**
+ * Digits are typed and erased at the end only, as in separate boxes, wherever the rider tapped. A range
+ * the rider selected (select-all, a long press) stays, so that Delete, Backspace or a new code replace it.
+ */
+function keepCaretAtEnd(e: SyntheticEvent<HTMLInputElement>): boolean {
   const input = e.currentTarget;
   const end = input.value.length;
-  if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+  if (input.selectionStart !== input.selectionEnd) return true;
+  if (input.selectionStart !== end) input.setSelectionRange(end, end);
+  return false;
 }
 
 export function PinEntry({
@@ -39,6 +44,8 @@ export function PinEntry({
   const [typed, setTyped] = useState(false);
   const t = useT();
   const [focused, setFocused] = useState(false);
+  // The input's own selection is invisible: the boxes show it instead.
+  const [selected, setSelected] = useState(false);
   const hintId = useId();
   const showHint = typed && value.length < length;
 
@@ -69,7 +76,7 @@ export function PinEntry({
 
   return (
     <div className="pin-entry">
-      <div className="pin-boxes">
+      <div className={selected && value !== '' ? 'pin-boxes pin-boxes-selected' : 'pin-boxes'}>
         {boxes}
         <input
           className="pin-input"
@@ -84,9 +91,12 @@ export function PinEntry({
           autoFocus={autoFocus}
           value={value}
           onChange={change}
-          onSelect={keepCaretAtEnd}
+          onSelect={(e) => setSelected(keepCaretAtEnd(e))}
           onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onBlur={() => {
+            setFocused(false);
+            setSelected(false);
+          }}
         />
       </div>
       <p id={hintId} className="pin-hint" aria-live="polite">

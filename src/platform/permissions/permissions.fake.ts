@@ -25,8 +25,9 @@ export class FakePermissions implements Permissions {
   }
 
   /** Makes every later call reject with `error`; `fail(undefined)` heals. */
-  fail(error: unknown = new Error('permission service failed')): this {
-    this.failure = error;
+  fail(...error: [unknown?]): this {
+    // A default parameter would take `fail(undefined)` for `fail()`.
+    this.failure = error.length ? error[0] : new Error('permission service failed');
     return this;
   }
 
@@ -40,6 +41,16 @@ export class FakePermissions implements Permissions {
 
   applies(name: PermissionName): boolean {
     return !this.without.has(name);
+  }
+
+  /** How often the settings page was opened; `onSettings` stands for what the rider changes there. */
+  settingsOpened = 0;
+  onSettings: () => void = () => {};
+
+  async openSettings(): Promise<void> {
+    this.check();
+    this.settingsOpened++;
+    this.onSettings();
   }
 
   private check(): void {

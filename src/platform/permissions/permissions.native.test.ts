@@ -178,6 +178,16 @@ describe('location always', () => {
     expect(p.app.count('pause') + p.app.count('resume')).toBe(0);
   });
 
+  it('opens the app’s settings page for the gate and resolves once the rider is back', async () => {
+    const p = phone();
+    p.onSettingsPage.backgroundLocation = 'granted';
+    await p.permissions.openSettings();
+    expect(p.log.argsOf('settings.openAndroid')).toEqual([{ option: 'application_details' }]);
+    // Resolved after the rider's choice on the page, with the listeners of the visit gone.
+    expect(p.state.backgroundLocation).toBe('granted');
+    expect(p.app.count('pause') + p.app.count('resume')).toBe(0);
+  });
+
   it('follows the foreground grant before Android 10, which has no background permission', async () => {
     const p = phone(28);
     p.state.location = 'granted';

@@ -108,6 +108,10 @@ export class NativePermissions implements Permissions {
     }
   }
 
+  openSettings(): Promise<void> {
+    return this.visit(() => this.plugins.settings.openAndroid({ option: APPLICATION_DETAILS }));
+  }
+
   async requestMany(names: PermissionName[]): Promise<Record<PermissionName, PermissionStatus>> {
     const out = {} as Record<PermissionName, PermissionStatus>;
     // Android shows one dialog at a time; asking together would drop all but one.

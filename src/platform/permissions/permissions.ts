@@ -50,4 +50,10 @@ export interface Permissions {
    * ignoreBatteryOptimizations, which it has no counterpart for. Absent: every one does.
    */
   applies?(name: PermissionName): boolean;
+  /**
+   * Opens the app's own page in the system settings and resolves once the rider is back in the app.
+   * Android: the application details page. Absent in the browser, which offers no page to open (the
+   * rider changes a site's permissions with the icon beside the address).
+   */
+  openSettings?(): Promise<void>;
 }
