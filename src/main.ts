@@ -15,7 +15,7 @@ import { createAppContext } from './app/root';
 import type { ScreenName } from './app/routes';
 import { afterSplash, browserPage, startServiceWorker } from './app/serviceWorker';
 import { globals } from './globals';
-import { activateLanguage, startingLanguage } from './i18n/i18n';
+import { activateLanguage, catalogueReady, startingLanguage } from './i18n/i18n';
 import { createPlatform, isNativePlatform } from './platform';
 import type { PermissionName } from './platform/permissions/permissions';
 import { openChannel } from './readiness/polls';
@@ -167,7 +167,8 @@ export async function main(): Promise<void> {
   if (missing !== undefined) {
     document.title = 'DVT RIDER PERMISSION';
     document.body.classList.add('gate');
-    const roots = await view;
+    // The gate's texts are in the catalogue's second part.
+    const [roots] = await Promise.all([view, catalogueReady().catch(() => undefined)]);
     // Nothing else runs until the rider has granted what is missing.
     await passGate(app, (gate) => roots.showGate(app, gate), missing);
     document.body.classList.remove('gate');
