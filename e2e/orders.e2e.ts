@@ -79,16 +79,26 @@ async function chooseStatus(list: Locator, name: string): Promise<void> {
  * element the press must land on.
  */
 async function mousePull(page: Page, area: Locator, pressedOn?: string): Promise<void> {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('the area is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 60;
+  const place = async () => {
+    const box = await area.boundingBox();
+    if (!box) throw new Error('the area is not on screen');
+    return { x: box.x + box.width / 2, y: box.y + 60 };
+  };
+  let { x, y } = await place();
   if (pressedOn !== undefined) {
-    const hit = await page.evaluate(
-      ({ x, y, pressedOn }) => Boolean(document.elementFromPoint(x, y)?.closest(pressedOn)),
-      { x, y, pressedOn },
-    );
-    expect(hit, `the press lands on ${pressedOn}`).toBe(true);
+    // A screen still sliding in, or a card still blank in its slot, is not yet under the press: wait for it.
+    await expect
+      .poll(
+        async () => {
+          ({ x, y } = await place());
+          return page.evaluate(
+            ({ x, y, pressedOn }) => Boolean(document.elementFromPoint(x, y)?.closest(pressedOn)),
+            { x, y, pressedOn },
+          );
+        },
+        { message: `the press lands on ${pressedOn}` },
+      )
+      .toBe(true);
   }
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -391,8 +401,18 @@ describe('all orders', () => {
     await expect.poll(() => list.locator('.order-card').count(), { timeout: 20_000 }).toBeGreaterThan(2);
     const scroller = list.locator('.orders-scroll');
     for (let i = 0; i < 6; i++) await scroller.evaluate((el) => el.scrollBy(0, el.scrollHeight / 6));
-    // Cards the jumps bring in show blank at first; once the list is still, every one is built.
-    await expect.poll(() => list.locator('.order-card-blank').count()).toBe(0);
+    // Cards the jumps bring in show blank at first; once the list is still, every one is built. The list
+    // draws the place the jumps reached a frame or more after them, so "no blank card" alone can be the
+    // old cards before that draw: a card's slot must also fill the middle of the scroller.
+    await expect
+      .poll(() =>
+        scroller.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const middle = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return Boolean(middle?.closest('.order-card-slot')) && !el.querySelector('.order-card-blank');
+        }),
+      )
+      .toBe(true);
     expect(await list.locator('.order-card').count()).toBeGreaterThan(2);
     await expect
       .poll(() => page.evaluate(() => document.querySelectorAll('*').length))

@@ -227,6 +227,8 @@ describe('geolocation', () => {
       await context.setGeolocation({ ...DEFAULT_POSITION, latitude: DEFAULT_POSITION.latitude + dLat });
       await page.waitForTimeout(400);
     }
+    // The last move's report may come after the pause on a loaded machine: wait for it, then look at all.
+    await page.waitForFunction(() => (window as unknown as { seen: unknown[] }).seen.length >= 2);
     const seen = await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
     expect(seen).toEqual([DEFAULT_POSITION.latitude, DEFAULT_POSITION.latitude + 0.003]);
     await context.close();

@@ -64,6 +64,33 @@ async function pageGoesTo(page: Page, screen: string, address: string): Promise<
   return frame;
 }
 
+/**
+ * The website's frame back on its FAQ, by the app's side: a page refused by the frame's policy leaves the
+ * browser's "blocked" page there, which cannot lead the frame anywhere itself (its own navigations are
+ * refused too), so the next drill page would never load. The app may still be stepping back from the
+ * refusal, which undoes a navigation made meanwhile, so the FAQ is asked for until it is what shows.
+ */
+async function backToFaq(page: Page): Promise<void> {
+  const faq = `${WEBSITE_BASE}Home/faq?header=1`;
+  const heading = onScreen(page, 'WebViewLoader')
+    .frameLocator('iframe')
+    .frameLocator('iframe')
+    .getByRole('heading', { name: 'Frequently Asked Questions' });
+  await expect
+    .poll(async () => {
+      if ((await pageFrame(page, 'WebViewLoader')).url() === faq && (await heading.isVisible())) return true;
+      const wrapper = await onScreen(page, 'WebViewLoader').locator('iframe').elementHandle();
+      await (await wrapper?.contentFrame())?.evaluate((to) => {
+        (document.querySelector('iframe') as HTMLIFrameElement).src = to;
+      }, faq);
+      return heading.waitFor({ timeout: 3_000 }).then(
+        () => false,
+        () => false,
+      );
+    })
+    .toBe(true);
+}
+
 /** What the hostile drill page tried, once it has tried everything. */
 async function triedBy(frame: Frame): Promise<Record<string, string>> {
   await frame.waitForFunction(() => {
@@ -109,8 +136,11 @@ async function recordSnacks(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
 }
 
-/** Waits for the snack bars to have shown in turn, and answers the texts that showed, each once. */
+/** Waits for the snack bars to have shown in turn, and answers the texts that showed, each once (one at least). */
 async function snacksShown(page: Page, seen: () => Promise<string[]>): Promise<string[]> {
+  // The page's messages cross from its own process: until the first has shown there is no snack bar to
+  // wait out, and "none attached" would hold before any came.
+  await expect.poll(async () => (await seen()).length).toBeGreaterThan(0);
   await page.locator('.snack').waitFor({ state: 'detached', timeout: 30_000 });
   return [...new Set(await seen())].sort();
 }
@@ -321,8 +351,7 @@ describe('security', () => {
       await page.waitForTimeout(800);
       expect((await pageFrame(page, 'WebViewLoader')).url(), act).not.toContain(PORTAL_BASE);
       await appIntact(page, screens, token);
-      await pageGoesTo(page, 'WebViewLoader', `${WEBSITE_BASE}Home/faq?header=1`).catch(() => {});
-      await page.waitForTimeout(300);
+      await backToFaq(page);
     }
     // No frame ever held a page of the portal, whose pages the rider's cookies go with.
     expect(committed.filter((u) => u.startsWith(PORTAL_BASE))).toEqual([]);
@@ -437,20 +466,23 @@ describe('security', () => {
     });
     const portal = await pageFrame(page, 'WebViewLoader_Logged');
     // Two frames down, long after the page loaded: the portal frames the website, which frames the app.
-    const addFrame = (frame: Frame, src: string) =>
+    // The frame's load is waited for where the page is to stay; the app's own file may be taken away, page
+    // and all, before it has loaded.
+    const addFrame = (frame: Frame, src: string, loaded: boolean) =>
       frame.evaluate(
-        (to) =>
+        ({ to, loaded }) =>
           new Promise<void>((ok) => {
             const f = document.createElement('iframe');
             f.src = to;
             f.onload = () => ok();
             document.body.append(f);
+            if (!loaded) ok();
           }),
-        src,
+        { to: src, loaded },
       );
-    await addFrame(portal, `${WEBSITE_BASE}Home/about?header=1`);
+    await addFrame(portal, `${WEBSITE_BASE}Home/about?header=1`, true);
     const website = portal.childFrames().find((f) => f.url().startsWith(WEBSITE_BASE)) as Frame;
-    await addFrame(website, ownFile);
+    await addFrame(website, ownFile, false);
     const wrapper = await onScreen(page, 'WebViewLoader_Logged').locator('iframe').elementHandle();
     await expect.poll(async () => (await wrapper?.contentFrame())?.childFrames().length).toBe(0);
     await appIntact(page, ['Home', 'ProfileScreen', 'WebViewLoader_Logged'], token);

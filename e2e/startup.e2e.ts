@@ -68,16 +68,21 @@ describe('start-up', () => {
 
   it('retries every 5 s with a toast while the server is away, and goes on when it answers', async () => {
     const { page, context } = await newRiderPage(browser());
-    let refused = 0;
+    const refused: number[] = [];
     await page.route('**/api/DBoyAccess/Version', (route) => {
-      refused++;
+      refused.push(Date.now());
       return route.abort('connectionrefused');
     });
     await page.goto(BASE);
     await expectToast(page, 'No internet connection. Retrying...');
-    await page.waitForTimeout(5500);
-    expect(refused).toBe(2);
+    // Two more tries, each 5 s after the one before (seen from here, give or take the page's lag on a
+    // loaded machine).
+    await expect.poll(() => refused.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
     await page.unroute('**/api/DBoyAccess/Version');
+    for (const [earlier, later] of [refused.slice(0, 2), refused.slice(1, 3)]) {
+      expect(later - earlier).toBeGreaterThanOrEqual(4_500);
+      expect(later - earlier).toBeLessThan(8_000);
+    }
     await waitForScreen(page, 'Login', 12_000);
     await context.close();
   });

@@ -328,8 +328,17 @@ describe('a new build', () => {
         .toBe(true);
       expect(await build(page)).toBe('A');
 
-      // The next start takes the new build, whole.
+      // The next start takes the new build, whole. The start that hands over opens no push stream: the
+      // old worker would wait for it to end before handing over, and it never ends.
       const next = await context.newPage();
+      let starts = 0;
+      const streamsOfOldStart: string[] = [];
+      next.on('framenavigated', (f) => {
+        if (f === next.mainFrame()) starts++;
+      });
+      next.on('request', (r) => {
+        if (starts === 1 && r.url().includes('/push/stream')) streamsOfOldStart.push(r.url());
+      });
       await next.goto(url);
       await next.waitForFunction(() => document.querySelector('meta[name="dvt-build"]') !== null, null, {
         timeout: 20_000,
@@ -341,6 +350,7 @@ describe('a new build', () => {
         return { waiting: Boolean(registration?.waiting), served: served.includes('dvt-build') };
       });
       expect(after).toEqual({ waiting: false, served: true });
+      expect([starts, streamsOfOldStart]).toEqual([2, []]);
     } finally {
       await context.close();
       await host.close();

@@ -13,7 +13,13 @@ import { askSingles, type GateReason, passGate } from './app/permissionGate';
 import { preloadAhead } from './app/preloadAhead';
 import { createAppContext } from './app/root';
 import type { ScreenName } from './app/routes';
-import { afterSplash, browserPage, startServiceWorker } from './app/serviceWorker';
+import {
+  afterSplash,
+  afterTakeOver,
+  browserPage,
+  startServiceWorker,
+  takeOverWaitingBuild,
+} from './app/serviceWorker';
 import { globals } from './globals';
 import { activateLanguage, catalogueReady, startingLanguage } from './i18n/i18n';
 import { createPlatform, isNativePlatform } from './platform';
@@ -156,8 +162,12 @@ export async function main(): Promise<void> {
   const { api } = app;
   // The browser build's service worker: a new build waiting since the last run takes over at once; the
   // worker is registered once the first screen shows.
-  if (import.meta.env.PROD && !isNativePlatform())
-    void startServiceWorker(browserPage(), afterSplash(app.nav, preloadScreen));
+  let takingOver: Promise<boolean> = Promise.resolve(false);
+  if (import.meta.env.PROD && !isNativePlatform()) {
+    const swPage = browserPage();
+    takingOver = takeOverWaitingBuild(swPage);
+    void startServiceWorker(swPage, afterSplash(app.nav, preloadScreen), takingOver);
+  }
   // Android's back button goes through the navigator's rules; at the root the platform leaves the app.
   app.platform.systemBack.bind(() => app.nav.systemBack());
   // Toasts of the permission gate need the overlay layer before any screen exists.
@@ -176,6 +186,8 @@ export async function main(): Promise<void> {
   }
   // The splash's version check is the first exchange; its round trip runs beside the set-up below.
   sendVersionAhead(api);
+  // A newer build taking over reloads the page onto it; the push stream waits, or it would hold it off.
+  await afterTakeOver(takingOver);
   try {
     await startServices(app);
   } catch {

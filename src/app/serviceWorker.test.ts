@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
 import {
   afterSplash,
+  afterTakeOver,
   type ServiceWorkerPage,
   startServiceWorker,
+  TAKE_OVER_WAIT_MS,
   takeOverWaitingBuild,
 } from './serviceWorker';
 import { settle } from './testing';
@@ -101,5 +103,19 @@ describe('the registration', () => {
   it('is skipped where the browser has no service workers', async () => {
     const p = page({ controlled: false, waiting: false });
     expect(await startServiceWorker({ ...p.swPage, container: undefined })).toBeUndefined();
+  });
+});
+
+describe('the start beside a take-over', () => {
+  it.each([
+    ['a newer build takes over', () => Promise.resolve(true), [TAKE_OVER_WAIT_MS]],
+    ['none waits', () => Promise.resolve(false), []],
+    ['the take-over failed', () => Promise.reject(new Error('no registration')), []],
+  ])('holds back its long-lived requests only while %s', async (_, takingOver, waits) => {
+    const waited: number[] = [];
+    await afterTakeOver(takingOver(), async (ms) => {
+      waited.push(ms);
+    });
+    expect(waited).toEqual(waits);
   });
 });

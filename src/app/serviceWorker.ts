@@ -57,6 +57,22 @@ export async function takeOverWaitingBuild(page: ServiceWorkerPage): Promise<boo
   return true;
 }
 
+/** How long a start that hands over to a waiting build holds back before it goes on with this one. */
+export const TAKE_OVER_WAIT_MS = 10_000;
+
+/**
+ * Resolves once the start may open its long-lived requests (the push stream): at once when no newer build
+ * takes over; when one does, only if the reload onto it has not come within TAKE_OVER_WAIT_MS. The old
+ * worker hands over once the requests of its pages have ended, and a stream opened under it never ends,
+ * so it would keep the new build waiting (for minutes, in Chromium) and the start on the old one.
+ */
+export async function afterTakeOver(
+  takingOver: Promise<boolean>,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+): Promise<void> {
+  if (await takingOver.catch(() => false)) await wait(TAKE_OVER_WAIT_MS);
+}
+
 /**
  * Resolves once a screen other than the splash is on top and its code has arrived (`loaded`, the screen
  * table's fetch): the start has shown its first screen.
@@ -92,10 +108,12 @@ export function afterSplash(
 export async function startServiceWorker(
   page: ServiceWorkerPage = browserPage(),
   started: Promise<unknown> = Promise.resolve(),
+  takingOver: Promise<boolean> = takeOverWaitingBuild(page),
 ): Promise<ServiceWorkerRegistration | undefined> {
   const container = page.container;
   if (!container) return undefined;
-  void takeOverWaitingBuild(page);
+  // The take-over was asked for with the call (its answer is the caller's); registering waits for the start.
+  void takingOver;
   await started;
   return new Promise((resolve) => {
     page.whenIdle(() => {
