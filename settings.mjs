@@ -1,6 +1,11 @@
 // Build-time settings. Every value comes from the environment when the app is built; unset ones take the
 // development rider server's addresses, so `npm start` and the tests need no set-up.
-/** The development server's port: DVT_DEV_PORT, else 8733. Read here alone, so every starter agrees. */
+
+/**
+ * The development server's port: DVT_DEV_PORT of `env`, else 8733. Read here alone, so every starter
+ * agrees, and from the environment handed in, never at this module's load: a caller that pins an
+ * environment (the unit tests' `resolveSettings({})`) gets the defaults whatever the shell has set.
+ */
 export function devPort(env = process.env) {
   return Number(env.DVT_DEV_PORT || 8733);
 }
@@ -8,26 +13,31 @@ export function devPort(env = process.env) {
 export function devPagesPort(port = devPort(), env = process.env) {
   return Number(env.DVT_DEV_PAGES_PORT || port + 1);
 }
-export const DEV_PORT = devPort();
 // The pages the app shows in its web views, and the outside sites it opens, never share the app's origin:
 // the server serves them on a port of their own. The portal is on the app's host name, so the identity
 // cookies the app sets for it reach it (cookies know no ports); the website and the outside sites are on
 // another name for this machine, another host, so no page of theirs can read the portal's cookies.
-export const DEV_PAGES_PORT = devPagesPort(DEV_PORT);
-const dev = `http://127.0.0.1:${DEV_PORT}/`;
-const portal = `http://127.0.0.1:${DEV_PAGES_PORT}/`;
-const elsewhere = `http://localhost:${DEV_PAGES_PORT}/`;
+function devAddresses(env) {
+  const dev = devPort(env);
+  const pages = devPagesPort(dev, env);
+  return {
+    dev: `http://127.0.0.1:${dev}/`,
+    portal: `http://127.0.0.1:${pages}/`,
+    elsewhere: `http://localhost:${pages}/`,
+  };
+}
 
+/** Each setting's variable and its default: a text, or one made from the development server's addresses. */
 export const SETTINGS = {
-  RiderApiBase: ['DVT_RIDER_API_BASE', `${dev}api/DBoy/`],
-  RiderAccessApiBase: ['DVT_RIDER_ACCESS_API_BASE', `${dev}api/DBoyAccess/`],
-  RiderPortalBase: ['DVT_RIDER_PORTAL_BASE', `${portal}deliveryboy/`],
-  ImageBase: ['DVT_IMAGE_BASE', `${dev}images/`],
-  WebsiteBase: ['DVT_WEBSITE_BASE', `${elsewhere}site/`],
-  StoreListingBase: ['DVT_STORE_LISTING_BASE', `${elsewhere}store/`],
+  RiderApiBase: ['DVT_RIDER_API_BASE', ({ dev }) => `${dev}api/DBoy/`],
+  RiderAccessApiBase: ['DVT_RIDER_ACCESS_API_BASE', ({ dev }) => `${dev}api/DBoyAccess/`],
+  RiderPortalBase: ['DVT_RIDER_PORTAL_BASE', ({ portal }) => `${portal}deliveryboy/`],
+  ImageBase: ['DVT_IMAGE_BASE', ({ dev }) => `${dev}images/`],
+  WebsiteBase: ['DVT_WEBSITE_BASE', ({ elsewhere }) => `${elsewhere}site/`],
+  StoreListingBase: ['DVT_STORE_LISTING_BASE', ({ elsewhere }) => `${elsewhere}store/`],
   StoreAppId: ['DVT_STORE_APP_ID', 'com.dovanta.rider'],
-  MapsWebBase: ['DVT_MAPS_WEB_BASE', `${elsewhere}maps-web/`],
-  InstagramWebBase: ['DVT_INSTAGRAM_WEB_BASE', `${elsewhere}instagram-web/`],
+  MapsWebBase: ['DVT_MAPS_WEB_BASE', ({ elsewhere }) => `${elsewhere}maps-web/`],
+  InstagramWebBase: ['DVT_INSTAGRAM_WEB_BASE', ({ elsewhere }) => `${elsewhere}instagram-web/`],
   InstagramHandle: ['DVT_INSTAGRAM_HANDLE', 'dovanta.delivery'],
   SupportWhatsAppNumber: ['DVT_SUPPORT_WHATSAPP_NUMBER', '919876500000'],
   BrandTagline: ['DVT_BRAND_TAGLINE', 'Deliver with Dovanta'],
@@ -67,8 +77,14 @@ function isLoopback(url) {
 /** Reads the settings from an environment; throws with a clear message for an address that is not https. */
 export function resolveSettings(env = process.env) {
   const out = {};
+  const addresses = devAddresses(env);
   for (const [name, [variable, fallback]] of Object.entries(SETTINGS)) {
-    out[name] = env[variable] !== undefined && env[variable] !== '' ? env[variable] : fallback;
+    out[name] =
+      env[variable] !== undefined && env[variable] !== ''
+        ? env[variable]
+        : typeof fallback === 'function'
+          ? fallback(addresses)
+          : fallback;
   }
   for (const name of ADDRESS_KEYS) {
     let url;

@@ -6,7 +6,13 @@ export default defineConfig({
   plugins: [lingui()],
   define: { __DVT_CONFIG__: JSON.stringify(resolveSettings({})) },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     environment: 'node',
     // The views' texts come from the English catalogue, as on a first start in English.
     setupFiles: ['src/i18n/testSetup.ts'],

@@ -49,7 +49,7 @@ const STEP_TIMEOUT_MS = 60_000;
 const BLANK_SHARE = 0.97;
 const BLANK_TOLERANCE = 12;
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--no-first-run',
   '--disable-background-networking',
   '--disable-component-update',
@@ -98,15 +98,15 @@ export const TAPS = {
 };
 
 // Expressions run in the page, answering the element to tap.
-const TOP = `[...document.querySelectorAll('[data-screen]')].pop()`;
-const inTop = (selector, text) =>
+export const TOP = `[...document.querySelectorAll('[data-screen]')].pop()`;
+export const inTop = (selector, text) =>
   `[...(${TOP}?.querySelectorAll(${JSON.stringify(selector)}) ?? [])].find((e) => ${
     text === undefined ? 'true' : `e.textContent.trim() === ${JSON.stringify(text)}`
   })`;
 const TILE_NEW = `${inTop('.home-box-label', 'NEW')}?.closest('button')`;
-const FIRST_CARD = inTop('.order-card');
-const BACK = inTop('.app-bar-back');
-const NAV_ACCOUNT = `${inTop('.nav-bottom-label', 'ACCOUNT')}?.closest('button')`;
+export const FIRST_CARD = inTop('.order-card');
+export const BACK = inTop('.app-bar-back');
+export const NAV_ACCOUNT = `${inTop('.nav-bottom-label', 'ACCOUNT')}?.closest('button')`;
 const PHOTO = inTop('.account-photo');
 
 /** The day's taps in order; `tap` null is a step that only gets the rider where the next tap starts. */
@@ -323,7 +323,7 @@ export function flatShare(rgba, step = 2) {
 }
 
 /** Chromium's network service may still be writing its state into the profile as the browser goes. */
-async function removeProfile(dir) {
+export async function removeProfile(dir) {
   for (let i = 0; ; i++) {
     try {
       rmSync(dir, { recursive: true, force: true });
@@ -435,10 +435,10 @@ async function openBrowser(executablePath, devBase, geolocation) {
   };
 }
 
-const topIs = (name) => `${TOP}?.getAttribute('data-screen') === ${JSON.stringify(name)}`;
+export const topIs = (name) => `${TOP}?.getAttribute('data-screen') === ${JSON.stringify(name)}`;
 
 /** Through the login and OTP screens, as a rider types; resolves when Home shows its tiles. */
-async function signIn(page, devBase, mobile) {
+export async function signIn(page, devBase, mobile) {
   const { on, evaluate, until } = page;
   await until(
     `[...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'GET OTP' && !b.disabled && b.getClientRects().length > 0)`,
@@ -457,7 +457,7 @@ async function signIn(page, devBase, mobile) {
 }
 
 /** Over a tap's point, the order alarm's banner or sound prompt: a rider puts them away first. */
-const ALARM_CLOSE = `(document.querySelector('.order-banner-close') ?? document.querySelector('.sound-prompt'))`;
+export const ALARM_CLOSE = `(document.querySelector('.order-banner-close') ?? document.querySelector('.sound-prompt'))`;
 
 /**
  * Where a finger taps the element `expression` answers: its middle (near its top, for a tall one). Should
@@ -493,7 +493,7 @@ async function press(page, at) {
   await page.on('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function touch(page, expression) {
+export async function touch(page, expression) {
   await press(page, await aim(page, expression));
 }
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PORTAL_BASE, WEBSITE_BASE } from './env';
 import {
@@ -35,6 +35,44 @@ const frameOf = (page: Page, screen: string) =>
 async function frameAddress(page: Page, screen: string): Promise<string> {
   const wrapper = await onScreen(page, screen).locator('iframe').elementHandle();
   return (await wrapper?.contentFrame())?.childFrames()[0]?.url() ?? '';
+}
+
+/**
+ * Watches a web view for links the rider follows inside its page and for the addresses its rule refuses
+ * (the wrapper hears each refusal as a policy violation), so that a check that nothing happened first
+ * proves that its link was clicked inside the page, and refused. A refused page is stepped back from, to
+ * a new document: the wrapper keeps the record, and `click` arms the page's document of the moment.
+ */
+async function watchLinks(page: Page, screen: string) {
+  const wrapper = await (await onScreen(page, screen).locator('iframe').elementHandle())?.contentFrame();
+  if (!wrapper) throw new Error(`no web view in ${screen}`);
+  type Seen = { __links: { clicked: string[]; refused: string[] } };
+  await wrapper.evaluate(() => {
+    const links = { clicked: [] as string[], refused: [] as string[] };
+    (window as unknown as Seen).__links = links;
+    addEventListener('message', (e) => {
+      if (e.data?.channel === 'test-link') links.clicked.push(String(e.data.href));
+    });
+    document.addEventListener('securitypolicyviolation', (e) => links.refused.push(e.blockedURI));
+  });
+  const read = () => wrapper.evaluate(() => (window as unknown as Seen).__links);
+  return {
+    async click(link: Locator) {
+      await wrapper.childFrames()[0]?.evaluate(() => {
+        document.addEventListener(
+          'click',
+          (e) => {
+            const a = (e.target as Element).closest('a');
+            if (a) parent.postMessage({ channel: 'test-link', href: a.href }, '*');
+          },
+          true,
+        );
+      });
+      await link.click();
+    },
+    clicked: async () => (await read()).clicked,
+    refused: async () => (await read()).refused,
+  };
 }
 
 describe('the embedded pages', () => {
@@ -108,14 +146,26 @@ describe('the embedded pages', () => {
 
     const asked: string[] = [];
     page.on('request', (r) => asked.push(r.url()));
-    // The same server, but outside the website's folder; then another site altogether.
-    await site.getByRole('link', { name: 'Dovanta on Instagram' }).click();
-    await site.getByRole('link', { name: 'Our partner site' }).click();
-    await page.waitForTimeout(800);
-    expect(await frameAddress(page, 'WebViewLoader')).toBe(faq);
-    await expect(site.getByRole('heading', { name: 'Frequently Asked Questions' }).isVisible()).resolves.toBe(
-      true,
-    );
+    const links = await watchLinks(page, 'WebViewLoader');
+    // The same server, but outside the website's folder; then another site altogether. Each link is
+    // clicked inside the page and refused, and the page is the FAQ again before the next.
+    const outside = [
+      ['Dovanta on Instagram', `${new URL(WEBSITE_BASE).origin}/instagram-web/dovanta.delivery/`],
+      ['Our partner site', 'https://www.example.com/'],
+    ];
+    for (const [i, [name, address]] of outside.entries()) {
+      const refusedBefore = (await links.refused()).length;
+      await links.click(site.getByRole('link', { name }));
+      await expect.poll(links.clicked).toHaveLength(i + 1);
+      expect((await links.clicked())[i]).toBe(address);
+      // The browser names only the origin of a refused address the wrapper may not see into, and may
+      // report one refusal more than once.
+      await expect
+        .poll(async () => (await links.refused()).slice(refusedBefore))
+        .toContain(new URL(address).origin);
+      await site.getByRole('heading', { name: 'Frequently Asked Questions' }).waitFor();
+      expect(await frameAddress(page, 'WebViewLoader')).toBe(faq);
+    }
     expect(asked.filter((u) => u.includes('instagram-web') || u.includes('example.com'))).toEqual([]);
 
     await site.getByRole('link', { name: 'Terms & Conditions' }).click();

@@ -41,7 +41,7 @@ export interface RiderPage {
 
 export async function newRiderPage(
   browser: Browser,
-  options: { permissions?: string[]; width?: number; height?: number } = {},
+  options: { permissions?: string[]; width?: number; height?: number; timezoneId?: string } = {},
 ): Promise<RiderPage> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
@@ -49,6 +49,8 @@ export async function newRiderPage(
     geolocation: DEFAULT_POSITION,
     locale: 'en-US',
     hasTouch: false,
+    // The machine's zone unless a test names another.
+    timezoneId: options.timezoneId,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -80,12 +82,19 @@ export async function topScreen(page: Page): Promise<string | undefined> {
   return stack[stack.length - 1];
 }
 
-/** Waits until the top of the stack is the named screen. */
+/**
+ * Waits until the top of the stack is the named screen and its own animations (the slide-in) are over.
+ * A page of another site in a web view runs in a frame of its own process: a click sent while the screen
+ * still slides in reaches the frame's element in the app instead of the page, and is lost.
+ */
 export async function waitForScreen(page: Page, name: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
     (n) => {
       const all = document.querySelectorAll('[data-screen]');
-      return all.length > 0 && all[all.length - 1].getAttribute('data-screen') === n;
+      const top = all[all.length - 1];
+      return (
+        top?.getAttribute('data-screen') === n && top.getAnimations().every((a) => a.playState === 'finished')
+      );
     },
     name,
     { timeout },

@@ -6,6 +6,8 @@
 //   npm run bench -- --runs 9         more cold starts
 //   npm run bench -- --only start     start-up figures only (also: bundle, decode, list, tick, taps,
 //                                     warm, push)
+//   npm run bench -- --only soak      the soak drill alone, 20 minutes (--minutes N); never part of a
+//                                     whole run
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -14,6 +16,7 @@ import { register } from 'tsx/esm/api';
 import { coldStart, firstCard, launch, MOBILE, ordersList } from '../bench/browser.mjs';
 import { serveBuilds } from '../bench/serve.mjs';
 import { waitForServer } from '../bench/server.mjs';
+import { soakBench, soakRows } from '../bench/soak.mjs';
 import { largestChunk, printGoals, tapsBench } from '../bench/taps.mjs';
 import { FIREBASE_BENCH_ENV, pushClientLoad, warmStarts, webAppRows } from '../bench/webapp.mjs';
 import { findChromium } from './lib/chromium.mjs';
@@ -26,17 +29,22 @@ const option = (name, fallback) => {
 const RUNS = Number(option('runs', 5));
 const LIST_RUNS = Number(option('list-runs', 3));
 const ONLY = option('only', null)?.split(',') ?? null;
-const wants = (part) => ONLY === null || ONLY.includes(part);
+const MINUTES = Number(option('minutes', 20));
+// The soak drill runs only when asked for by name: it takes its --minutes alone.
+const wants = (part) => (ONLY === null ? part !== 'soak' : ONLY.includes(part));
 
 // Each development server also takes the port after its own, for the portal and website pages.
 const DEV_PORT = Number(process.env.DVT_BENCH_DEV_PORT || 8755);
 const PAGES_PORT = Number(process.env.DVT_BENCH_PAGES_PORT || 8757);
 const RAW_PORT = Number(process.env.DVT_BENCH_RAW_PORT || 8758);
+const SOAK_PORT = Number(process.env.DVT_BENCH_SOAK_PORT || 8760);
 const OUT = resolve('bench-results');
 const APP_DIR = join(OUT, 'app');
 const BARE_DIR = join(OUT, 'bare');
 /** The app built with DVT_FIREBASE_* set, to see what its push client costs and when it loads. */
 const PUSH_DIR = join(OUT, 'app-push');
+/** The app built for the soak drill's own development server. */
+const SOAK_DIR = join(OUT, 'app-soak');
 const SPLASH_WAIT_MS = 1000;
 const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };
 
@@ -161,6 +169,17 @@ async function main() {
     results.chunk = largestChunk(APP_DIR);
     if (wants('push')) buildPushVariant();
   }
+  if (wants('soak')) {
+    console.log('Building the app for the soak drill...');
+    // A folder of its own: another build of the project (a test run's) may go on meanwhile.
+    run(
+      'npx',
+      ['vite', 'build', '--outDir', SOAK_DIR, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+      {
+        DVT_DEV_PORT: String(SOAK_PORT),
+      },
+    );
+  }
 
   const devBase = `http://127.0.0.1:${DEV_PORT}/`;
   const dev = spawn(
@@ -280,12 +299,23 @@ async function main() {
       });
     }
 
+    if (wants('soak')) {
+      console.log(`The soak drill: a rider's routine for ${MINUTES} minutes, one line a minute...`);
+      results.soak = await soakBench({
+        executablePath: findChromium(),
+        appDir: SOAK_DIR,
+        outDir: OUT,
+        port: SOAK_PORT,
+        minutes: MINUTES,
+        geolocation: JAIPUR,
+        log: (line) => process.stdout.write(line),
+      });
+    }
+
     if (wants('decode') || wants('tick')) {
       register();
-      // settings.mjs reads the port when it is loaded, so it is loaded only now, with the bench's port set.
-      process.env.DVT_DEV_PORT = String(DEV_PORT);
       const { resolveSettings } = await import('../settings.mjs');
-      globalThis.__DVT_CONFIG__ = resolveSettings();
+      globalThis.__DVT_CONFIG__ = resolveSettings({ ...process.env, DVT_DEV_PORT: String(DEV_PORT) });
       const node = await import('../bench/node.ts');
       if (wants('decode')) {
         console.log('Decoding 2,000 orders...');
@@ -468,6 +498,7 @@ function printTable(r) {
     ]);
   }
   rows.push(...webAppRows(r, { ms, kb, x, verdict, ratio }));
+  rows.push(...soakRows(r));
   const head = ['figure', 'value', 'reference', 'ratio', 'budget', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => String(row[i]).length)));
   const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ');

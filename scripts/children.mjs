@@ -1,9 +1,12 @@
 // Child processes that stop with the script that started them. Each child runs in a process group of its
 // own, so a signal reaches everything it started in turn (a wrapper's own children included), and Ctrl-C
-// or SIGTERM given to the script stops every group before the script exits.
+// or SIGTERM given to the script stops every group before the script exits. Children end when their parent
+// goes, whatever ends it: the script stops them when its own parent (npm) has gone, and each Node child
+// watches for the script itself (lib/end-with-parent.mjs), which a SIGKILL ends without a word.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const require = createRequire(import.meta.url);
 
@@ -27,9 +30,16 @@ function signalGroup(child, sig) {
 }
 
 /** Starts a child in its own process group; its output goes to this script's. */
+const WATCH_PARENT = pathToFileURL(join(import.meta.dirname, 'lib', 'end-with-parent.mjs')).href;
+
 export function start(command, args, options = {}) {
+  const withWatch = command === process.execPath ? ['--import', WATCH_PARENT, ...args] : args;
   // No stdin: a child in another process group would be stopped by the terminal if it read from it.
-  const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], detached: true, ...options });
+  const child = spawn(command, withWatch, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+    ...options,
+  });
   running.add(child);
   child.once('exit', () => running.delete(child));
   return child;
@@ -59,6 +69,12 @@ export async function stopAll(code, sig = 'SIGTERM', graceMs = 5000) {
   for (const child of children) signalGroup(child, 'SIGKILL');
   process.exit(code);
 }
+
+// npm exits on SIGTERM without passing it on: the script, then a child of init, stops its children.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stopAll(128 + SIGNAL_NUMBERS.SIGTERM);
+}, 500).unref();
 
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(sig, () => void stopAll(128 + SIGNAL_NUMBERS[sig], sig));

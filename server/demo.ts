@@ -2,7 +2,7 @@
  * The development server's demo data: riders and orders generated from fixed seeds, so two starts give the
  * same data (relative to the clock). Nothing here keeps state; the store asks for records and keeps them.
  */
-import { isoLocal, type Order, positionText, type RiderRecord } from './fields';
+import { isoLocal, type Order, positionText, type RiderRecord, regionDayAt } from './fields';
 
 export const DEMO_MOBILE = 9876543210;
 export const BUSY_MOBILE = 9876543211;
@@ -418,8 +418,9 @@ export function pastOrders(rider: RiderRecord, count: number, now: Date, nextId:
   const out: Order[] = [];
   for (let i = 0; i < count; i++) {
     const day = Math.floor(i / perDay);
-    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - day - 1, 8, 0, 0);
-    at.setMinutes(at.getMinutes() + (i % perDay) * 32 + Math.floor(rng() * 20));
+    // From 8 in the morning on the region's clock.
+    const start = regionDayAt(now, day + 1, 8);
+    const at = new Date(start.getTime() + ((i % perDay) * 32 + Math.floor(rng() * 20)) * 60_000);
     const status = rng() < 0.9 ? 4 : 5;
     out.push(makeOrder(rng, { id: nextId(), at, status, rider }));
   }

@@ -25,6 +25,8 @@ export interface DevServerOptions {
   dispatcher?: boolean;
   dispatchEverySeconds?: number;
   quiet?: boolean;
+  /** Sees every request as it arrives, on either listener (the bench's soak drill times the polls by it). */
+  onRequest?: (request: Request) => void;
 }
 
 export interface DevServer {
@@ -40,7 +42,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const host = options.host ?? '127.0.0.1';
   const pagesPort = options.pagesPort ?? devPagesPort(port);
   const { app, state } = createApp({ quiet: options.quiet, staticDir: options.staticDir });
-  const fetches = splitForListeners(app);
+  const seen = options.onRequest;
+  const fetch: typeof app.fetch = (request, ...rest) => {
+    seen?.(request);
+    return app.fetch(request, ...rest);
+  };
+  const fetches = splitForListeners({ fetch, getPath: (request: Request) => app.getPath(request) });
   const listen = (fetch: typeof app.fetch, at: number) =>
     new Promise<Server>((ok, fail) => {
       const s = serve({ fetch, port: at, hostname: host }, () => ok(s as Server)) as Server;

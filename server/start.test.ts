@@ -50,6 +50,9 @@ describe('stopping the development scripts', () => {
   it.each([
     ['npm start', 'SIGTERM to the script'],
     ['npm start', 'Ctrl-C in its terminal'],
+    // npm exits on SIGTERM and passes it on to nobody; a SIGKILL gives the script no time to stop its own.
+    ['npm start', 'SIGTERM to npm'],
+    ['npm start', 'SIGKILL to the script'],
     ['npm run dev', 'SIGTERM to the script'],
     ['npm run dev', 'Ctrl-C in its terminal'],
   ])(
@@ -67,7 +70,10 @@ describe('stopping the development scripts', () => {
               [serverPort, pagesPort, vitePort],
             ];
       // A group of its own, as a terminal gives the command it runs.
-      const child = spawn(process.execPath, [script, ...args], {
+      const [program, programArgs] = how.endsWith('to npm')
+        ? ['npm', ['start', '--', ...args]]
+        : [process.execPath, [script, ...args]];
+      const child = spawn(program, programArgs, {
         env: {
           ...process.env,
           DVT_DEV_PORT: String(serverPort),
@@ -81,7 +87,7 @@ describe('stopping the development scripts', () => {
         for (const port of ports) await until(`port ${port}`, () => listening(port), 20_000);
         // A terminal sends Ctrl-C to the whole foreground group; `kill` sends SIGTERM to the one process.
         if (how.startsWith('Ctrl-C')) process.kill(-(child.pid as number), 'SIGINT');
-        else child.kill('SIGTERM');
+        else child.kill(how.startsWith('SIGKILL') ? 'SIGKILL' : 'SIGTERM');
         await exited(child);
         for (const port of ports)
           await until(`port ${port} to free`, async () => !(await listening(port)), 5000);

@@ -1,7 +1,8 @@
 /** Shared by the server's unit tests: an app on a clock the test moves, and a signed-in rider. */
 import { createApp } from './app';
 
-export const START = new Date(2026, 11, 22, 14, 30, 0);
+/** 22 December 2026, 2:30 pm on the region's clock, whatever the machine's zone. */
+export const START = new Date('2026-12-22T14:30:00+05:30');
 
 export function makeServer() {
   let now = START.getTime();

@@ -18,6 +18,9 @@ export type Rendered = ReturnType<typeof makeScriptedApp> & {
 };
 
 export async function renderApp(made = makeScriptedApp()): Promise<Rendered> {
+  // The alarm's layer is fetched lazily once Home is on the stack; with its module already loaded, that
+  // fetch settles within the test rather than after it, when React's late warning would end the run.
+  await import('./AlarmBanner');
   const view = render(<Shell app={made.app} />);
   await act(async () => {});
   const { host } = view;

@@ -152,11 +152,11 @@ export function observe(
 }
 
 /**
- * Calls `read` every `everyMs` and whenever the alarm's record or the sound lock changes, until the answer
- * is called: what keeps a view of the check current.
+ * Calls `read` every `everyMs` and whenever the alarm's record, the sound lock or a permission changes,
+ * until the answer is called: what keeps a view of the check current.
  */
 export function rereadOnChange(
-  app: { ringWatch: RingWatch; platform: Pick<Platform, 'audio'> },
+  app: { ringWatch: RingWatch; platform: Pick<Platform, 'audio' | 'permissions'> },
   everyMs: number,
   read: () => void,
 ): () => void {
@@ -164,6 +164,8 @@ export function rereadOnChange(
   const stops = [app.ringWatch.onChange(read)];
   const lock = app.platform.audio.soundLock;
   if (lock) stops.push(lock.onChange(read));
+  const permissionsChanged = app.platform.permissions.onChange?.(read);
+  if (permissionsChanged) stops.push(permissionsChanged);
   return () => {
     clearInterval(timer);
     for (const stop of stops) stop();

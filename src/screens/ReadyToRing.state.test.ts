@@ -29,6 +29,19 @@ describe('the ready-to-ring screen', () => {
     state.dispose();
   });
 
+  it('reads the check again the moment a permission changes, not at the next round', async () => {
+    const { app, controls } = makeScriptedApp();
+    const state = new ReadyToRingState(app);
+    state.start();
+    const notifications = () => state.state.items?.find((i) => i.id === 'notifications')?.ok;
+    await until(() => notifications() !== undefined);
+    expect(notifications()).toBe(true);
+    controls.permissions.setStatus('notification', 'denied');
+    await until(() => notifications() === false);
+    expect(notifications()).toBe(false);
+    state.dispose();
+  });
+
   it('runs one fix at a time and shows its outcome', async () => {
     const { app, controls } = makeScriptedApp();
     controls.permissions.setStatus('notification', 'denied').setRequestAnswer('notification', 'granted');

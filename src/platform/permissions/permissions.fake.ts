@@ -3,6 +3,7 @@ import type { PermissionName, PermissionStatus, Permissions } from './permission
 /**
  * Every permission starts granted. `setStatus` sets what `status` reads; `setRequestAnswer` sets what a
  * request yields (and the status then reads the same, as on a phone); `fail` makes every call reject.
+ * A status that changes either way is told to the `onChange` listeners, as the browser's change events.
  */
 export class FakePermissions implements Permissions {
   private readonly statuses = new Map<PermissionName, PermissionStatus>();
@@ -13,9 +14,22 @@ export class FakePermissions implements Permissions {
   /** The name lists of the joint requests. */
   readonly jointRequests: PermissionName[][] = [];
 
+  private readonly listeners = new Set<() => void>();
+
   setStatus(name: PermissionName, status: PermissionStatus): this {
-    this.statuses.set(name, status);
+    this.change(name, status);
     return this;
+  }
+
+  private change(name: PermissionName, status: PermissionStatus): void {
+    const was = this.current(name);
+    this.statuses.set(name, status);
+    if (was !== status) for (const listener of [...this.listeners]) listener();
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /** What a request for `name` answers from now on; without it a request answers the current status. */
@@ -70,7 +84,7 @@ export class FakePermissions implements Permissions {
     this.check();
     this.requested.push(name);
     const answer = this.answers.get(name) ?? this.current(name);
-    this.statuses.set(name, answer);
+    this.change(name, answer);
     return answer;
   }
 

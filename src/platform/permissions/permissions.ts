@@ -51,6 +51,12 @@ export interface Permissions {
    */
   applies?(name: PermissionName): boolean;
   /**
+   * Calls `listener` (no argument) whenever a status may have changed: the rider answered a prompt or
+   * changed it in the settings. Answers the unsubscribe. Browser: the Permissions API's change events.
+   * Absent: the platform gives no word of changes, and a reader must read again.
+   */
+  onChange?(listener: () => void): () => void;
+  /**
    * Opens the app's own page in the system settings and resolves once the rider is back in the app.
    * Android: the application details page. Absent in the browser, which offers no page to open (the
    * rider changes a site's permissions with the icon beside the address).

@@ -17,26 +17,14 @@ function browserName(name: PermissionName): BrowserPermission | undefined {
   }
 }
 
+type StateReader = (name: BrowserPermission) => Promise<PermissionState | 'unknown'>;
+
 function fromState(state: PermissionState | NotificationPermission | 'unknown'): PermissionStatus {
   return state === 'granted' ? 'granted' : 'denied';
 }
 
-/** The browser's own state: granted, denied (it will not prompt), prompt, or unknown where it cannot say. */
-async function queryState(name: BrowserPermission): Promise<PermissionState | 'unknown'> {
-  if (name === 'notifications' && typeof Notification !== 'undefined') {
-    return Notification.permission === 'default' ? 'prompt' : Notification.permission;
-  }
-  if (!navigator.permissions) return 'unknown';
-  try {
-    return (await navigator.permissions.query({ name: name as PermissionDescriptor['name'] })).state;
-  } catch {
-    // Some browsers cannot query some names (camera in older Firefox).
-    return 'unknown';
-  }
-}
-
 /** One fix with any cached position allowed: the point is the prompt, not the position. */
-function askGeolocation(): Promise<PermissionStatus> {
+function askGeolocation(read: StateReader): Promise<PermissionStatus> {
   if (!navigator.geolocation) return Promise.resolve('restricted');
   return new Promise((resolve) => {
     navigator.geolocation.getCurrentPosition(
@@ -44,14 +32,14 @@ function askGeolocation(): Promise<PermissionStatus> {
       (error) => {
         if (error.code === error.PERMISSION_DENIED) resolve('denied');
         // No fix in time says nothing about the permission: read it.
-        else queryState('geolocation').then((state) => resolve(fromState(state)));
+        else read('geolocation').then((state) => resolve(fromState(state)));
       },
       { enableHighAccuracy: false, maximumAge: Number.POSITIVE_INFINITY, timeout: 30_000 },
     );
   });
 }
 
-async function askCamera(): Promise<PermissionStatus> {
+async function askCamera(read: StateReader): Promise<PermissionStatus> {
   if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
   try {
     const stream = await navigator.mediaDevices.getUserMedia({ video: true });
@@ -65,7 +53,7 @@ async function askCamera(): Promise<PermissionStatus> {
       return 'denied';
     }
     // No camera or one in use elsewhere: the permission itself may still be granted.
-    return fromState(await queryState('camera'));
+    return fromState(await read('camera'));
   }
 }
 
@@ -75,25 +63,70 @@ async function askNotifications(): Promise<PermissionStatus> {
   return fromState(await Notification.requestPermission());
 }
 
+/**
+ * One `PermissionStatus` per browser permission, asked for once and kept for the page's life: its `state`
+ * is live, and its change event says when the rider changes the permission. (A query at every read made
+ * a new status object each time, which a page open all shift piled up by the thousand.)
+ */
 export class WebPermissions implements Permissions {
+  private readonly kept = new Map<BrowserPermission, Promise<globalThis.PermissionStatus | undefined>>();
+  private readonly listeners = new Set<() => void>();
+  private readonly read: StateReader = (name) => this.queryState(name);
+
+  private statusObject(name: BrowserPermission): Promise<globalThis.PermissionStatus | undefined> {
+    let kept = this.kept.get(name);
+    if (!kept) {
+      kept = navigator.permissions
+        ? navigator.permissions.query({ name: name as PermissionDescriptor['name'] }).then(
+            (status) => {
+              status.addEventListener('change', () => {
+                for (const listener of [...this.listeners]) listener();
+              });
+              return status;
+            },
+            // Some browsers cannot query some names (camera in older Firefox).
+            () => undefined,
+          )
+        : Promise.resolve(undefined);
+      this.kept.set(name, kept);
+    }
+    return kept;
+  }
+
+  /** The browser's own state: granted, denied (it will not prompt), prompt, or unknown where it cannot say. */
+  private async queryState(name: BrowserPermission): Promise<PermissionState | 'unknown'> {
+    const status = this.statusObject(name);
+    if (name === 'notifications' && typeof Notification !== 'undefined') {
+      return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+    }
+    return (await status)?.state ?? 'unknown';
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    // Listening starts with the status objects, so a change before any read is heard too.
+    for (const name of ['geolocation', 'camera', 'notifications'] as const) void this.statusObject(name);
+    return () => this.listeners.delete(listener);
+  }
+
   applies(name: PermissionName): boolean {
     return browserName(name) !== undefined;
   }
 
   async status(name: PermissionName): Promise<PermissionStatus> {
     const browser = browserName(name);
-    return browser ? fromState(await queryState(browser)) : 'granted';
+    return browser ? fromState(await this.queryState(browser)) : 'granted';
   }
 
   async request(name: PermissionName): Promise<PermissionStatus> {
     const browser = browserName(name);
     if (!browser) return 'granted';
-    const state = await queryState(browser);
+    const state = await this.queryState(browser);
     // A decided state is final: the browser shows no prompt for it (and a test browser that fakes the
     // media prompt would otherwise grant a camera the test withheld).
     if (state === 'granted' || state === 'denied') return fromState(state);
-    if (browser === 'geolocation') return askGeolocation();
-    if (browser === 'camera') return askCamera();
+    if (browser === 'geolocation') return askGeolocation(this.read);
+    if (browser === 'camera') return askCamera(this.read);
     return askNotifications();
   }
 

@@ -1,0 +1,10 @@
+export interface Kind {
+  count: number;
+  bytes: number;
+}
+export declare function growthPerHour(samples: Record<string, number>[], key: string): number | null;
+export declare function countByConstructor(snapshotText: string): Map<string, Kind>;
+export declare function grownKinds(
+  start: Map<string, Kind>,
+  end: Map<string, Kind>,
+): { name: string; start: number; end: number; bytesGrown: number }[];
