@@ -105,6 +105,8 @@ function cutText(): string[] {
     const style = getComputedStyle(el);
     const box = el.getBoundingClientRect();
     if (style.visibility === 'hidden' || box.width === 0 || box.height === 0) continue;
+    // Text for screen readers alone (clipped to nothing on purpose) is not on the screen to be cut.
+    if (style.clipPath === 'inset(50%)') continue;
     const what = `${el.className || el.tagName} "${el.textContent?.trim().replace(/\s+/g, ' ').slice(0, 40)}"`;
     if ((clips(style.overflowX) || style.textOverflow === 'ellipsis') && el.scrollWidth > el.clientWidth + 1)
       out.push(`cut at its end: ${what}`);
