@@ -21,7 +21,7 @@ import {
   takeOverWaitingBuild,
 } from './app/serviceWorker';
 import { globals } from './globals';
-import { activateLanguage, catalogueReady, startingLanguage } from './i18n/i18n';
+import { activateLanguage, catalogueReady, startingLanguage, t } from './i18n/i18n';
 import { createPlatform, isNativePlatform } from './platform';
 import type { PermissionName } from './platform/permissions/permissions';
 import { openChannel } from './readiness/polls';
@@ -37,10 +37,10 @@ export async function askPermissions(app: AppContext): Promise<GateReason | unde
   try {
     const statuses = await permissions.requestMany(JOINT_REQUEST);
     for (const name of JOINT_REQUEST) {
-      if (statuses[name] === 'denied') app.overlays.toast(`Permission.${name}is denided.`);
+      if (statuses[name] === 'denied') app.overlays.toast(t('permission.denied', { name }));
     }
   } catch {
-    app.overlays.toast('Sorry Permission Handler not Working ! ');
+    app.overlays.toast(t('permission.handlerFailed'));
     return 'service';
   }
   return askSingles(app);

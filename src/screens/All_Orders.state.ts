@@ -9,6 +9,7 @@ import { dateOf } from '../app/clock';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
+import { t } from '../i18n/i18n';
 import { type JsonObject, readList, readRecord } from '../Models/json';
 import { OrderMaster } from '../Models/OrderMaster';
 import { statusForFilter } from '../Models/orderStatus';
@@ -121,7 +122,7 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     if (this.started) return;
     this.started = true;
     if (this.tab === 1 && globals.BaseMyprofile.status !== 1) {
-      this.app.overlays.toast('Please Online to Show Orders !');
+      this.app.overlays.toast(t('orders.goOnline'));
       this.app.nav.pop();
       return;
     }

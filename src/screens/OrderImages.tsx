@@ -44,7 +44,7 @@ export function OrderImages({ order }: ScreenProps['OrderImages']) {
       <AppBar
         className="photos-bar"
         titleClassName="photos-bar-title"
-        title={<>{t('photos.title', { id: order.Delivery_Id ?? '' })}</>}
+        title={t('photos.title', { id: order.Delivery_Id ?? '' })}
         actions={
           <button
             type="button"
