@@ -8,7 +8,7 @@
  */
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { useT } from '../i18n/useT';
-import { statusOptions } from '../Models/orderStatus';
+import { statusOptionName, statusOptions } from '../Models/orderStatus';
 import { useBackCloses } from '../widgets/back';
 import { CalendarIcon } from '../widgets/icons';
 import {
@@ -85,7 +85,7 @@ function StatusList({
             className="orders-sort-option"
             onClick={() => onChoose(i)}
           >
-            {name}
+            {statusOptionName(i)}
           </button>
         ))}
       </div>
@@ -117,7 +117,7 @@ function StatusFilter({ index, onStatus }: { index: number; onStatus: (index: nu
         title={t('filters.selectStatus')}
         onClick={() => setOpen(true)}
       >
-        <span className="orders-sort-value">{statusOptions[index] ?? t('filters.selectStatus')}</span>
+        <span className="orders-sort-value">{statusOptionName(index) ?? t('filters.selectStatus')}</span>
         <span className="orders-sort-caret" aria-hidden="true" />
       </button>
       {open && (
