@@ -16,7 +16,7 @@ import { ShownSince } from '../orders/ShownSince';
 import { buildAppBar } from '../widgets/AppBar';
 import { FrameBuilds } from '../widgets/FrameBuilds';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { type AllBookingSnapshot, AllBookingState } from './All_Orders.state';
+import { type AllBookingSnapshot, AllBookingState, tabTitle } from './All_Orders.state';
 import '../orders/orders.css';
 import { useT } from '../i18n/useT';
 
@@ -83,7 +83,7 @@ export function All_Orders({ tab }: ScreenProps['All_Orders']) {
   const [state, snap] = useScreenState(() => new AllBookingState(app, tab));
   return (
     <div className="page orders-page">
-      {buildAppBar(snap.title)}
+      {buildAppBar(tabTitle(tab))}
       {state.showsFilters && (
         <Filters
           statusIndex={snap.statusIndex}
