@@ -56,7 +56,7 @@ export default function ReadyToRing() {
   const app = useApp();
   const t = useT();
   const [state, { items, fixing, headline }] = useScreenState(() => new ReadyToRingState(app));
-  const warn = items !== undefined && headline !== WILL_RING;
+  const warn = items !== undefined && headline !== t(WILL_RING);
   return (
     <div className="page ring-page">
       {buildAppBar(t('ring.title'))}
