@@ -56,8 +56,8 @@ export async function initializeService(app: AppContext): Promise<void> {
   await notifications.initialize({ smallIcon: 'ic_bg_service_small' });
   await notifications.createChannel({
     id: 'my_foreground',
-    name: 'MY FOREGROUND SERVICE',
-    description: 'This channel is used for important notifications.',
+    name: t('service.channel'),
+    description: t('service.channelAbout'),
     importance: 2,
     sound: true,
     vibration: true,
@@ -69,8 +69,8 @@ export async function initializeService(app: AppContext): Promise<void> {
     autoStartOnBoot: true,
     isForegroundMode: true,
     notificationChannelId: 'my_foreground',
-    initialNotificationTitle: 'AWESOME SERVICE',
-    initialNotificationContent: 'Initializing',
+    initialNotificationTitle: t('service.initialTitle'),
+    initialNotificationContent: t('service.initialText'),
     foregroundServiceNotificationId: 888,
   });
 }
@@ -118,7 +118,7 @@ export async function startServices(app: AppContext): Promise<void> {
   );
   await notifications.createChannel({
     id: 'high_importance_channel',
-    name: 'High Importance Notifications',
+    name: t('push.channel'),
     importance: 4,
     sound: true,
     // A push message that arrives with the app closed is rung by the system on this channel: the siren.

@@ -7,6 +7,7 @@ import { rescodeOf } from './api/answers';
 import type { RiderApi } from './api/client';
 import { AlaramOrders } from './api/orders';
 import { globals } from './globals';
+import { t } from './i18n/i18n';
 import type { Platform } from './platform/platform';
 import { alarmOrders } from './readiness/polls';
 
@@ -22,6 +23,7 @@ export const STREAM_SPACING_S = 30;
 export const STREAM_RESTART_MS = 5000;
 export const STREAM_DISTANCE_M = 200;
 
+/** The position stream's notification, in English (the stream shows it in the language in use). */
 export const STREAM_NOTIFICATION = {
   title: 'DVT Vuruv Running in Background',
   text: "DVT Vuruv app will continue to receive your location even when you aren't using it",
@@ -105,7 +107,11 @@ export function startTracking(ctx: TrackingContext): void {
 
   try {
     handle = ctx.platform.geolocation.watchPosition(
-      { distanceFilter: STREAM_DISTANCE_M, notification: STREAM_NOTIFICATION },
+      {
+        distanceFilter: STREAM_DISTANCE_M,
+        // The system shows these while the stream runs, in the rider's language; the channel keeps its name.
+        notification: { ...STREAM_NOTIFICATION, title: t('stream.title'), text: t('stream.text') },
+      },
       (position) => {
         if (failed) return;
         globals.CurrentPosition = position;
