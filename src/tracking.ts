@@ -3,11 +3,11 @@
  * sounds, and the position stream that polls after each 200-metre move. Free of React so the background
  * context can run it; each context passes its own platform and server client and has its own globals.
  */
-import { rescodeOf } from './api/answers';
+
 import type { RiderApi } from './api/client';
 import { AlaramOrders } from './api/orders';
+import { rescodeOf } from './api/rescode';
 import { globals } from './globals';
-import { t } from './i18n/i18n';
 import type { Platform } from './platform/platform';
 import { alarmOrders } from './readiness/polls';
 
@@ -23,7 +23,16 @@ export const STREAM_SPACING_S = 30;
 export const STREAM_RESTART_MS = 5000;
 export const STREAM_DISTANCE_M = 200;
 
-/** The position stream's notification, in English (the stream shows it in the language in use). */
+/** The position stream's notification, in English: the page passes the language in use's texts (`StreamTexts`). */
+/**
+ * The stream notification's words in the rider's language. This module also runs in the background
+ * service, which has no catalogue, so the page looks them up and hands them in.
+ */
+export interface StreamTexts {
+  title: string;
+  text: string;
+}
+
 export const STREAM_NOTIFICATION = {
   title: 'DVT Vuruv Running in Background',
   text: "DVT Vuruv app will continue to receive your location even when you aren't using it",
@@ -76,7 +85,7 @@ function streamPollDue(now: Date): boolean {
  * Opens the position stream unless it already runs. Each position becomes `CurrentPosition` and polls
  * at most once per 31 s; a stream error (or a stream that cannot open) reopens it after 5 s, without limit.
  */
-export function startTracking(ctx: TrackingContext): void {
+export function startTracking(ctx: TrackingContext, texts?: StreamTexts): void {
   if (globals.TrackingSubscription) return;
   let retry: ReturnType<typeof setTimeout> | undefined;
   let failed = false;
@@ -101,7 +110,7 @@ export function startTracking(ctx: TrackingContext): void {
         // The failed stream is gone already.
       }
       if (globals.TrackingSubscription === subscription) globals.TrackingSubscription = undefined;
-      startTracking(ctx);
+      startTracking(ctx, texts);
     }, STREAM_RESTART_MS);
   };
 
@@ -109,8 +118,7 @@ export function startTracking(ctx: TrackingContext): void {
     handle = ctx.platform.geolocation.watchPosition(
       {
         distanceFilter: STREAM_DISTANCE_M,
-        // The system shows these while the stream runs, in the rider's language; the channel keeps its name.
-        notification: { ...STREAM_NOTIFICATION, title: t('stream.title'), text: t('stream.text') },
+        notification: { ...STREAM_NOTIFICATION, ...texts },
       },
       (position) => {
         if (failed) return;

@@ -5,14 +5,11 @@
 
 import { t } from '../i18n/i18n';
 import type { Answer, JsonObject } from './client';
+import { rescodeOf } from './rescode';
 
 type Toast = (text: string) => void;
 
-/** Reads "rescode" as an integer; anything else (absent, text, fraction) gives undefined. */
-export function rescodeOf(body: JsonObject): number | undefined {
-  const v = body.rescode;
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
-}
+export { rescodeOf };
 
 /**
  * "resmsg" as text, the one rule of every screen: a text as it is, a number or a truth value as its text,

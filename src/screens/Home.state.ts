@@ -89,7 +89,7 @@ export class HomeState extends StateObject<HomeSnapshot> {
         this.rebuild();
       }
       await utilities.fetchCurrentLocation();
-      startTracking(this.app);
+      startTracking(this.app, { title: t('stream.title'), text: t('stream.text') });
       // The service ends in background mode.
       platform.background.invoke('setAsForeground');
       platform.background.invoke('setAsBackground');
