@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { bannerTitle } from '../app/AlarmBanner.state';
 import { type Rendered, renderApp } from '../app/shellTesting';
+import { statusLabel } from '../Models/orderStatus';
+import { readinessHeadline } from '../readiness/checks';
 import { button, tap, until } from '../testkit/react';
 import { activateLanguage, currentLanguage, phoneLanguage, startingLanguage } from './i18n';
 
@@ -57,5 +60,34 @@ describe('choosing a language', () => {
     expect(currentLanguage()).toBe('en');
     expect(startingLanguage()).toBe('en');
     expect(document.documentElement.lang).toBe('en-US');
+  });
+});
+
+describe('texts made outside the views', () => {
+  const failing = (n: number) =>
+    Array.from({ length: n }, () => ({ id: 'push' as const, title: '', ok: false, detail: '' }));
+  const on = { riderOnline: true, connected: true };
+  it.each([
+    ['the banner for one order', () => bannerTitle(undefined), 'New order', 'नया ऑर्डर'],
+    ['the banner for three', () => bannerTitle(3), '3 new orders', '3 नए ऑर्डर'],
+    ['a status name', () => statusLabel(2), 'Accepted', 'स्वीकार'],
+    [
+      'one failing item',
+      () => readinessHeadline(failing(1), on),
+      'One thing may keep this phone from ringing for new orders.',
+      'एक बात इस फ़ोन को नए ऑर्डर पर बजने से रोक सकती है।',
+    ],
+    [
+      'two failing items',
+      () => readinessHeadline(failing(2), on),
+      '2 things may keep this phone from ringing for new orders.',
+      '2 बातें इस फ़ोन को नए ऑर्डर पर बजने से रोक सकती हैं।',
+    ],
+  ])('follow the language in use, counts with Western digits: %s', async (_, text, english, hindi) => {
+    expect(text()).toBe(english);
+    await activateLanguage('hi', true);
+    expect(text()).toBe(hindi);
+    await activateLanguage('en');
+    expect(text()).toBe(english);
   });
 });
