@@ -195,6 +195,54 @@ describe('the embedded pages', () => {
   });
 });
 
+/**
+ * Whether the store holds "User", read once the page has received `count` answers whose address ends
+ * in `path` and whatever the app set off on them has reached the store. Each step waits for the one
+ * before it: the answers fully loaded (their resource entries); a task later, the app has had them,
+ * and a save begun on one is sealing its text; WebCrypto answers in the order it was asked, so once a
+ * sealing started now is done, that save's has finished and its write transaction is open; a read-write
+ * transaction over the same stores, started after it, runs after it.
+ */
+function userStoredOnceAnswered(page: Page, path: string, count: number): Promise<boolean> {
+  return page.evaluate(
+    async ({ path, count }) => {
+      const received = () =>
+        performance.getEntriesByType('resource').filter((e) => e.name.endsWith(path)).length >= count;
+      await new Promise<void>((done) => {
+        if (received()) return done();
+        const watch = new PerformanceObserver(() => {
+          if (!received()) return;
+          watch.disconnect();
+          done();
+        });
+        watch.observe({ type: 'resource' });
+      });
+      await new Promise((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = done;
+        channel.port2.postMessage(null);
+      });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 128 }, false, ['encrypt']);
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv: new Uint8Array(12) }, key, new Uint8Array(1));
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const r = indexedDB.open('dvt-rider');
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      try {
+        return await new Promise<boolean>((ok, fail) => {
+          const r = db.transaction(['prefs', 'keys'], 'readwrite').objectStore('prefs').getKey('User');
+          r.onsuccess = () => ok(r.result !== undefined);
+          r.onerror = () => fail(r.error);
+        });
+      } finally {
+        db.close();
+      }
+    },
+    { path, count },
+  );
+}
+
 describe('logout', () => {
   it('stands against profile refreshes still waiting for the server: a reload finds the login screen', async () => {
     const rider = await newRider({ FullName: 'Nitin Bhatt' });
@@ -213,8 +261,8 @@ describe('logout', () => {
       await onScreen(page, 'ProfileScreen').getByRole('button', { name: 'Logout' }).click();
       await waitForScreen(page, 'Login');
       for (const r of refreshes) await r.response();
-      // Time for a late answer's save to land, had it been let through.
-      await page.waitForTimeout(500);
+      // Were a late answer let through, its save would be in the store by now.
+      expect(await userStoredOnceAnswered(page, '/api/DBoy/DBoyProfile', refreshes.length)).toBe(false);
     } finally {
       await dev('fault', { mode: 'off', mobile: rider.mobile });
     }

@@ -6,14 +6,15 @@ import { existsSync } from 'node:fs';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { appFiles } from './assets';
-import { FaultDrills } from './faults';
 import { capBodies } from './limits';
-import { pushRoutes } from './push';
 import { accessRoutes } from './routes/access';
 import { devRoutes } from './routes/dev';
+import { faultRoutes } from './routes/faults';
+import { imageRoutes } from './routes/images';
 import { ORDER_FORM_PATH, orderRoutes } from './routes/orders';
 import { isPagePath, pageRoutes } from './routes/pages';
 import { PROFILE_FORM_PATHS, profileRoutes } from './routes/profile';
+import { pushRoutes } from './routes/push';
 import { State } from './state';
 
 export interface AppOptions {
@@ -73,9 +74,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: State }
   app.use('/__dev/*', capped);
 
   // Fault drills (POST /__dev/fault) come before every endpoint, so any exchange can be made to fail.
-  const drills = new FaultDrills(state);
-  app.use('/api/*', drills.middleware);
-  app.post('/__dev/fault', drills.control);
+  faultRoutes(app, state);
 
   devRoutes(app, state);
   accessRoutes(app, state);
@@ -83,14 +82,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; state: State }
   orderRoutes(app, state);
   pushRoutes(app, state.push);
   pageRoutes(app, state);
-
-  app.get('/images/:folder/:name', (c) => {
-    const image = state.images.get(`${c.req.param('folder')}/${c.req.param('name')}`);
-    if (!image) return c.text('No such image', 404);
-    return new Response(image.bytes as Uint8Array<ArrayBuffer>, {
-      headers: { 'Content-Type': image.type, 'Cache-Control': 'no-cache' },
-    });
-  });
+  imageRoutes(app, state);
 
   if (options.staticDir && existsSync(options.staticDir)) {
     const compress = options.compress ?? process.env.DVT_DEV_COMPRESS !== '0';
