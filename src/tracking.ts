@@ -4,9 +4,9 @@
  * context can run it; each context passes its own platform and server client and has its own globals.
  */
 
+import { rescodeOf } from './api/answerParts';
 import type { RiderApi } from './api/client';
 import { AlaramOrders } from './api/orders';
-import { rescodeOf } from './api/rescode';
 import { globals } from './globals';
 import type { Platform } from './platform/platform';
 import { alarmOrders } from './readiness/polls';

@@ -4,12 +4,12 @@
  */
 
 import { t } from '../i18n/i18n';
+import { rescodeOf, uploadAnswerBody } from './answerParts';
 import type { Answer, JsonObject } from './client';
-import { rescodeOf } from './rescode';
 
 type Toast = (text: string) => void;
 
-export { rescodeOf };
+export { rescodeOf, uploadAnswerBody };
 
 /**
  * "resmsg" as text, the one rule of every screen: a text as it is, a number or a truth value as its text,
@@ -88,14 +88,6 @@ export function readStepAnswer(answer: Answer, toast: Toast): JsonObject | undef
   }
   toastResmsg(answer.body, toast);
   return rescodeOf(answer.body) === 0 ? answer.body : undefined;
-}
-
-/**
- * The JSON object of an upload's answer. The photo uploads do not look at the HTTP status: a refusal sent
- * with status 500 still carries the server's own "resmsg".
- */
-export function uploadAnswerBody(answer: Answer): JsonObject | undefined {
-  return answer.kind === 'ok' || answer.kind === 'status' ? answer.body : undefined;
 }
 
 /**

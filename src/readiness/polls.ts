@@ -7,8 +7,8 @@
  * Free of React and of the page: the background service's context runs it too.
  */
 
+import { rescodeOf } from '../api/answerParts';
 import type { Answer, JsonObject, RiderApi } from '../api/client';
-import { rescodeOf } from '../api/rescode';
 import { readList } from '../Models/json';
 import { OrderMaster } from '../Models/OrderMaster';
 

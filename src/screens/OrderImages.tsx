@@ -44,7 +44,8 @@ export function OrderImages({ order }: ScreenProps['OrderImages']) {
       <AppBar
         className="photos-bar"
         titleClassName="photos-bar-title"
-        title={t('photos.title', { id: order.Delivery_Id ?? '' })}
+        // biome-ignore lint/complexity/noUselessFragments: a node, which the bar draws as given (not upper-cased)
+        title={<>{t('photos.title', { id: order.Delivery_Id ?? '' })}</>}
         actions={
           <button
             type="button"
