@@ -2,7 +2,11 @@ export interface Kind {
   count: number;
   bytes: number;
 }
-export declare function growthPerHour(samples: Record<string, number>[], key: string): number | null;
+export declare function growthPerHour(
+  samples: Record<string, number>[],
+  key: string,
+  first?: boolean,
+): number | null;
 export declare function countByConstructor(snapshotText: string): Map<string, Kind>;
 export declare function grownKinds(
   start: Map<string, Kind>,

@@ -16,7 +16,7 @@
 //
 // The figures: growth per hour from a least-squares fit over the second half of the run (the first half
 // holds the warm-up: code loaded, caches filled), and that growth over a ten-hour shift beside the goal.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
@@ -76,9 +76,15 @@ export function slope(xs, ys) {
   return sxx === 0 ? null : sxy / sxx;
 }
 
-/** Growth per hour of `key` over the second half of `samples` ({ atMs, ...figures }). */
-export function growthPerHour(samples, key) {
-  const half = samples.slice(Math.floor(samples.length / 2)).filter((s) => typeof s[key] === 'number');
+/**
+ * Growth per hour of `key` over the second half of `samples` ({ atMs, ...figures }), or over the first
+ * (`first`: the two halves share the middle sample).
+ */
+export function growthPerHour(samples, key, first = false) {
+  const mid = Math.floor(samples.length / 2);
+  const half = (first ? samples.slice(0, mid + 1) : samples.slice(mid)).filter(
+    (s) => typeof s[key] === 'number',
+  );
   return slope(
     half.map((s) => s.atMs / 3_600_000),
     half.map((s) => s[key]),
@@ -109,6 +115,14 @@ export function countByConstructor(snapshotText) {
   return counts;
 }
 
+/**
+ * The browser's own timing entries. Chromium keeps a buffer of each type whether or not the page observes
+ * it, capped (150 to 250 entries), and in its own heap beside the JS one: they fill as the page is used and
+ * then stop. Named apart from the kinds that grow, so those show only what may be the app's.
+ */
+export const TIMING_ENTRY =
+  /^(Performance\w*Timing|LayoutShift|LayoutShiftAttribution|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming)$/;
+
 /** The kinds that grew from `start` to `end` by GROWN_AT_LEAST objects or GROWN_BYTES, most bytes first. */
 export function grownKinds(start, end) {
   const out = [];
@@ -135,6 +149,46 @@ async function heapSnapshot(pipe, sessionId, file) {
   const text = chunks.join('');
   if (file) writeFileSync(file, text);
   return countByConstructor(text);
+}
+
+/**
+ * Runs in the page once the readings are done: how many entries each of the browser's timing buffers holds,
+ * by type, read with a buffered observer of each made only now (so none was on during the drill).
+ */
+function countTimingBuffers() {
+  const types = PerformanceObserver.supportedEntryTypes ?? [];
+  return Promise.all(
+    types.map(
+      (type) =>
+        new Promise((resolve) => {
+          let count = 0;
+          const o = new PerformanceObserver((list) => {
+            count += list.getEntries().length;
+          });
+          try {
+            o.observe({ type, buffered: true });
+          } catch {
+            resolve([type, null]);
+            return;
+          }
+          // The buffered entries come in one callback, queued at once.
+          setTimeout(() => {
+            count += o.takeRecords().length;
+            o.disconnect();
+            resolve([type, count]);
+          }, 500);
+        }),
+    ),
+  ).then((pairs) => Object.fromEntries(pairs.filter(([, n]) => n)));
+}
+
+/** Bytes of the JavaScript files under `dir`: what the engine has to compile, at most. */
+function scriptBytes(dir) {
+  let total = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true }))
+    if (entry.isFile() && /\.m?js$/.test(entry.name))
+      total += statSync(join(entry.parentPath ?? entry.path, entry.name)).size;
+  return total;
 }
 
 async function collectedHeap(pipe, sessionId) {
@@ -442,6 +496,7 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
     await sample();
     const last = await snapshots('end');
     clearInterval(mover);
+    const timingBuffers = await page.evaluate(`(${countTimingBuffers})()`);
 
     const background = polls.filter((p) => p.from.startsWith('BACKGROUND'));
     const intervals = background.slice(1).map((p, i) => p.at - background[i].at);
@@ -450,6 +505,7 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
       pageHeap: growthPerHour(samples, 'pageHeap'),
       pageData: growthPerHour(samples, 'pageData'),
       pageCode: growthPerHour(samples, 'pageCode'),
+      pageCodeFirstHalf: growthPerHour(samples, 'pageCode', true),
       workerHeap: growthPerHour(samples, 'workerHeap'),
       workerData: growthPerHour(samples, 'workerData'),
       nodes: growthPerHour(samples, 'nodes'),
@@ -470,10 +526,13 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
         workerDataBytes: perHour.workerData === null ? null : perHour.workerData * SHIFT_HOURS,
         goalBytes: SHIFT_GROWTH_GOAL_BYTES,
       },
+      scriptBytes: scriptBytes(appDir),
       grown: {
-        page: grownKinds(first.page, last.page),
+        page: grownKinds(first.page, last.page).filter((k) => !TIMING_ENTRY.test(k.name)),
+        timing: grownKinds(first.page, last.page).filter((k) => TIMING_ENTRY.test(k.name)),
         worker: first.worker && last.worker ? grownKinds(first.worker, last.worker) : null,
       },
+      timingBuffers,
       polls: {
         background: background.length,
         fromPage: polls.length - background.length,
@@ -509,22 +568,48 @@ export function soakRows(r) {
   const first = s.samples[0];
   const last = s.samples.at(-1);
   const grownPage = s.grown.page.slice(0, 3).map((g) => `${g.name} ${g.start}→${g.end}`);
+  const goal = s.shift.goalBytes;
+  const within = (bytes) => (bytes === null ? '' : bytes <= goal ? 'ok' : 'MISSED');
+  // Compiled code is bounded by the app's functions, each taken up the engine's tiers once it is hot: it
+  // levels off, and its line over a short run says nothing of a shift. It is shown, and judged by whether
+  // its growth falls; the goal is judged on the rest, the data the app keeps.
+  const codeFirst = s.perHour.pageCodeFirstHalf;
+  const codeSecond = s.perHour.pageCode;
+  const codeFalls = codeFirst !== null && codeSecond !== null && codeSecond < codeFirst;
+  const dataOk = s.shift.pageDataBytes !== null && s.shift.pageDataBytes <= goal;
+  const timing = Object.entries(s.timingBuffers ?? {})
+    .sort((a, b) => b[1] - a[1])
+    .map(([type, n]) => `${type} ${n}`);
   return [
     [
-      `soak ${s.minutes} min: page heap over ${s.shift.hours} h`,
+      `soak ${s.minutes} min: page data over ${s.shift.hours} h`,
+      mb(s.shift.pageDataBytes),
+      `heap less compiled code; ${perHour(s.perHour.pageData)}; ${mb(first.pageData)} → ${mb(last.pageData)}`,
+      '',
+      `≤ ${mb(goal)}`,
+      within(s.shift.pageDataBytes),
+    ],
+    [
+      '  page heap over the shift, code and all',
       mb(s.shift.pageHeapBytes),
       `${perHour(s.perHour.pageHeap)}; ${mb(first.pageHeap)} → ${mb(last.pageHeap)}`,
       '',
-      `≤ ${mb(s.shift.goalBytes)}`,
-      s.shift.pageHeapBytes === null ? '' : s.shift.pageHeapBytes <= s.shift.goalBytes ? 'ok' : 'MISSED',
+      `≤ ${mb(goal)}`,
+      s.shift.pageHeapBytes === null
+        ? ''
+        : s.shift.pageHeapBytes <= goal
+          ? 'ok'
+          : dataOk && codeFalls
+            ? 'code warming'
+            : 'MISSED',
     ],
     [
-      '  of which compiled code, data',
-      `${mb(s.shift.pageCodeBytes)}, ${mb(s.shift.pageDataBytes)}`,
-      `code ${mb(first.pageCode)} → ${mb(last.pageCode)}, data ${mb(first.pageData)} → ${mb(last.pageData)}`,
+      '  compiled code: growth, 1st half → 2nd',
+      `${perHour(codeFirst)} → ${perHour(codeSecond)}`,
+      `${mb(first.pageCode)} → ${mb(last.pageCode)}; the app's scripts ${mb(s.scriptBytes)}`,
       '',
-      `data ≤ ${mb(s.shift.goalBytes)}`,
-      s.shift.pageDataBytes === null ? '' : s.shift.pageDataBytes <= s.shift.goalBytes ? 'ok' : 'MISSED',
+      'falling',
+      codeFirst === null || codeSecond === null ? '' : codeFalls ? 'ok' : 'MISSED',
     ],
     [
       '  Worker heap over the shift, its data',
@@ -544,6 +629,14 @@ export function soakRows(r) {
       `start ${first.nodes}, ${first.listeners}; ${perHour(s.perHour.nodes, '')}, ${perHour(s.perHour.listeners, '')}`,
       '',
       'flat',
+      '',
+    ],
+    [
+      "  the browser's timing buffers (capped)",
+      String(s.grown.timing?.length ?? 0),
+      timing.join(', '),
+      '',
+      'capped',
       '',
     ],
     [

@@ -4,13 +4,15 @@ import { countByConstructor, grownKinds, growthPerHour } from './soak.mjs';
 const HOUR = 3_600_000;
 
 describe('the soak figures', () => {
-  it('fit the growth per hour over the second half only, past the warm-up', () => {
+  it('fit the growth per hour over the second half, past the warm-up, or over the first', () => {
     // A steep first half (code loading), then 0.5 MB an hour.
     const samples = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => ({
       atMs: (i * HOUR) / 4,
       pageHeap: i < 4 ? i * 4e6 : 16e6 + (i - 4) * 125_000,
     }));
     expect(growthPerHour(samples, 'pageHeap')).toBeCloseTo(500_000, 3);
+    // The first half, to tell a warm-up that ends from a steady rise.
+    expect(growthPerHour(samples, 'pageHeap', true)).toBeCloseTo(16e6, 3);
     expect(growthPerHour(samples.slice(0, 1), 'pageHeap')).toBeNull();
   });
 

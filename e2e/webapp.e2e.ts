@@ -340,8 +340,9 @@ describe('a new build', () => {
         if (starts === 1 && r.url().includes('/push/stream')) streamsOfOldStart.push(r.url());
       });
       await next.goto(url);
+      // Beyond the start's own hold (TAKE_OVER_WAIT_MS), so a slow hand-over shows as the stream it opened.
       await next.waitForFunction(() => document.querySelector('meta[name="dvt-build"]') !== null, null, {
-        timeout: 20_000,
+        timeout: 40_000,
       });
       await waitForScreen(next, 'Login');
       const after = await next.evaluate(async () => {

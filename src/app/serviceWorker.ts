@@ -57,8 +57,13 @@ export async function takeOverWaitingBuild(page: ServiceWorkerPage): Promise<boo
   return true;
 }
 
-/** How long a start that hands over to a waiting build holds back before it goes on with this one. */
-export const TAKE_OVER_WAIT_MS = 10_000;
+/**
+ * How long a start that hands over to a waiting build holds back before it goes on with this one. The
+ * reload normally comes within a second; a busy phone activating the new worker took over 10 s, and a
+ * start that gives up early opens the stream that keeps the new build waiting. The cost of waiting is one
+ * late start of the services, once per update, and only when the hand-over fails.
+ */
+export const TAKE_OVER_WAIT_MS = 30_000;
 
 /**
  * Resolves once the start may open its long-lived requests (the push stream): at once when no newer build
