@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { lingui } from '@lingui/vite-plugin';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -171,6 +172,8 @@ function pwa(outDir: () => string) {
 export default defineConfig({
   plugins: [
     react(),
+    // The message catalogues (src/i18n/locales), compiled at build time into one small module each.
+    lingui(),
     {
       name: 'dvt-csp',
       // The dev server's React refresh needs an inline script, so only the built app carries the policy.

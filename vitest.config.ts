@@ -1,7 +1,9 @@
+import { lingui } from '@lingui/vite-plugin';
 import { defineConfig } from 'vitest/config';
 import { resolveSettings } from './settings.mjs';
 
 export default defineConfig({
+  plugins: [lingui()],
   define: { __DVT_CONFIG__: JSON.stringify(resolveSettings({})) },
   test: {
     include: [
@@ -12,5 +14,7 @@ export default defineConfig({
       'bench/**/*.test.ts',
     ],
     environment: 'node',
+    // The views' texts come from the English catalogue, as on a first start in English.
+    setupFiles: ['src/i18n/testSetup.ts'],
   },
 });

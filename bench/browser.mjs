@@ -1,6 +1,6 @@
 // The benchmark's page figures, in headless Chromium with Lighthouse's mobile profile applied through
 // the DevTools protocol: 4× CPU slowdown, 150 ms round trip, 1.6 Mbps down, 750 kbps up, 412 × 823.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -79,9 +79,10 @@ async function unthrottle(cdp) {
 
 /**
  * Runs in the page before any of its scripts: paint, LCP and long-task entries, and the moment each
- * start-up target appears ("GET OTP" present and enabled on the app, the heading on the bare page).
+ * start-up target appears ("GET OTP", in the language in use, present and enabled on the app, the heading
+ * on the bare page).
  */
-export function observe() {
+export function observe(getOtp = 'GET OTP') {
   const b = { fcp: null, lcp: [], long: [], marks: {} };
   window.__bench = b;
   performance.setResourceTimingBufferSize?.(20_000);
@@ -111,11 +112,7 @@ export function observe() {
   const check = () => {
     if (b.marks.usable === undefined) {
       for (const button of document.querySelectorAll('button')) {
-        if (
-          button.textContent.trim() === 'GET OTP' &&
-          !button.disabled &&
-          button.getClientRects().length > 0
-        ) {
+        if (button.textContent.trim() === getOtp && !button.disabled && button.getClientRects().length > 0) {
           mark('usable');
           break;
         }
@@ -129,6 +126,12 @@ export function observe() {
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+/** The login button's text in `language`, from its catalogue. */
+function getOtpIn(language) {
+  const url = new URL(`../src/i18n/locales/${language}.json`, import.meta.url);
+  return JSON.parse(readFileSync(url, 'utf8'))['login.getOtp'];
 }
 
 /** Sum of the parts of long tasks beyond 50 ms between `from` and the last long task before a quiet spell. */
@@ -146,10 +149,12 @@ function blockingTime(long, from, until) {
  * One cold start of `url` in a fresh context (empty cache, no stored data): first contentful paint,
  * the target's time, LCP and total blocking time from FCP to interactive.
  */
-export async function coldStart(browser, url, target, geolocation) {
+export async function coldStart(browser, url, target, geolocation, language) {
   const context = await mobileContext(browser, geolocation);
   try {
-    await context.addInitScript(observe);
+    // A rider who chose Hindi: the choice is in the page's storage before the app's first script runs.
+    if (language) await context.addInitScript((l) => localStorage.setItem('dvt.language', l), language);
+    await context.addInitScript(observe, language ? getOtpIn(language) : undefined);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));

@@ -105,6 +105,8 @@ function cutText(): string[] {
     const style = getComputedStyle(el);
     const box = el.getBoundingClientRect();
     if (style.visibility === 'hidden' || box.width === 0 || box.height === 0) continue;
+    // Text for screen readers alone (clipped to nothing on purpose) is not on the screen to be cut.
+    if (style.clipPath === 'inset(50%)') continue;
     const what = `${el.className || el.tagName} "${el.textContent?.trim().replace(/\s+/g, ' ').slice(0, 40)}"`;
     if ((clips(style.overflowX) || style.textOverflow === 'ellipsis') && el.scrollWidth > el.clientWidth + 1)
       out.push(`cut at its end: ${what}`);
@@ -407,3 +409,93 @@ describe('attendance', () => {
     await context.close();
   });
 });
+
+/** The Hindi texts, by message id, as the screens show them. */
+const HINDI: Record<string, string> = {
+  ...JSON.parse(readFileSync('src/i18n/locales/hi.json', 'utf8')),
+  ...JSON.parse(readFileSync('src/i18n/locales/app/hi.json', 'utf8')),
+};
+const startsWith = (id: string) =>
+  new RegExp(
+    `^${HINDI[id]
+      .split('\n')[0]
+      .trim()
+      .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`,
+  );
+
+describe.each([BOTH, { name: '360 px wide at 150 % text', width: 360, height: 740, text: 1.5 }])(
+  'in Hindi at $name',
+  (setting) => {
+    it('every screen of a working day shows its text whole, and its key targets are a finger wide', async () => {
+      const h = (id: string) => HINDI[id];
+      const rider = await newRider({ status: 1, sampleOrders: true, photo: true });
+      const { page, context } = await phone(setting);
+      await context.addInitScript(() => localStorage.setItem('dvt.language', 'hi'));
+      const problems: Record<string, string[]> = {};
+      // DVT_SHOTS names a folder for a picture of each screen, to be looked at.
+      const shots = process.env.DVT_SHOTS;
+      const check = async (name: string, targets: Target[] = []) => {
+        const screen = await settled(page, name);
+        const found = [...(await page.evaluate(cutText)), ...atLeast48(await targetSizes(screen, targets))];
+        if (found.length) problems[name] = found;
+        if (shots) await page.screenshot({ path: `${shots}/${setting.width}-${name}.png`, fullPage: true });
+        return screen;
+      };
+      await page.goto(BASE);
+      await page.addStyleTag({ content: '.alarm-layer { display: none !important; }' });
+      const login = await check('Login', [h('login.getOtp')]);
+      await login.getByRole('button', { name: h('login.signup').trim() }).click();
+      await check('Register', [h('register.signUp')]);
+      await page.goBack();
+      await (await settled(page, 'Login')).getByLabel(h('login.mobile')).fill(rider.mobile);
+      await login.getByRole('button', { name: h('login.getOtp') }).click();
+      const otp = await check('LoginOtp', [h('otp.verify')]);
+      await otp.getByLabel(h('pin.label')).fill(await lastOtp(rider.mobile));
+      await otp.getByRole('button', { name: h('otp.verify') }).click();
+      const ring = startsWith('ring.entry');
+      const tile = startsWith('home.online');
+      const home = await check('Home', [h('home.offers'), ring, tile]);
+      await home.getByRole('button', { name: ring }).click();
+      await check('ReadyToRing');
+      await page.goBack();
+      await (await settled(page, 'Home')).getByRole('button', { name: tile }).click();
+      await check('Attendance_ONOFF', [h('attendance.report')]);
+      await page.goBack();
+
+      await home.getByRole('button', { name: h('home.new'), exact: true }).click();
+      const list = await settled(page, 'All_Orders');
+      await list.locator('.order-card').first().waitFor();
+      await check('All_Orders');
+      await list.locator('.order-card').first().click();
+      await check('All_Order_Detail', [h('detail.running')]);
+      await page.goBack();
+      await settled(page, 'All_Orders');
+      await page.goBack();
+
+      await (await settled(page, 'Home')).getByRole('button', { name: h('home.pick'), exact: true }).click();
+      const picks = await settled(page, 'All_Orders');
+      await picks.locator('.order-card').first().click();
+      const picked = await check('All_Order_Detail', [h('panel.images')]);
+      await picked.getByRole('button', { name: h('panel.images') }).click();
+      await check('OrderImages', [h('photos.take')]);
+      await page.goBack();
+      await settled(page, 'All_Order_Detail');
+      await page.goBack();
+      await settled(page, 'All_Orders');
+      await page.goBack();
+
+      await (await settled(page, 'Home')).getByRole('button', { name: h('nav.account') }).click();
+      const account = await check('ProfileScreen', [h('account.logout'), h('account.shareMenu')]);
+      await account.getByRole('button', { name: h('profile.photo') }).click();
+      await check('MyProfile', [h('profile.changePhoto'), h('profile.update')]);
+      await page.goBack();
+      await (await settled(page, 'ProfileScreen'))
+        .getByRole('button', { name: h('account.Delete Account') })
+        .click();
+      await check('DeleteAcc', [h('delete.button')]);
+
+      expect(problems).toEqual({});
+      await context.close();
+    });
+  },
+);

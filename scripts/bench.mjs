@@ -207,6 +207,7 @@ async function main() {
       console.log(`Cold starts, ${RUNS} of each page, interleaved...`);
       const app = [];
       const bare = [];
+      const hindi = [];
       for (let i = 0; i < RUNS; i++) {
         const b = await coldStart(browser, `${pages.url}bare/`, 'heading', JAIPUR);
         b.scripts = scriptsFetched(pages.log, 'bare', b.startWall, b.targetWall);
@@ -214,8 +215,11 @@ async function main() {
         const a = await coldStart(browser, `${pages.url}app/`, 'usable', JAIPUR);
         a.scripts = scriptsFetched(pages.log, 'app', a.startWall, a.targetWall);
         app.push(a);
+        const h = await coldStart(browser, `${pages.url}app/`, 'usable', JAIPUR, 'hi');
+        h.scripts = scriptsFetched(pages.log, 'app', h.startWall, h.targetWall);
+        hindi.push(h);
         process.stdout.write(
-          `  run ${i + 1}: app usable ${Math.round(a.targetMs)} ms, bare heading ${Math.round(b.targetMs)} ms\n`,
+          `  run ${i + 1}: app usable ${Math.round(a.targetMs)} ms (Hindi ${Math.round(h.targetMs)} ms), bare heading ${Math.round(b.targetMs)} ms\n`,
         );
       }
       const appJs = app.map((r) => gzipBytes(APP_DIR, r.scripts));
@@ -230,16 +234,21 @@ async function main() {
           tbtMs: median(app.map((r) => r.tbtMs)),
           pageErrors: app.flatMap((r) => r.errors),
         },
+        hindi: {
+          usableLessSplashMs: median(hindi.map((r) => r.targetMs - SPLASH_WAIT_MS)),
+          pageErrors: hindi.flatMap((r) => r.errors),
+        },
         bare: {
           fcpMs: median(bare.map((r) => r.fcpMs)),
           headingMs: median(bare.map((r) => r.targetMs)),
           lcpMs: median(bare.map((r) => r.lcpMs)),
           tbtMs: median(bare.map((r) => r.tbtMs)),
         },
-        runs: { app, bare },
+        runs: { app, bare, hindi },
       };
       results.bundle = {
         appJsBeforeLoginGzip: median(appJs),
+        hindiJsBeforeLoginGzip: median(hindi.map((r) => gzipBytes(APP_DIR, r.scripts))),
         bareJsGzip: median(bareJs),
         appScriptsBeforeLogin: [...new Set(app.flatMap((r) => r.scripts))].sort(),
         screens: screenChunks(),
@@ -377,6 +386,16 @@ function printTable(r) {
       '≤ 1.5×',
       verdict(usableRatio !== null && usableRatio <= 1.5),
     ]);
+    // The same start for a rider who chose Hindi, whose first part of the catalogue is fetched at start.
+    const hindiRatio = ratio(s.hindi.usableLessSplashMs, s.bare.headingMs);
+    rows.push([
+      'usable login in Hindi − 1 s',
+      ms(s.hindi.usableLessSplashMs),
+      `bare heading ${ms(s.bare.headingMs)}`,
+      x(hindiRatio),
+      '≤ 1.5×',
+      verdict(hindiRatio !== null && hindiRatio <= 1.5),
+    ]);
     rows.push([
       'largest contentful paint',
       ms(s.app.lcpMs),
@@ -405,6 +424,14 @@ function printTable(r) {
       x(ratio(b.appJsBeforeLoginGzip, b.bareJsGzip)),
       '≤ 150 KB',
       verdict(b.appJsBeforeLoginGzip <= 150 * 1024),
+    ]);
+    rows.push([
+      'JS loaded before login in Hindi (gzip)',
+      kb(b.hindiJsBeforeLoginGzip),
+      `English ${kb(b.appJsBeforeLoginGzip)}`,
+      x(ratio(b.hindiJsBeforeLoginGzip, b.bareJsGzip)),
+      '≤ 150 KB',
+      verdict(b.hindiJsBeforeLoginGzip <= 150 * 1024),
     ]);
     rows.push([
       'screens in a chunk of their own',

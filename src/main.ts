@@ -3,6 +3,7 @@
  * composition root (src/app/root.ts) from the platform set and the server client.
  */
 import './app/theme.css';
+import './i18n/hindi.css';
 import { sendVersionAhead } from './api/access';
 import { EXCHANGE_LIMIT_MS, HttpRiderApi } from './api/client';
 import { browserNetwork } from './app/connection';
@@ -20,6 +21,7 @@ import {
   takeOverWaitingBuild,
 } from './app/serviceWorker';
 import { globals } from './globals';
+import { activateLanguage, catalogueReady, startingLanguage, t } from './i18n/i18n';
 import { createPlatform, isNativePlatform } from './platform';
 import type { PermissionName } from './platform/permissions/permissions';
 import { openChannel } from './readiness/polls';
@@ -35,10 +37,10 @@ export async function askPermissions(app: AppContext): Promise<GateReason | unde
   try {
     const statuses = await permissions.requestMany(JOINT_REQUEST);
     for (const name of JOINT_REQUEST) {
-      if (statuses[name] === 'denied') app.overlays.toast(`Permission.${name}is denided.`);
+      if (statuses[name] === 'denied') app.overlays.toast(t('permission.denied', { name }));
     }
   } catch {
-    app.overlays.toast('Sorry Permission Handler not Working ! ');
+    app.overlays.toast(t('permission.handlerFailed'));
     return 'service';
   }
   return askSingles(app);
@@ -54,8 +56,8 @@ export async function initializeService(app: AppContext): Promise<void> {
   await notifications.initialize({ smallIcon: 'ic_bg_service_small' });
   await notifications.createChannel({
     id: 'my_foreground',
-    name: 'MY FOREGROUND SERVICE',
-    description: 'This channel is used for important notifications.',
+    name: t('service.channel'),
+    description: t('service.channelAbout'),
     importance: 2,
     sound: true,
     vibration: true,
@@ -67,8 +69,8 @@ export async function initializeService(app: AppContext): Promise<void> {
     autoStartOnBoot: true,
     isForegroundMode: true,
     notificationChannelId: 'my_foreground',
-    initialNotificationTitle: 'AWESOME SERVICE',
-    initialNotificationContent: 'Initializing',
+    initialNotificationTitle: t('service.initialTitle'),
+    initialNotificationContent: t('service.initialText'),
     foregroundServiceNotificationId: 888,
   });
 }
@@ -116,7 +118,7 @@ export async function startServices(app: AppContext): Promise<void> {
   );
   await notifications.createChannel({
     id: 'high_importance_channel',
-    name: 'High Importance Notifications',
+    name: t('push.channel'),
     importance: 4,
     sound: true,
     // A push message that arrives with the app closed is rung by the system on this channel: the siren.
@@ -146,7 +148,11 @@ function preloadScreen(name: ScreenName): Promise<unknown> {
 }
 
 export async function main(): Promise<void> {
-  const view = loadRoots().then((v) => v.mountRoots(document.getElementById('root')!));
+  // The language's catalogue comes down beside the roots: the first text drawn or toasted needs it.
+  const language = activateLanguage(startingLanguage());
+  const view = Promise.all([loadRoots(), language]).then(([v]) =>
+    v.mountRoots(document.getElementById('root')!),
+  );
   const http = new HttpRiderApi({ timeoutMs: EXCHANGE_LIMIT_MS });
   const app = createAppContext(await createPlatform(), http, {
     preload: preloadScreen,
@@ -166,11 +172,13 @@ export async function main(): Promise<void> {
   app.platform.systemBack.bind(() => app.nav.systemBack());
   // Toasts of the permission gate need the overlay layer before any screen exists.
   void view.then((v) => v.showApp(app));
+  await language;
   const missing = await askPermissions(app);
   if (missing !== undefined) {
     document.title = 'DVT RIDER PERMISSION';
     document.body.classList.add('gate');
-    const roots = await view;
+    // The gate's texts are in the catalogue's second part.
+    const [roots] = await Promise.all([view, catalogueReady().catch(() => undefined)]);
     // Nothing else runs until the rider has granted what is missing.
     await passGate(app, (gate) => roots.showGate(app, gate), missing);
     document.body.classList.remove('gate');

@@ -3,7 +3,8 @@
  * sounds, and the position stream that polls after each 200-metre move. Free of React so the background
  * context can run it; each context passes its own platform and server client and has its own globals.
  */
-import { rescodeOf } from './api/answers';
+
+import { rescodeOf } from './api/answerParts';
 import type { RiderApi } from './api/client';
 import { AlaramOrders } from './api/orders';
 import { globals } from './globals';
@@ -21,6 +22,16 @@ export const ALARM_VIBRATION_MS = 5000;
 export const STREAM_SPACING_S = 30;
 export const STREAM_RESTART_MS = 5000;
 export const STREAM_DISTANCE_M = 200;
+
+/** The position stream's notification, in English: the page passes the language in use's texts (`StreamTexts`). */
+/**
+ * The stream notification's words in the rider's language. This module also runs in the background
+ * service, which has no catalogue, so the page looks them up and hands them in.
+ */
+export interface StreamTexts {
+  title: string;
+  text: string;
+}
 
 export const STREAM_NOTIFICATION = {
   title: 'DVT Vuruv Running in Background',
@@ -74,7 +85,7 @@ function streamPollDue(now: Date): boolean {
  * Opens the position stream unless it already runs. Each position becomes `CurrentPosition` and polls
  * at most once per 31 s; a stream error (or a stream that cannot open) reopens it after 5 s, without limit.
  */
-export function startTracking(ctx: TrackingContext): void {
+export function startTracking(ctx: TrackingContext, texts?: StreamTexts): void {
   if (globals.TrackingSubscription) return;
   let retry: ReturnType<typeof setTimeout> | undefined;
   let failed = false;
@@ -99,13 +110,16 @@ export function startTracking(ctx: TrackingContext): void {
         // The failed stream is gone already.
       }
       if (globals.TrackingSubscription === subscription) globals.TrackingSubscription = undefined;
-      startTracking(ctx);
+      startTracking(ctx, texts);
     }, STREAM_RESTART_MS);
   };
 
   try {
     handle = ctx.platform.geolocation.watchPosition(
-      { distanceFilter: STREAM_DISTANCE_M, notification: STREAM_NOTIFICATION },
+      {
+        distanceFilter: STREAM_DISTANCE_M,
+        notification: { ...STREAM_NOTIFICATION, ...texts },
+      },
       (position) => {
         if (failed) return;
         globals.CurrentPosition = position;

@@ -1,5 +1,5 @@
 /** The app's rider server client on a bare page, with limits a test can wait out (window.dvtUpload). */
-import { uploadAnswerBody } from '../../src/api/answers';
+import { uploadAnswerBody } from '../../src/api/answerParts';
 import { type Answer, HttpRiderApi } from '../../src/api/client';
 
 declare global {

@@ -2,6 +2,7 @@
  * What an order's `Status` means on the phone: its label, its name in the status filter, its colour in
  * the list, which actions the detail screen offers, and the acceptance countdown.
  */
+import { msg, t } from '../i18n/i18n';
 import type { DateTime } from './json';
 import type { OrderMaster } from './OrderMaster';
 
@@ -14,18 +15,20 @@ export const ORDER_STATUS = {
   Cancelled: 5,
 } as const;
 
+/** Each status's label, as a message id. */
 const LABELS: Record<number, string> = {
-  0: 'Processing',
-  1: 'NEW ORDER',
-  2: 'Accepted',
-  3: 'Picked',
-  4: 'Delivered',
-  5: 'Cancelled',
+  0: msg('status.processing'),
+  1: msg('status.new'),
+  2: msg('status.accepted'),
+  3: msg('status.picked'),
+  4: msg('status.delivered'),
+  5: msg('status.cancelled'),
 };
 
-/** The label of the list badge and the detail screen; empty for an unknown or absent status. */
+/** The label of the list badge and the detail screen, in the language in use; empty for an unknown or absent status. */
 export function statusLabel(status: number | undefined): string {
-  return status === undefined ? '' : (LABELS[status] ?? '');
+  const id = status === undefined ? undefined : LABELS[status];
+  return id === undefined ? '' : t(id);
 }
 
 /** The status filter's entries; position n (1 to 6) stands for the status code n − 1, position 0 for none. */
@@ -38,6 +41,22 @@ export const statusOptions = [
   'Delivered',
   'Cancelled',
 ];
+
+const OPTION_NAMES = [
+  msg('status.all'),
+  msg('status.processing'),
+  msg('status.confirmed'),
+  msg('status.accepted'),
+  msg('status.picked'),
+  msg('status.delivered'),
+  msg('status.cancelled'),
+];
+
+/** The filter entry at `index` as the rider reads it, in the language in use (`statusOptions` holds it in English). */
+export function statusOptionName(index: number): string | undefined {
+  const id = OPTION_NAMES[index];
+  return id === undefined ? undefined : t(id);
+}
 
 /** The `Status` member a filter position sends: null for "All". */
 export function statusForFilter(statusIndex: number): number | null {

@@ -3,21 +3,13 @@
  * function here, and the screens switch on what it gives. src/api/client.ts only carries the bytes.
  */
 
+import { t } from '../i18n/i18n';
+import { rescodeOf, uploadAnswerBody } from './answerParts';
 import type { Answer, JsonObject } from './client';
-
-/** The toast for an answer whose HTTP status is not 200 (and, on some screens, for no usable answer). */
-export const TIMEOUT_TEXT = 'TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.';
-
-/** A photo upload's answer that cannot be used: not JSON, no whole-number "rescode", no record that reads. */
-export const UPLOAD_UNREADABLE_TEXT = "Upload failed: the server's answer could not be read";
 
 type Toast = (text: string) => void;
 
-/** Reads "rescode" as an integer; anything else (absent, text, fraction) gives undefined. */
-export function rescodeOf(body: JsonObject): number | undefined {
-  const v = body.rescode;
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
-}
+export { rescodeOf, uploadAnswerBody };
 
 /**
  * "resmsg" as text, the one rule of every screen: a text as it is, a number or a truth value as its text,
@@ -40,7 +32,7 @@ export function toastResmsg(body: JsonObject, toast: Toast): void {
 
 /**
  * How a fetch of a list (or of one order) went, once told:
- * - `timeout`: a status other than 200, told as TIMEOUT_TEXT;
+ * - `timeout`: a status other than 200, told as the timeout toast;
  * - `silent`: no answer (`offline`), or one that cannot be read or has no whole-number "rescode": nothing
  *   is said and the screen keeps what it shows;
  * - `refused`: a "rescode" other than 0, its "resmsg" told;
@@ -54,7 +46,7 @@ export type ListRead =
 
 export function readListAnswer(answer: Answer, toast: Toast): ListRead {
   if (answer.kind === 'status') {
-    toast(TIMEOUT_TEXT);
+    toast(t('api.timeout'));
     return { kind: 'timeout' };
   }
   if (answer.kind !== 'ok') return { kind: 'silent', offline: answer.kind === 'network' };
@@ -69,7 +61,7 @@ export function readListAnswer(answer: Answer, toast: Toast): ListRead {
 
 /**
  * How the sign-in and sign-up screens take an answer: one without a whole-number "rescode" (or no answer
- * at all) shows TIMEOUT_TEXT; any other shows its "resmsg". Answers the rescode and the body, or undefined
+ * at all) shows the timeout toast; any other shows its "resmsg". Answers the rescode and the body, or undefined
  * when there is nothing to act on.
  */
 export function announcedAnswer(
@@ -78,7 +70,7 @@ export function announcedAnswer(
 ): { rescode: number; body: JsonObject } | undefined {
   const rescode = answer.kind === 'ok' ? rescodeOf(answer.body) : undefined;
   if (answer.kind !== 'ok' || rescode === undefined) {
-    toast(TIMEOUT_TEXT);
+    toast(t('api.timeout'));
     return undefined;
   }
   toastResmsg(answer.body, toast);
@@ -91,19 +83,11 @@ export function announcedAnswer(
  */
 export function readStepAnswer(answer: Answer, toast: Toast): JsonObject | undefined {
   if (answer.kind !== 'ok') {
-    toast(TIMEOUT_TEXT);
+    toast(t('api.timeout'));
     return undefined;
   }
   toastResmsg(answer.body, toast);
   return rescodeOf(answer.body) === 0 ? answer.body : undefined;
-}
-
-/**
- * The JSON object of an upload's answer. The photo uploads do not look at the HTTP status: a refusal sent
- * with status 500 still carries the server's own "resmsg".
- */
-export function uploadAnswerBody(answer: Answer): JsonObject | undefined {
-  return answer.kind === 'ok' || answer.kind === 'status' ? answer.body : undefined;
 }
 
 /**
@@ -113,12 +97,12 @@ export function uploadAnswerBody(answer: Answer): JsonObject | undefined {
 export function uploadFailureText(answer: Answer): string {
   switch (answer.kind) {
     case 'network':
-      return 'Upload failed: the server could not be reached. Check the internet connection and try again.';
+      return t('upload.unreachable');
     case 'status':
       // Reached only when a failed status carries no JSON body to read.
-      return `Upload failed: the server answered with status ${answer.status}`;
+      return t('upload.status', { status: answer.status });
     default:
-      return UPLOAD_UNREADABLE_TEXT;
+      return t('upload.unreadable');
   }
 }
 
@@ -143,7 +127,7 @@ export function readUploadAnswer(answer: Answer): UploadRead {
 
 /**
  * An answer that carries the rider's record on success (the profile's update and its photo): a body
- * without a whole-number "rescode", or a success whose record does not read, is told as TIMEOUT_TEXT and
+ * without a whole-number "rescode", or a success whose record does not read, is told as the timeout toast and
  * replaces nothing; any other tells its "resmsg". Answers the record on success.
  */
 export function readRecordAnswer<R>(
@@ -153,12 +137,12 @@ export function readRecordAnswer<R>(
 ): R | undefined {
   const rescode = body ? rescodeOf(body) : undefined;
   if (!body || rescode === undefined) {
-    toast(TIMEOUT_TEXT);
+    toast(t('api.timeout'));
     return undefined;
   }
   const record = rescode === 0 ? read(body) : undefined;
   if (rescode === 0 && !record) {
-    toast(TIMEOUT_TEXT);
+    toast(t('api.timeout'));
     return undefined;
   }
   toastResmsg(body, toast);

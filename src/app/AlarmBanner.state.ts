@@ -3,6 +3,8 @@
  * stack): the "New order" banner for each alarm, push or poll, and the prompt to lift the browser's
  * sound lock.
  */
+
+import { t } from '../i18n/i18n';
 import type { PushMessage } from '../platform/push/push';
 import type { RingWatch } from '../readiness/watch';
 import type { AppContext } from './context';
@@ -27,7 +29,7 @@ export interface AlarmBannerSnapshot {
 
 /** "New order", or "3 new orders" when more than one is known. */
 export function bannerTitle(orders: number | undefined): string {
-  return orders !== undefined && orders > 1 ? `${orders} new orders` : 'New order';
+  return t('alarm.title', { count: orders !== undefined && orders > 1 ? orders : 1 });
 }
 
 /** The order a push message names in its data, where it names one by number. */

@@ -7,30 +7,33 @@ import { AlarmBannerState, bannerTitle, SoundPromptState } from './AlarmBanner.s
 import type { AppContext } from './context';
 import { useScreenState } from './useScreenState';
 import './alarm.css';
+import { useT } from '../i18n/useT';
 
 function SoundPrompt({ app }: { app: AppContext }) {
   const [state, { shown }] = useScreenState(() => new SoundPromptState(app));
+  const t = useT();
   if (!shown) return null;
   return (
     <button type="button" className="sound-prompt" onClick={() => void state.unlock()}>
       <BellIcon size={22} />
       <span className="sound-prompt-text">
-        <strong>Tap to turn on the order alarm</strong>
-        <span>The browser keeps it silent until you touch the app.</span>
+        <strong>{t('alarm.soundPrompt')}</strong>
+        <span>{t('alarm.soundPromptWhy')}</span>
       </span>
     </button>
   );
 }
 
 function NewOrderBanner({ app }: { app: AppContext }) {
+  const t = useT();
   const [state, { shown, orders, message }] = useScreenState(() => new AlarmBannerState(app, app.ringWatch));
   if (!shown) return null;
   const title = message ? message.title : bannerTitle(orders);
   const line = message
     ? message.body
     : orders !== undefined && orders > 1
-      ? 'Tap to see them'
-      : 'Tap to see it';
+      ? t('alarm.seeThem')
+      : t('alarm.seeIt');
   return (
     <div className="order-banner" role="alert">
       <button type="button" className="order-banner-open" onClick={() => state.open()}>
@@ -40,7 +43,12 @@ function NewOrderBanner({ app }: { app: AppContext }) {
           {line && <span>{line}</span>}
         </span>
       </button>
-      <button type="button" className="order-banner-close" aria-label="Dismiss" onClick={() => state.hide()}>
+      <button
+        type="button"
+        className="order-banner-close"
+        aria-label={t('alarm.dismiss')}
+        onClick={() => state.hide()}
+      >
         <DismissIcon />
       </button>
     </div>

@@ -7,22 +7,27 @@ import { assetUrl } from '../assets';
 import { useApp } from './context';
 import { BottomDrawer } from './Nav_bottom.state';
 import './nav_bottom.css';
+import { msg } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 interface Item {
   label: string;
+  /** The label as the language in use shows it. */
+  message: string;
   icon: string;
   /** Drawn white when not highlighted; otherwise the icon keeps its own colours. */
   tintIdle: boolean;
 }
 
 export const NAV_ITEMS: readonly Item[] = [
-  { label: 'HOME', icon: 'images/home_nav.png', tintIdle: true },
-  { label: 'RUN ORDERS', icon: 'images/accept_ord.png', tintIdle: true },
-  { label: 'ACCOUNT', icon: 'images/compord_btm.png', tintIdle: false },
+  { label: 'HOME', message: msg('nav.home'), icon: 'images/home_nav.png', tintIdle: true },
+  { label: 'RUN ORDERS', message: msg('nav.runOrders'), icon: 'images/accept_ord.png', tintIdle: true },
+  { label: 'ACCOUNT', message: msg('nav.account'), icon: 'images/compord_btm.png', tintIdle: false },
 ];
 
 export function NavBottom({ highlighted }: { highlighted: number }) {
   const { nav } = useApp();
+  const t = useT();
   const [drawer] = useState(() => new BottomDrawer(nav));
   return (
     <nav className="nav-bottom">
@@ -46,7 +51,7 @@ export function NavBottom({ highlighted }: { highlighted: number }) {
             ) : (
               <img className="nav-bottom-icon" src={url} alt="" />
             )}
-            <span className="nav-bottom-label">{item.label}</span>
+            <span className="nav-bottom-label">{t(item.message)}</span>
           </button>
         );
       })}

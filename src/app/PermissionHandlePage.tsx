@@ -6,41 +6,44 @@ import { useState } from 'react';
 import { config } from '../config';
 import type { GateReason, GateView } from './permissionGate';
 import './permissionGate.css';
+import { msg } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 const NEEDED: Record<GateReason, { name: string; why: string }> = {
   location: {
-    name: 'Location',
-    why: 'Your position finds the orders near you and guides each delivery.',
+    name: msg('gate.location'),
+    why: msg('gate.locationWhy'),
   },
   locationWhenInUse: {
-    name: 'Location',
-    why: 'Your position finds the orders near you and guides each delivery.',
+    name: msg('gate.location'),
+    why: msg('gate.locationWhy'),
   },
   locationAlways: {
-    name: 'Location all the time',
-    why: 'Orders keep reaching you while the app is in the background: choose "Allow all the time".',
+    name: msg('gate.locationAlways'),
+    why: msg('gate.locationAlwaysWhy'),
   },
   camera: {
-    name: 'Camera',
-    why: 'The camera takes your attendance selfie and the parcel photos.',
+    name: msg('gate.camera'),
+    why: msg('gate.cameraWhy'),
   },
   notification: {
-    name: 'Notifications',
-    why: 'Notifications ring the phone for every new order.',
+    name: msg('gate.notification'),
+    why: msg('gate.notificationWhy'),
   },
   ignoreBatteryOptimizations: {
-    name: 'Battery optimisation off',
-    why: 'Without the exemption the phone may stop the order alarm to save battery.',
+    name: msg('gate.battery'),
+    why: msg('gate.batteryWhy'),
   },
   service: {
-    name: 'Permission check',
-    why: 'The phone could not say which permissions the app has. Try again, or check them in the settings.',
+    name: msg('gate.service'),
+    why: msg('gate.serviceWhy'),
   },
 };
 
 export function PermissionHandlePage({ gate }: { gate?: GateView }) {
   // One tap per round: the buttons wait for the answer, which draws the gate afresh.
   const [asked, setAsked] = useState(false);
+  const t = useT();
   const needed = gate && NEEDED[gate.missing];
   const choose = (choice: 'again' | 'settings') => {
     if (!gate || asked) return;
@@ -53,14 +56,10 @@ export function PermissionHandlePage({ gate }: { gate?: GateView }) {
       {needed && gate && (
         <section className="permission-card" aria-labelledby="permission-missing">
           <h1 id="permission-missing" className="permission-missing">
-            {gate.missing === 'service' ? needed.name : `Permission needed: ${needed.name}`}
+            {gate.missing === 'service' ? t(needed.name) : t('gate.needed', { name: t(needed.name) })}
           </h1>
-          <p className="permission-why">{needed.why}</p>
-          {!gate.canOpenSettings && (
-            <p className="permission-hint">
-              If no question appears, allow it with the icon beside the address, then tap ASK AGAIN.
-            </p>
-          )}
+          <p className="permission-why">{t(needed.why)}</p>
+          {!gate.canOpenSettings && <p className="permission-hint">{t('gate.hint')}</p>}
           <div className="permission-actions">
             <button
               type="button"
@@ -68,7 +67,7 @@ export function PermissionHandlePage({ gate }: { gate?: GateView }) {
               disabled={asked}
               onClick={() => choose('again')}
             >
-              ASK AGAIN
+              {t('gate.again')}
             </button>
             {gate.canOpenSettings && (
               <button
@@ -77,7 +76,7 @@ export function PermissionHandlePage({ gate }: { gate?: GateView }) {
                 disabled={asked}
                 onClick={() => choose('settings')}
               >
-                OPEN SETTINGS
+                {t('gate.settings')}
               </button>
             )}
           </div>

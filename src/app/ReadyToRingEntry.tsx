@@ -9,6 +9,7 @@ import { BellIcon } from '../widgets/icons';
 import { useApp } from './context';
 import { useScreenState, useStateObject } from './useScreenState';
 import './alarm.css';
+import { useT } from '../i18n/useT';
 
 export function useReadinessSummary(): ReadinessSummaryState {
   const app = useApp();
@@ -18,11 +19,12 @@ export function useReadinessSummary(): ReadinessSummaryState {
 
 export function ReadyToRingButton({ summary }: { summary: ReadinessSummaryState }) {
   const failing = useStateObject(summary).failing.length;
+  const t = useT();
   return (
     <button
       type="button"
       className="ring-entry"
-      aria-label={failing > 0 ? 'Ready to ring: needs attention' : 'Ready to ring'}
+      aria-label={failing > 0 ? t('ring.entryAttention') : t('ring.entry')}
       onClick={() => summary.open()}
     >
       <BellIcon size={26} />
@@ -33,10 +35,11 @@ export function ReadyToRingButton({ summary }: { summary: ReadinessSummaryState 
 
 export function ReadyToRingLine({ summary, online }: { summary: ReadinessSummaryState; online: boolean }) {
   const first = useStateObject(summary).failing[0];
+  const t = useT();
   if (!online || !first) return null;
   return (
     <button type="button" className="ring-line" onClick={() => summary.open()}>
-      The order alarm may not ring ({first.title}: {first.detail.toLowerCase()}). Tap to check.
+      {t('ring.line', { title: first.title, detail: first.detail.toLowerCase() })}
     </button>
   );
 }

@@ -9,6 +9,8 @@ import type { NavEntry } from './navigator';
 import type { ToastItem } from './overlays';
 import { screenElement } from './screenTable';
 import './connection.css';
+import { t } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 /**
  * Renders the navigation stack (every entry stays mounted, only the top one is visible, so a screen
@@ -56,8 +58,8 @@ const ScreenSlot = memo(function ScreenSlot({ entry, top }: { entry: NavEntry; t
 
 /** What the line says, or undefined while the server answers. */
 export function connectionText({ problem }: ConnectionSnapshot): string | undefined {
-  if (problem === 'offline') return 'No internet connection';
-  if (problem === 'unreachable') return 'The server cannot be reached. Trying again…';
+  if (problem === 'offline') return t('connection.offline');
+  if (problem === 'unreachable') return t('connection.unreachable');
   return undefined;
 }
 
@@ -68,6 +70,7 @@ export function connectionText({ problem }: ConnectionSnapshot): string | undefi
 function ConnectionLine({ app }: { app: AppContext }) {
   const connection = app.connection;
   const snap = useSyncExternalStore(connection.subscribe, connection.getSnapshot);
+  useT();
   const text = connectionText(snap);
   const line = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -116,23 +119,24 @@ function useRiderInput(app: AppContext): void {
 function OverlayView({ app }: { app: AppContext }) {
   const { shown, progress } = useSyncExternalStore(app.overlays.subscribe, app.overlays.getSnapshot);
   useRiderInput(app);
+  const t = useT();
   const toasts = shown?.kind === 'toast' ? [shown] : [];
   const snacks = shown?.kind === 'snack' && !shown.top ? [shown] : [];
   const topSnacks = shown?.kind === 'snack' && shown.top ? [shown] : [];
-  const snackView = (t: ToastItem) => (
+  const snackView = (snack: ToastItem) => (
     <div
-      key={t.id}
-      className={t.floating ? 'snack snack-floating' : 'snack'}
+      key={snack.id}
+      className={snack.floating ? 'snack snack-floating' : 'snack'}
       role="status"
-      style={t.background ? { background: t.background } : undefined}
+      style={snack.background ? { background: snack.background } : undefined}
     >
-      <span className="snack-text">{t.text}</span>
-      {t.closable && (
+      <span className="snack-text">{snack.text}</span>
+      {snack.closable && (
         <button
           type="button"
           className="snack-close"
-          aria-label="Close"
-          onClick={() => app.overlays.dismiss(t.id)}
+          aria-label={t('overlay.close')}
+          onClick={() => app.overlays.dismiss(snack.id)}
         >
           <CloseIcon size={20} />
         </button>
@@ -142,9 +146,9 @@ function OverlayView({ app }: { app: AppContext }) {
   return (
     <>
       <div className="toast-stack" aria-live="polite">
-        {toasts.map((t) => (
-          <div key={t.id} className="toast" role="status">
-            {t.text}
+        {toasts.map((toast) => (
+          <div key={toast.id} className="toast" role="status">
+            {toast.text}
           </div>
         ))}
       </div>
@@ -162,6 +166,7 @@ function OverlayView({ app }: { app: AppContext }) {
 /** The modal progress dialog; it takes the focus, so a key pressed while it shows reaches nothing below. */
 function ProgressDialog() {
   const card = useRef<HTMLDivElement>(null);
+  const t = useT();
   useLayoutEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     card.current?.focus();
@@ -176,11 +181,11 @@ function ProgressDialog() {
         className="progress-card"
         role="dialog"
         aria-modal="true"
-        aria-label="Please Wait..."
+        aria-label={t('overlay.wait')}
         tabIndex={-1}
       >
         <div className="spinner" aria-hidden="true" />
-        <span>Please Wait...</span>
+        <span>{t('overlay.wait')}</span>
       </div>
     </div>
   );

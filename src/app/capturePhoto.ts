@@ -4,17 +4,15 @@
  * names the uploaded file.
  */
 import type { MultipartFile } from '../api/client';
+import { t } from '../i18n/i18n';
 import type { CompressOptions } from '../platform/compressor/compressor';
 import type { AppContext } from './context';
-
-/** The toast for a capture that gave no picture. */
-export const NO_PICTURE = 'Please Upload Valid Picture';
 
 /**
  * How a capture ended:
  * - `photo`: the compressed file, ready to upload;
  * - `unopened`: the camera or the chooser could not be opened;
- * - `none`: it gave no picture (NO_PICTURE has been told);
+ * - `none`: it gave no picture (its toast has been shown);
  * - `cancelled`: the rider cancelled the crop;
  * - `uncompressed`: the compressor gave no file.
  */
@@ -44,7 +42,7 @@ export async function capturePhoto(
     return { kind: 'unopened' };
   }
   if (!picked) {
-    overlays.toast(NO_PICTURE);
+    overlays.toast(t('photo.invalid'));
     return { kind: 'none' };
   }
   const picture = options.crop ? await options.crop(picked) : picked;

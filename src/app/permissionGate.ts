@@ -3,6 +3,8 @@
  * two ways on (ask again, or the system settings). Part of the start's own chunk, so it draws nothing: the
  * gate's screen is React's (PermissionHandlePage.tsx).
  */
+
+import { t } from '../i18n/i18n';
 import type { PermissionName } from '../platform/permissions/permissions';
 import type { AppContext } from './context';
 
@@ -26,7 +28,7 @@ export async function askSingles(app: AppContext): Promise<GateReason | undefine
     }
     return undefined;
   } catch {
-    app.overlays.toast('Sorry Permission Handler not Working ! ');
+    app.overlays.toast(t('permission.handlerFailed'));
     return 'service';
   }
 }

@@ -3,6 +3,7 @@
  * ahead through the navigator's `preload`.
  */
 import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { catalogueReady } from '../i18n/i18n';
 import MyHomePage from '../screens/MyHomePage';
 import type { ScreenName, ScreenProps } from './routes';
 
@@ -82,10 +83,18 @@ const LOADERS: ScreenLoaders = {
   ReadyToRing: () => import('../screens/ReadyToRing'),
 };
 
+/** The login screen has its texts from the start; the others wait for the rest of the catalogue. */
+const SIGN_IN: readonly OnDemandName[] = ['Login'];
+
+function withTexts<N extends OnDemandName>(name: N, load: ScreenLoaders[N]): ScreenLoaders[N] {
+  if (SIGN_IN.includes(name)) return load;
+  return (() => Promise.all([load(), catalogueReady()]).then(([m]) => m)) as ScreenLoaders[N];
+}
+
 // One loop makes every entry, which TypeScript cannot follow name by name; the cast gives each its own
 // props back (each loader was checked against its name's props above).
 const ON_DEMAND = Object.fromEntries(
-  (Object.keys(LOADERS) as OnDemandName[]).map((name) => [name, onDemand(LOADERS[name])]),
+  (Object.keys(LOADERS) as OnDemandName[]).map((name) => [name, onDemand(withTexts(name, LOADERS[name]))]),
 ) as { [N in OnDemandName]: OnDemandScreen<N> };
 
 /** Fetches a screen's code ahead of its first use; the splash has none to fetch. */

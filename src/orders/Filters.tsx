@@ -7,7 +7,8 @@
  * cancelled (its button, the backdrop, Escape or the system back) hands back nothing.
  */
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
-import { statusOptions } from '../Models/orderStatus';
+import { useT } from '../i18n/useT';
+import { statusOptionName, statusOptions } from '../Models/orderStatus';
 import { useBackCloses } from '../widgets/back';
 import { CalendarIcon } from '../widgets/icons';
 import {
@@ -46,6 +47,7 @@ function StatusList({
   onClose: (refocus?: boolean) => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
+  const t = useT();
   useBackCloses(() => onClose());
   useEffect(() => {
     list.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
@@ -66,7 +68,7 @@ function StatusList({
         id={id}
         className="orders-sort-list"
         role="listbox"
-        aria-label="Select Status"
+        aria-label={t('filters.selectStatus')}
         ref={list}
         onKeyDown={onKeyDown}
         onBlur={(e) => {
@@ -83,7 +85,7 @@ function StatusList({
             className="orders-sort-option"
             onClick={() => onChoose(i)}
           >
-            {name}
+            {statusOptionName(i)}
           </button>
         ))}
       </div>
@@ -93,6 +95,7 @@ function StatusList({
 
 function StatusFilter({ index, onStatus }: { index: number; onStatus: (index: number) => void }) {
   const [open, setOpen] = useState(false);
+  const t = useT();
   const button = useRef<HTMLButtonElement>(null);
   const listId = useId();
   const close = (refocus = true) => {
@@ -101,20 +104,20 @@ function StatusFilter({ index, onStatus }: { index: number; onStatus: (index: nu
   };
   return (
     <div className="orders-sort">
-      <span className="orders-sort-label">Sort By : </span>
+      <span className="orders-sort-label">{t('filters.sortBy')}</span>
       <button
         ref={button}
         type="button"
         role="combobox"
         className="orders-sort-select"
-        aria-label="Select Status"
+        aria-label={t('filters.selectStatus')}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={listId}
-        title="Select Status"
+        title={t('filters.selectStatus')}
         onClick={() => setOpen(true)}
       >
-        <span className="orders-sort-value">{statusOptions[index] ?? 'Select Status'}</span>
+        <span className="orders-sort-value">{statusOptionName(index) ?? t('filters.selectStatus')}</span>
         <span className="orders-sort-caret" aria-hidden="true" />
       </button>
       {open && (
@@ -133,6 +136,7 @@ function StatusFilter({ index, onStatus }: { index: number; onStatus: (index: nu
 }
 
 function DateBox({ label, value, onOpen }: { label: string; value: Date; onOpen: () => void }) {
+  const t = useT();
   return (
     <label className="orders-date">
       <span className="orders-date-label">{label}</span>
@@ -147,7 +151,12 @@ function DateBox({ label, value, onOpen }: { label: string; value: Date; onOpen:
             if (e.key === 'Enter' || e.key === ' ') onOpen();
           }}
         />
-        <button type="button" className="orders-date-icon" aria-label={`Pick ${label}`} onClick={onOpen}>
+        <button
+          type="button"
+          className="orders-date-icon"
+          aria-label={t('filters.pick', { field: label })}
+          onClick={onOpen}
+        >
           <CalendarIcon />
         </button>
       </span>
@@ -197,6 +206,7 @@ function DateDialog({
   onClose: (chosen: Date | undefined) => void;
 }) {
   const [chosen, setChosen] = useState(() => pickerDay(value));
+  const t = useT();
   useBackCloses(() => onClose(undefined));
   const year = chosen.getFullYear();
   const month = chosen.getMonth();
@@ -214,25 +224,25 @@ function DateDialog({
         }}
       >
         <h2 className="orders-picker-title">{label}</h2>
-        <output className="orders-picker-shown" aria-label="Chosen date">
+        <output className="orders-picker-shown" aria-label={t('filters.chosen')}>
           {shownDate(chosen)}
         </output>
         <div className="orders-picker-parts">
           <DatePart
             first
-            label="Day"
+            label={t('filters.day')}
             value={day}
             options={pickerDays(year, month).map((d) => ({ value: d, text: String(d).padStart(2, '0') }))}
             onChange={(d) => setChosen(pickerDate(year, month, d))}
           />
           <DatePart
-            label="Month"
+            label={t('filters.month')}
             value={month}
             options={pickerMonths(year).map((m) => ({ value: m, text: monthName(m) }))}
             onChange={(m) => setChosen(pickerDate(year, m, day))}
           />
           <DatePart
-            label="Year"
+            label={t('filters.year')}
             value={year}
             options={pickerYears().map((y) => ({ value: y, text: String(y) }))}
             onChange={(y) => setChosen(pickerDate(y, month, day))}
@@ -240,10 +250,10 @@ function DateDialog({
         </div>
         <div className="orders-picker-buttons">
           <button type="button" onClick={() => onClose(undefined)}>
-            Cancel
+            {t('filters.cancel')}
           </button>
           <button type="button" onClick={() => onClose(chosen)}>
-            Done
+            {t('filters.done')}
           </button>
         </div>
       </div>
@@ -252,18 +262,23 @@ function DateDialog({
 }
 
 export function Filters(props: FiltersProps) {
+  const t = useT();
   const fieldDate = props.picker === 'end' ? props.endDate : props.startDate;
   return (
     <>
       <StatusFilter index={props.statusIndex} onStatus={props.onStatus} />
       <div className="orders-dates">
-        <DateBox label="From date" value={props.startDate} onOpen={() => props.onOpenPicker('start')} />
-        <DateBox label="To date" value={props.endDate} onOpen={() => props.onOpenPicker('end')} />
+        <DateBox
+          label={t('filters.from')}
+          value={props.startDate}
+          onOpen={() => props.onOpenPicker('start')}
+        />
+        <DateBox label={t('filters.to')} value={props.endDate} onOpen={() => props.onOpenPicker('end')} />
       </div>
       {props.picker !== null && (
         <DateDialog
           key={props.picker}
-          label={props.picker === 'end' ? 'To date' : 'From date'}
+          label={props.picker === 'end' ? t('filters.to') : t('filters.from')}
           value={fieldDate}
           onClose={props.onClosePicker}
         />

@@ -3,6 +3,7 @@
  * frame scheduler; until then it shows as a blank card of its usual height.
  */
 import { type CSSProperties, memo, type ReactNode, type Ref } from 'react';
+import { useT } from '../i18n/useT';
 import type { OrderMaster } from '../Models/OrderMaster';
 import { statusColour, statusLabel } from '../Models/orderStatus';
 import { type FrameBuilds, useFrameBuilt } from '../widgets/FrameBuilds';
@@ -24,6 +25,7 @@ export const OrderCard = memo(function OrderCard({
   builds: FrameBuilds;
 }) {
   const built = useFrameBuilt(builds);
+  const t = useT();
   if (!built) {
     return (
       <div className="order-card-slot order-card-waiting" style={{ height: CARD_HEIGHT }}>
@@ -35,17 +37,19 @@ export const OrderCard = memo(function OrderCard({
     <div className="order-card-slot">
       <button type="button" className="order-card" onClick={() => onOpen(order)}>
         <span className="order-card-top" style={{ '--status': statusColour(order.Status) } as CSSProperties}>
-          <span className="order-card-id">{`Order #: ${order.Delivery_Id ?? ''}`}</span>
+          <span className="order-card-id">{t('card.order', { id: order.Delivery_Id ?? '' })}</span>
           <span className="order-card-badge">{statusLabel(order.Status).toUpperCase()}</span>
         </span>
-        <span className="order-card-time">{`Time : ${order.PickDate ? cardTime(order.PickDate.toDate()) : ''}`}</span>
+        <span className="order-card-time">
+          {t('card.time', { time: order.PickDate ? cardTime(order.PickDate.toDate()) : '' })}
+        </span>
         <span className="order-card-line clamp-2">
-          <b>Pickup From :</b>
+          <b>{t('card.pickup')}</b>
           {` ${order.Source_Name ?? ''}`}
         </span>
         <span className="order-card-address clamp-2">{order.Source_Address ?? ''}</span>
         <span className="order-card-line order-card-drop clamp-1">
-          <b>Drop To : </b>
+          <b>{t('card.drop')}</b>
           {` ${order.Destination_Name ?? ''}`}
         </span>
         <span className="order-card-address clamp-2">{order.Destination_Address ?? ''}</span>

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { useApp } from '../app/context';
 import { assetUrl } from '../assets';
+import { useT } from '../i18n/useT';
 import { realText } from '../Models/json';
 import type { OrderMaster } from '../Models/OrderMaster';
 import { ORDER_STATUS } from '../Models/orderStatus';
@@ -65,8 +66,9 @@ export function EarningWidget({
   deliverLabel: string;
 }) {
   const delivered = order.Status === ORDER_STATUS.Delivered;
+  const t = useT();
   const labels = delivered
-    ? { earning: 'Total Earning', pick: 'Total Pick', deliver: 'Total Deliver' }
+    ? { earning: t('panel.totalEarning'), pick: t('panel.totalPick'), deliver: t('panel.totalDeliver') }
     : { earning: earningLabel, pick: pickLabel, deliver: deliverLabel };
   return (
     <section className="panel panel-earning" aria-label={labels.earning}>
@@ -81,14 +83,14 @@ export function EarningWidget({
       <div className="panel-earning-cells">
         <div className="panel-earning-cell">
           <span className="panel-earning-cell-label">{labels.pick}</span>
-          <span>{withUnit(order.DistancetoPick, ' km').toUpperCase()}</span>
-          <span>{withUnit(order.TimeToPick, ' Mins').toUpperCase()}</span>
+          <span>{withUnit(order.DistancetoPick, t('unit.km')).toUpperCase()}</span>
+          <span>{withUnit(order.TimeToPick, t('unit.mins')).toUpperCase()}</span>
         </div>
         <div className="panel-earning-rule" />
         <div className="panel-earning-cell">
           <span className="panel-earning-cell-label">{labels.deliver}</span>
-          <span>{withUnit(order.DistancetoDeliver, ' km').toUpperCase()}</span>
-          <span>{withUnit(order.TimeToDeliver, ' Mins').toUpperCase()}</span>
+          <span>{withUnit(order.DistancetoDeliver, t('unit.km')).toUpperCase()}</span>
+          <span>{withUnit(order.TimeToDeliver, t('unit.mins')).toUpperCase()}</span>
         </div>
       </div>
     </section>
@@ -117,15 +119,16 @@ function useDeviceActions() {
 }
 
 export function BookedByWidget({ order }: { order: OrderMaster }) {
+  const t = useT();
   const actions = useDeviceActions();
   return (
-    <Panel title="Booked by">
+    <Panel title={t('panel.bookedBy')}>
       <p className="panel-name clamp-2">{text(order.UserName)}</p>
       <div className="panel-space-20" />
       <hr className="panel-divider-light" />
       <button type="button" className="panel-call-wide" onClick={() => actions.call(order.UserMobile)}>
         <CallIcon />
-        <span>Call - {text(order.UserMobile)}</span>
+        <span>{t('panel.callNumber', { number: text(order.UserMobile) })}</span>
       </button>
     </Panel>
   );
@@ -141,23 +144,26 @@ interface Party {
 }
 
 function PartyWidget({ party, status }: { party: Party; status: number | undefined }) {
+  const t = useT();
   const actions = useDeviceActions();
   return (
     <Panel title={party.title}>
       <p className="panel-name clamp-2">{text(party.name)}</p>
-      <p className="panel-address clamp-5">User Address : {text(party.address)}</p>
-      <p className="panel-gaddress clamp-5">Google Reference : {text(party.gaddress)}</p>
+      <p className="panel-address clamp-5">{t('panel.address', { address: text(party.address) })}</p>
+      <p className="panel-gaddress clamp-5">
+        {t('panel.googleReference', { address: text(party.gaddress) })}
+      </p>
       {/* A new order has no call or route yet: its panel ends with the text, not a rule over nothing. */}
       {status !== ORDER_STATUS.New && <hr className="panel-divider" />}
       {status !== ORDER_STATUS.New && (
         <div className="panel-actions">
           <button type="button" className="panel-call" onClick={() => actions.call(party.mobile)}>
             <CallIcon />
-            <span>Call</span>
+            <span>{t('panel.call')}</span>
           </button>
           <button type="button" className="panel-map" onClick={() => actions.route(party.latLong)}>
             <TintedIcon src="traffic-sign.png" colour="#fff" />
-            <span>Go to Map</span>
+            <span>{t('panel.map')}</span>
           </button>
         </div>
       )}
@@ -166,11 +172,12 @@ function PartyWidget({ party, status }: { party: Party; status: number | undefin
 }
 
 export function SenderWidget({ order }: { order: OrderMaster }) {
+  const t = useT();
   return (
     <PartyWidget
       status={order.Status}
       party={{
-        title: 'Pickup From',
+        title: t('panel.pickupFrom'),
         name: order.Source_Name,
         address: order.Source_Address,
         gaddress: order.Source_Gaddress,
@@ -182,11 +189,12 @@ export function SenderWidget({ order }: { order: OrderMaster }) {
 }
 
 export function ReceiverWidget({ order }: { order: OrderMaster }) {
+  const t = useT();
   return (
     <PartyWidget
       status={order.Status}
       party={{
-        title: 'DELIVER TO',
+        title: t('panel.deliverTo'),
         name: order.Destination_Name,
         address: order.Destination_Address,
         gaddress: order.Destination_Gaddress,
@@ -199,11 +207,14 @@ export function ReceiverWidget({ order }: { order: OrderMaster }) {
 
 export function OrderDetailWidget({ order }: { order: OrderMaster }) {
   const { nav } = useApp();
+  const t = useT();
   const description = order.OrderDescription ?? '';
   return (
-    <Panel title="order details">
-      <p className="panel-name clamp-2">Weight : {text(order.Weight)}</p>
-      {description.length >= 2 && <p className="panel-address clamp-5">Description : {description}</p>}
+    <Panel title={t('panel.orderDetails')}>
+      <p className="panel-name clamp-2">{t('panel.weight', { weight: text(order.Weight) })}</p>
+      {description.length >= 2 && (
+        <p className="panel-address clamp-5">{t('panel.description', { description })}</p>
+      )}
       <div className="panel-space-5" />
       {order.Status !== undefined && order.Status > 1 && (
         <button
@@ -213,7 +224,7 @@ export function OrderDetailWidget({ order }: { order: OrderMaster }) {
             void nav.push('OrderImages', { order });
           }}
         >
-          Order Parcel Images
+          {t('panel.images')}
         </button>
       )}
     </Panel>

@@ -4,12 +4,13 @@
  */
 import { clockTime } from './dates';
 import './shownSince.css';
+import { useT } from '../i18n/useT';
 
 export function ShownSince({ what, at }: { what: 'list' | 'order'; at: Date }) {
+  const t = useT();
   return (
     <p className="shown-since" role="status">
-      <strong>Not up to date:</strong> {what === 'list' ? 'the list' : 'the order'} as it was at{' '}
-      {clockTime(at)}. It refreshes itself when the connection is back.
+      <strong>{t('shown.title')}</strong> {t('shown.what', { what, time: clockTime(at) })}
     </p>
   );
 }

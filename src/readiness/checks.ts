@@ -8,6 +8,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import type { AppContext } from '../app/context';
 import { globals } from '../globals';
+import { msg, t } from '../i18n/i18n';
 import type { PermissionName } from '../platform/permissions/permissions';
 import type { RingWatch } from './watch';
 
@@ -44,18 +45,15 @@ const time = (at: number) => format(at, 'hh:mm:ss a', { locale: enUS });
 
 function ago(now: number, at: number): string {
   const minutes = Math.floor((now - at) / 60_000);
-  if (minutes < 1) return 'just now';
-  return minutes === 1 ? '1 min ago' : `${minutes} min ago`;
+  return t('ready.ago', { minutes: Math.max(minutes, 0) });
 }
 
 /** A permission the rider refused at a fix: the platform will not ask again, the settings must. */
 const SETTINGS_TEXT: Partial<Record<PermissionName, string>> = {
-  notification:
-    'Allow notifications for this app in the settings (in a browser: the icon beside the address).',
-  locationWhenInUse:
-    'Allow location for this app in the settings (in a browser: the icon beside the address).',
-  locationAlways: 'Choose "Allow all the time" on the app\'s location page in the settings.',
-  ignoreBatteryOptimizations: 'Set the app to "Unrestricted" (or "Don\'t optimise") in the battery settings.',
+  notification: t('ready.settingsNotifications'),
+  locationWhenInUse: t('ready.settingsLocation'),
+  locationAlways: t('ready.settingsAlways'),
+  ignoreBatteryOptimizations: t('ready.settingsBattery'),
 };
 
 export class ReadinessCheck {
@@ -106,63 +104,63 @@ export class ReadinessCheck {
       this.watch.serviceAlive(),
     ]);
     const items: ReadinessItem[] = [
-      this.permissionItem('notifications', 'notification', 'Notifications', notifications, {
-        ok: 'Allowed',
-        fail: 'Not allowed',
-        todo: 'New orders cannot show while the app is in the background.',
-        fix: 'Allow',
+      this.permissionItem('notifications', 'notification', t('ready.notifications'), notifications, {
+        ok: t('ready.allowed'),
+        fail: t('ready.notAllowed'),
+        todo: t('ready.notificationsTodo'),
+        fix: t('ready.allow'),
       }),
     ];
     const lock = platform.audio.soundLock;
     if (lock) {
       items.push(
         lock.allowed
-          ? { id: 'sound', title: 'Alarm sound', ok: true, detail: 'On' }
+          ? { id: 'sound', title: t('ready.sound'), ok: true, detail: t('ready.on') }
           : {
               id: 'sound',
-              title: 'Alarm sound',
+              title: t('ready.sound'),
               ok: false,
-              detail: 'Silent until you tap',
-              todo: 'The browser keeps sounds off until you touch the app once.',
-              fix: 'Turn on',
+              detail: t('ready.silent'),
+              todo: t('ready.soundTodo'),
+              fix: t('ready.turnOn'),
             },
       );
     }
     if (!locationOn) {
       items.push({
         id: 'location',
-        title: 'Location',
+        title: t('ready.location'),
         ok: false,
-        detail: 'Switched off',
-        todo: 'Switch on location (GPS) on the phone.',
+        detail: t('ready.switchedOff'),
+        todo: t('ready.locationOnTodo'),
       });
     } else {
       items.push(
-        this.permissionItem('location', 'locationWhenInUse', 'Location', location, {
-          ok: 'Allowed',
-          fail: 'Not allowed',
-          todo: 'Without it the app cannot report where you are or look for orders.',
-          fix: 'Allow',
+        this.permissionItem('location', 'locationWhenInUse', t('ready.location'), location, {
+          ok: t('ready.allowed'),
+          fail: t('ready.notAllowed'),
+          todo: t('ready.locationTodo'),
+          fix: t('ready.allow'),
         }),
       );
     }
     if (always !== undefined) {
       items.push(
-        this.permissionItem('locationAlways', 'locationAlways', 'Location in the background', always, {
-          ok: 'Allowed all the time',
-          fail: 'Only while the app is open',
-          todo: 'Orders are then missed while the screen is off.',
-          fix: 'Allow',
+        this.permissionItem('locationAlways', 'locationAlways', t('ready.always'), always, {
+          ok: t('ready.alwaysOk'),
+          fail: t('ready.alwaysFail'),
+          todo: t('ready.alwaysTodo'),
+          fix: t('ready.allow'),
         }),
       );
     }
     if (battery !== undefined) {
       items.push(
-        this.permissionItem('battery', 'ignoreBatteryOptimizations', 'Battery optimisation', battery, {
-          ok: 'Off for this app',
-          fail: 'On for this app',
-          todo: "The phone may stop the app's background work to save battery.",
-          fix: 'Turn off',
+        this.permissionItem('battery', 'ignoreBatteryOptimizations', t('ready.battery'), battery, {
+          ok: t('ready.batteryOk'),
+          fail: t('ready.batteryFail'),
+          todo: t('ready.batteryTodo'),
+          fix: t('ready.turnOff'),
         }),
       );
     }
@@ -172,66 +170,65 @@ export class ReadinessCheck {
 
   private async pushItem(): Promise<ReadinessItem> {
     const id = 'push';
-    const title = 'Push messages';
+    const title = t('ready.push');
     const token = globals.FcmToken;
-    const fallback = 'New orders then reach you only through the minute check.';
+    const fallback = t('ready.pushTodo');
     if (token === undefined) {
-      return { id, title, ok: false, detail: 'No push token yet', todo: fallback, fix: 'Try again' };
+      return { id, title, ok: false, detail: t('ready.noToken'), todo: fallback, fix: t('ready.tryAgain') };
     }
     if (token === 'null') {
       return {
         id,
         title,
         ok: false,
-        detail: 'The push service gave no token',
+        detail: t('ready.nullToken'),
         todo: fallback,
-        fix: 'Try again',
+        fix: t('ready.tryAgain'),
       };
     }
     const channel = await this.app.platform.push.channel?.().catch(() => undefined);
-    if (!channel || channel.state === 'connected') return { id, title, ok: true, detail: 'Connected' };
-    if (channel.state === 'connecting') return { id, title, ok: undefined, detail: 'Connecting…' };
+    if (!channel || channel.state === 'connected')
+      return { id, title, ok: true, detail: t('ready.connected') };
+    if (channel.state === 'connecting') return { id, title, ok: undefined, detail: t('ready.connecting') };
     return {
       id,
       title,
       ok: false,
-      detail: channel.reason ?? 'Not connected',
+      detail: channel.reason ?? t('ready.notConnected'),
       todo: fallback,
-      fix: 'Try again',
+      fix: t('ready.tryAgain'),
     };
   }
 
   private backgroundItem(alive: boolean | undefined): ReadinessItem {
     const id = 'background';
-    const title = 'Background service';
-    if (alive === undefined) return { id, title, ok: undefined, detail: 'Cannot tell here' };
-    if (alive) return { id, title, ok: true, detail: 'Running' };
+    const title = t('ready.background');
+    if (alive === undefined) return { id, title, ok: undefined, detail: t('ready.cannotTell') };
+    if (alive) return { id, title, ok: true, detail: t('ready.running') };
     return {
       id,
       title,
       ok: false,
-      detail: 'Not answering',
-      todo: this.refused.has(id)
-        ? 'Close the app completely and open it again.'
-        : 'Orders are then checked only while the app is on screen.',
-      fix: this.refused.has(id) ? undefined : 'Start it',
+      detail: t('ready.notAnswering'),
+      todo: this.refused.has(id) ? t('ready.restartTodo') : t('ready.backgroundTodo'),
+      fix: this.refused.has(id) ? undefined : t('ready.start'),
     };
   }
 
   private positionItem(online: boolean): ReadinessItem {
     const id = 'position';
-    const title = 'Last position';
+    const title = t('ready.position');
     const now = this.now();
     const at = this.watch.lastPositionAt;
     if (at === undefined) {
-      if (globals.CurrentPosition) return { id, title, ok: true, detail: 'Known' };
+      if (globals.CurrentPosition) return { id, title, ok: true, detail: t('ready.known') };
       return {
         id,
         title,
         ok: false,
-        detail: 'None yet',
-        todo: 'Allow location and keep the sky in view; the app takes a position when Home opens.',
-        fix: 'Locate now',
+        detail: t('ready.noneYet'),
+        todo: t('ready.positionTodo'),
+        fix: t('ready.locate'),
       };
     }
     const detail = `${time(at)} (${ago(now, at)})`;
@@ -241,8 +238,8 @@ export class ReadinessCheck {
         title,
         ok: false,
         detail,
-        todo: 'No new position for a while: check that location is on.',
-        fix: 'Locate now',
+        todo: t('ready.staleTodo'),
+        fix: t('ready.locate'),
       };
     }
     return { id, title, ok: true, detail };
@@ -250,7 +247,7 @@ export class ReadinessCheck {
 
   private pollItem(online: boolean): ReadinessItem {
     const id = 'poll';
-    const title = 'Last order check';
+    const title = t('ready.poll');
     const poll = this.watch.lastPoll;
     const now = this.now();
     if (!online) {
@@ -258,12 +255,10 @@ export class ReadinessCheck {
         id,
         title,
         ok: undefined,
-        detail: poll
-          ? `Paused while you are offline (last ${time(poll.at)})`
-          : 'Paused while you are offline',
+        detail: poll ? t('ready.pausedLast', { time: time(poll.at) }) : t('ready.paused'),
       };
     }
-    if (!poll) return { id, title, ok: undefined, detail: 'None yet: the first comes within a minute' };
+    if (!poll) return { id, title, ok: undefined, detail: t('ready.pollNoneYet') };
     const when = time(poll.at);
     if (now - poll.at > POLL_STALE_MS) {
       return {
@@ -271,7 +266,7 @@ export class ReadinessCheck {
         title,
         ok: false,
         detail: `${when} (${ago(now, poll.at)})`,
-        todo: 'The minute check has stopped: see the background service above.',
+        todo: t('ready.pollStaleTodo'),
       };
     }
     switch (poll.outcome) {
@@ -280,25 +275,25 @@ export class ReadinessCheck {
           id,
           title,
           ok: true,
-          detail: `${when}: ${poll.orders === 1 ? '1 new order' : `${poll.orders} new orders`}`,
+          detail: t('ready.pollOrders', { when, count: poll.orders }),
         };
       case 'none':
-        return { id, title, ok: true, detail: `${when}: no new orders` };
+        return { id, title, ok: true, detail: t('ready.pollNone', { when }) };
       case 'refused':
         return {
           id,
           title,
           ok: false,
-          detail: `${when}: refused by the server`,
-          todo: 'Your sign-in may have ended: log out and sign in again.',
+          detail: t('ready.pollRefused', { when }),
+          todo: t('ready.refusedTodo'),
         };
       default:
         return {
           id,
           title,
           ok: false,
-          detail: `${when}: no answer`,
-          todo: 'Check the internet connection; the next check comes within a minute.',
+          detail: t('ready.pollNoAnswer', { when }),
+          todo: t('ready.noAnswerTodo'),
         };
     }
   }
@@ -349,8 +344,8 @@ export function failing(items: readonly ReadinessItem[]): ReadinessItem[] {
   return items.filter((i) => i.ok === false);
 }
 
-/** The headline while nothing stands in the way. */
-export const WILL_RING = 'This phone will ring for new orders.';
+/** The headline while nothing stands in the way, as a message id. */
+export const WILL_RING = msg('ready.willRing');
 
 /** What stands in the way of every item at once: the rider off duty, or no connection to the server. */
 export interface RingConditions {
@@ -365,15 +360,14 @@ export interface RingConditions {
  * headline says that rather than "will ring".
  */
 export function readinessHeadline(items: readonly ReadinessItem[] | undefined, on: RingConditions): string {
-  if (items === undefined) return 'Checking…';
+  if (items === undefined) return t('ready.checking');
   if (!on.riderOnline) {
-    return 'You are offline: the order check is paused and this phone will not ring for new orders. Go online to get them.';
+    return t('ready.headlineOffline');
   }
   if (!on.connected) {
-    return 'No connection to the server: new orders cannot reach this phone until it is back.';
+    return t('ready.headlineUnreachable');
   }
   const count = failing(items).length;
-  if (count === 0) return WILL_RING;
-  if (count === 1) return 'One thing may keep this phone from ringing for new orders.';
-  return `${count} things may keep this phone from ringing for new orders.`;
+  if (count === 0) return t(WILL_RING);
+  return t('ready.headlineFailing', { count });
 }

@@ -6,7 +6,8 @@
  *
  * Free of React and of the page: the background service's context runs it too.
  */
-import { rescodeOf } from '../api/answers';
+
+import { rescodeOf } from '../api/answerParts';
 import type { Answer, JsonObject, RiderApi } from '../api/client';
 import { readList } from '../Models/json';
 import { OrderMaster } from '../Models/OrderMaster';

@@ -18,13 +18,12 @@ import { dateOf } from '../app/clock';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
+import { t } from '../i18n/i18n';
 import type { DeliveryBoy } from '../Models/DeliveryBoy';
 import { readRecord } from '../Models/json';
 import { OrderMaster } from '../Models/OrderMaster';
 import { acceptanceSecondsLeft, type OrderAction, workflowActions } from '../Models/orderStatus';
 import type { Position } from '../platform/geolocation/geolocation';
-
-export const NO_LOCATION_TEXT = 'Sorry, Location not Receievd';
 
 export type CodeKind = 'pickup' | 'delivery';
 
@@ -194,7 +193,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
     try {
       fix = await this.app.platform.geolocation.getCurrentPosition();
     } catch {
-      this.app.overlays.toast(NO_LOCATION_TEXT);
+      this.app.overlays.toast(t('detail.noLocation'));
       return undefined;
     }
     globals.CurrentPosition = fix;
@@ -241,7 +240,7 @@ export class All_Order_DetailState extends StateObject<All_Order_DetailSnapshot>
     const latest = orderNumbered(read.body.MyOrders, this.state.order.Delivery_Id);
     if (!latest) return;
     this.setState({ order: latest, readAt: dateOf(this.app.clock), stale: false });
-    this.app.overlays.toast('Order Updated');
+    this.app.overlays.toast(t('detail.orderUpdated'));
   }
 
   // ---- Dialogs ----

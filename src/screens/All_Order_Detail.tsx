@@ -30,6 +30,8 @@ import {
   type CodeKind,
 } from './All_Order_Detail.state';
 import '../orders/orders.css';
+import { msg } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 const SLIDER_LOOK: Record<Exclude<OrderAction, 'PLEASE ONLINE FIRST'>, { track: string; text: string }> = {
   'ACCEPT ORDER': { track: '#1A237E', text: '#FFFFFF' },
@@ -40,15 +42,27 @@ const SLIDER_LOOK: Record<Exclude<OrderAction, 'PLEASE ONLINE FIRST'>, { track: 
   'ORDER DELIVERED': { track: '#F4511E', text: '#FFFFFF' },
 };
 
+/** What each action's button or slider says in the language in use. */
+const ACTION_TEXT: Record<OrderAction, string> = {
+  'PLEASE ONLINE FIRST': msg('action.onlineFirst'),
+  'ACCEPT ORDER': msg('action.accept'),
+  'REJECT ORDER': msg('action.reject'),
+  'REACH AT PICKUP': msg('action.reachPickup'),
+  'PICKUP DONE': msg('action.pickupDone'),
+  'REACH AT DELIVERY': msg('action.reachDelivery'),
+  'ORDER DELIVERED': msg('action.delivered'),
+};
+
 function DetailBar({ state, order }: { state: All_Order_DetailState; order: OrderMaster }) {
   const time = order.PickDate ? clockTime(order.PickDate.toDate()) : '';
+  const t = useT();
   return (
     <AppBar
       className="detail-bar"
       titleClassName="detail-bar-title"
       title={
         <>
-          ID# {order.Delivery_Id ?? ''}
+          {t('detail.id', { id: order.Delivery_Id ?? '' })}
           {/* A title that takes two lines breaks before the time, never inside it. */}
           {time && ' - '}
           {time && <span className="detail-bar-time">{time}</span>}
@@ -60,7 +74,7 @@ function DetailBar({ state, order }: { state: All_Order_DetailState; order: Orde
           <button
             type="button"
             className="detail-bar-book"
-            aria-label="Running Orders"
+            aria-label={t('detail.running')}
             onClick={(e) => {
               e.stopPropagation();
               state.openRunningOrders();
@@ -84,12 +98,13 @@ function CodeDialog({
   kind: CodeKind;
 }) {
   const inputRef = useRef<HTMLInputElement>(null);
+  const t = useT();
   useBackCloses(() => state.submitCode());
   useEffect(() => {
     inputRef.current?.focus();
   }, []);
   const pickup = kind === 'pickup';
-  const title = pickup ? 'PICKUP SECURITY CODE' : 'DELIVERY SECURITY CODE';
+  const title = pickup ? t('detail.pickupCode') : t('detail.deliveryCode');
   return (
     <div className="dialog-backdrop">
       <div className="code-dialog" role="dialog" aria-modal="true" aria-label={title}>
@@ -100,8 +115,8 @@ function CodeDialog({
           type="text"
           inputMode="numeric"
           autoComplete="off"
-          aria-label={pickup ? 'Enter Pickup Code' : 'Enter Delivery Code'}
-          placeholder={pickup ? 'Enter Pickup Code' : 'Enter Delivery Code'}
+          aria-label={pickup ? t('detail.enterPickupCode') : t('detail.enterDeliveryCode')}
+          placeholder={pickup ? t('detail.enterPickupCode') : t('detail.enterDeliveryCode')}
           value={pickup ? snap.pickupCodeText : snap.deliveryCodeText}
           onChange={(e) => state.setCodeText(kind, e.target.value)}
           onKeyDown={(e) => {
@@ -109,7 +124,7 @@ function CodeDialog({
           }}
         />
         <button type="button" className="code-submit" onClick={() => state.submitCode()}>
-          SUBMIT
+          {t('detail.submit')}
         </button>
       </div>
     </div>
@@ -118,21 +133,22 @@ function CodeDialog({
 
 function SuccessDialog({ state, order }: { state: All_Order_DetailState; order: OrderMaster }) {
   useBackCloses(() => state.closeSuccessDialog());
+  const t = useT();
   return (
     <div className="dialog-backdrop" onClick={() => state.closeSuccessDialog()}>
       <div
         className="success-dialog"
         role="alertdialog"
         aria-modal="true"
-        aria-label="Order Completed"
+        aria-label={t('detail.completed')}
         onClick={(e) => e.stopPropagation()}
       >
         <div className="success-dialog-head" aria-hidden="true">
           <SuccessIcon />
         </div>
-        <p className="success-dialog-text">Order # {order.Delivery_Id ?? ''} Completed Successfully!</p>
+        <p className="success-dialog-text">{t('detail.completedText', { id: order.Delivery_Id ?? '' })}</p>
         <button type="button" className="success-dialog-button" onClick={() => state.closeSuccessDialog()}>
-          {'Get next order'.toUpperCase()}
+          {t('detail.next')}
         </button>
       </div>
     </div>
@@ -140,17 +156,18 @@ function SuccessDialog({ state, order }: { state: All_Order_DetailState; order: 
 }
 
 function Actions({ state, actions }: { state: All_Order_DetailState; actions: OrderAction[] }) {
+  const t = useT();
   return (
     <div className="detail-actions">
       {actions.map((action) =>
         action === 'PLEASE ONLINE FIRST' ? (
           <button key={action} type="button" className="online-first" onClick={() => state.goOnlineFirst()}>
-            PLEASE ONLINE FIRST
+            {t(ACTION_TEXT[action])}
           </button>
         ) : (
           <SwipeSlider
             key={action}
-            text={action}
+            text={t(ACTION_TEXT[action])}
             outerColor={SLIDER_LOOK[action].track}
             innerColor="#FFFFFF"
             textColor={SLIDER_LOOK[action].text}
@@ -164,6 +181,7 @@ function Actions({ state, actions }: { state: All_Order_DetailState; actions: Or
 
 export function All_Order_Detail({ order, readAt, stale }: ScreenProps['All_Order_Detail']) {
   const app = useApp();
+  const t = useT();
   const [state, snap] = useScreenState(
     () => new All_Order_DetailState(app, order, dateOf(app.clock), { readAt, stale }),
   );
@@ -199,9 +217,9 @@ export function All_Order_Detail({ order, readAt, stale }: ScreenProps['All_Orde
           <p className="detail-status">{statusLabel(status).toUpperCase()}</p>
           <EarningWidget
             order={current}
-            earningLabel="Expected Earning"
-            pickLabel="Expected Pick"
-            deliverLabel="Expected Deliver"
+            earningLabel={t('detail.expectedEarning')}
+            pickLabel={t('detail.expectedPick')}
+            deliverLabel={t('detail.expectedDeliver')}
           />
           <BookedByWidget order={current} />
           {status !== 3 && <SenderWidget order={current} />}

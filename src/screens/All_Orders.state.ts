@@ -9,28 +9,35 @@ import { dateOf } from '../app/clock';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
+import { msg, t } from '../i18n/i18n';
 import { type JsonObject, readList, readRecord } from '../Models/json';
 import { OrderMaster } from '../Models/OrderMaster';
 import { statusForFilter } from '../Models/orderStatus';
 import { type DateField, inPickerRange } from '../orders/dates';
 
 interface TabInfo {
+  /** A message id. */
   title: string;
   exchange: OrderList;
   filters: boolean;
 }
 
 const TABS: Record<number, TabInfo> = {
-  1: { title: 'New Orders', exchange: Tab1Orders, filters: false },
-  2: { title: 'Pickup Orders', exchange: Tab2Orders, filters: false },
-  3: { title: 'Delivery Orders', exchange: Tab3Orders, filters: false },
-  4: { title: 'All Orders', exchange: MyOrders, filters: true },
-  5: { title: 'Running Orders', exchange: RunOrders, filters: false },
+  1: { title: msg('orders.tabNew'), exchange: Tab1Orders, filters: false },
+  2: { title: msg('orders.tabPickup'), exchange: Tab2Orders, filters: false },
+  3: { title: msg('orders.tabDelivery'), exchange: Tab3Orders, filters: false },
+  4: { title: msg('orders.tabAll'), exchange: MyOrders, filters: true },
+  5: { title: msg('orders.tabRunning'), exchange: RunOrders, filters: false },
 };
-const OTHER_TAB: TabInfo = { title: 'All Orders', exchange: MyOrders, filters: false };
+const OTHER_TAB: TabInfo = { title: msg('orders.tabAll'), exchange: MyOrders, filters: false };
 
 export function tabInfo(tab: number): TabInfo {
   return TABS[tab] ?? OTHER_TAB;
+}
+
+/** The tab's title in the language in use; the view asks for it on each draw, so a change of language shows. */
+export function tabTitle(tab: number): string {
+  return t(tabInfo(tab).title);
 }
 
 export interface AllBookingSnapshot {
@@ -90,7 +97,7 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     now: Date = dateOf(app.clock),
   ) {
     super({
-      title: tabInfo(tab).title,
+      title: tabTitle(tab),
       isLoaded: false,
       failed: false,
       allorders: [],
@@ -121,7 +128,7 @@ export class AllBookingState extends StateObject<AllBookingSnapshot> {
     if (this.started) return;
     this.started = true;
     if (this.tab === 1 && globals.BaseMyprofile.status !== 1) {
-      this.app.overlays.toast('Please Online to Show Orders !');
+      this.app.overlays.toast(t('orders.goOnline'));
       this.app.nav.pop();
       return;
     }

@@ -16,8 +16,9 @@ import { ShownSince } from '../orders/ShownSince';
 import { buildAppBar } from '../widgets/AppBar';
 import { FrameBuilds } from '../widgets/FrameBuilds';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { type AllBookingSnapshot, AllBookingState } from './All_Orders.state';
+import { type AllBookingSnapshot, AllBookingState, tabTitle } from './All_Orders.state';
 import '../orders/orders.css';
+import { useT } from '../i18n/useT';
 
 /** How the list's cards are built; see FrameBuilds for why a moving list builds fewer. */
 const CARD_BUILDS = {
@@ -30,6 +31,7 @@ const CARD_BUILDS = {
 
 function OrdersBody({ state, snap }: { state: AllBookingState; snap: AllBookingSnapshot }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const t = useT();
   const [open] = useState(() => (o: OrderMaster) => state.openOrder(o));
   const [builds] = useState(() => new FrameBuilds(CARD_BUILDS));
   useEffect(() => {
@@ -44,12 +46,12 @@ function OrdersBody({ state, snap }: { state: AllBookingState; snap: AllBookingS
       <PullToRefresh className="orders-scroll" scrollRef={scrollRef} onRefresh={async () => state.refresh()}>
         {!snap.isLoaded ? (
           <div className="orders-loading">
-            <div className="spinner" role="progressbar" aria-label="Loading" />
+            <div className="spinner" role="progressbar" aria-label={t('web.loading')} />
             {snap.failed && (
               <div className="orders-failed" role="alert">
-                <p>The orders could not be loaded. Pull down or tap the button to try again.</p>
+                <p>{t('orders.failed')}</p>
                 <button type="button" className="orders-retry" onClick={() => state.refresh()}>
-                  TRY AGAIN
+                  {t('orders.retry')}
                 </button>
               </div>
             )}
@@ -57,7 +59,7 @@ function OrdersBody({ state, snap }: { state: AllBookingState; snap: AllBookingS
         ) : snap.allorders.length === 0 ? (
           <div className="orders-empty">
             <img src={assetUrl('images/noorderss.png')} width={250} height={250} alt="" />
-            <p>No Orders Found</p>
+            <p>{t('orders.none')}</p>
           </div>
         ) : (
           <Virtualizer
@@ -81,7 +83,7 @@ export function All_Orders({ tab }: ScreenProps['All_Orders']) {
   const [state, snap] = useScreenState(() => new AllBookingState(app, tab));
   return (
     <div className="page orders-page">
-      {buildAppBar(snap.title)}
+      {buildAppBar(tabTitle(tab))}
       {state.showsFilters && (
         <Filters
           statusIndex={snap.statusIndex}

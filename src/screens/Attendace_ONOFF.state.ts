@@ -2,7 +2,7 @@
  * The attendance screen's state: the camera permission, the requested status and the capture, compression
  * and upload of the photo that goes with it, apart from the view so that it is tested without a browser.
  */
-import { readUploadAnswer, toastResmsg, UPLOAD_UNREADABLE_TEXT } from '../api/answers';
+import { readUploadAnswer, toastResmsg } from '../api/answers';
 import type { MultipartFile } from '../api/client';
 import { StatusUpdateWITHIMAGE } from '../api/profile';
 import { capturePhoto } from '../app/capturePhoto';
@@ -11,6 +11,7 @@ import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { config } from '../config';
 import { globals } from '../globals';
+import { t } from '../i18n/i18n';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { isJsonObject } from '../Models/json';
 import { PHOTO_COMPRESSION } from '../platform/compressor/compressor';
@@ -42,9 +43,6 @@ export interface Attendance_ONOFFSnapshot {
    */
   sliderRound: number;
 }
-
-/** The photo could not be made ready to send: the compressor gave no file. */
-const PHOTO_NOT_READY = 'The photo could not be prepared. Please take it again.';
 
 export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot> {
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
@@ -126,7 +124,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
     const signIn = utilities.currentSignIn();
     const capture = await capturePhoto(this.app, { compression: PHOTO_COMPRESSION });
     // The camera cannot be opened, or gave no picture (told already): nothing further.
-    if (capture.kind === 'uncompressed') overlays.toast(PHOTO_NOT_READY);
+    if (capture.kind === 'uncompressed') overlays.toast(t('attendance.photoNotReady'));
     if (capture.kind !== 'photo') return;
     await this.upload1(capture.file);
     // Signed out meanwhile (an expired sign-in found by another refresh): the login screen stays.
@@ -142,11 +140,11 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
     const me = globals.BaseMyprofile;
     const position = globals.CurrentPosition;
     if (!position) {
-      overlays.toast('Upload failed: the current position is not known');
+      overlays.toast(t('attendance.noPosition'));
       return;
     }
     if (me.Tokens == null) {
-      overlays.toast('Upload failed: the sign-in token is missing');
+      overlays.toast(t('attendance.noToken'));
       return;
     }
     const signIn = utilities.currentSignIn();
@@ -166,7 +164,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
     // Here the "resmsg" is told even of an answer whose "rescode" does not read.
     toastResmsg(read.body, (text) => overlays.toast(text));
     if (read.kind === 'unreadable') {
-      overlays.toast(UPLOAD_UNREADABLE_TEXT);
+      overlays.toast(t('upload.unreadable'));
       return;
     }
     if (read.rescode !== 0) return;
@@ -180,7 +178,7 @@ export class Attendance_ONOFFState extends StateObject<Attendance_ONOFFSnapshot>
       globals.ProfileUpdatedAt = dateOf(this.app.clock);
       await utilities.saveDeliveryBoy(record, signIn);
     } catch {
-      overlays.toast(UPLOAD_UNREADABLE_TEXT);
+      overlays.toast(t('upload.unreadable'));
     }
   }
 

@@ -8,25 +8,27 @@ import { buildAppBar } from '../widgets/AppBar';
 import { SwipeSlider } from '../widgets/SwipeSlider';
 import { Attendance_ONOFFState } from './Attendace_ONOFF.state';
 import './attendance.css';
+import { useT } from '../i18n/useT';
 
 export default function Attendance_ONOFF() {
   const app = useApp();
+  const t = useT();
   const [state, snap] = useScreenState(() => new Attendance_ONOFFState(app));
   return (
     <div className="page attendance-page">
-      {buildAppBar('ATTENDANCE')}
+      {buildAppBar(t('attendance.title'))}
       <main className="page-body attendance-body">
         <section className="attendance-panel" style={{ background: snap.panelColor }}>
           <h2 className="attendance-header" style={{ background: snap.headerColor }}>
-            YOUR PROFILE STATUS
+            {t('attendance.status')}
           </h2>
           <div className="attendance-space" />
           {snap.online ? (
             <>
-              <div className="attendance-box attendance-online">YOU ARE NOW ONLINE</div>
+              <div className="attendance-box attendance-online">{t('attendance.online')}</div>
               <div className="attendance-slider">
                 <SwipeSlider
-                  text="MAKE ME OFFLINE"
+                  text={t('attendance.goOffline')}
                   outerColor="#fff"
                   innerColor="#bf360c"
                   textColor="#bf360c"
@@ -37,11 +39,11 @@ export default function Attendance_ONOFF() {
             </>
           ) : (
             <>
-              <div className="attendance-box attendance-offline">YOU ARE NOW OFFLINE</div>
+              <div className="attendance-box attendance-offline">{t('attendance.offline')}</div>
               <div className="attendance-slider">
                 <SwipeSlider
                   key={snap.sliderRound}
-                  text="MAKE ME ONLINE"
+                  text={t('attendance.goOnline')}
                   outerColor="#fff"
                   innerColor="#1b5e20"
                   textColor="#1b5e20"
@@ -54,7 +56,7 @@ export default function Attendance_ONOFF() {
           <div className="attendance-space" />
         </section>
         <button type="button" className="attendance-report" onClick={() => state.openReport()}>
-          ATTENDANCE REPORT
+          {t('attendance.report')}
         </button>
       </main>
     </div>

@@ -4,13 +4,13 @@
  * after 15 days of inactivity and, 3 seconds later, is signed out with the login screen as the only one.
  */
 import { verifyMobile, verifyOtp } from '../api/access';
-import { announcedAnswer, TIMEOUT_TEXT, toastResmsg } from '../api/answers';
+import { announcedAnswer, toastResmsg } from '../api/answers';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
+import { t } from '../i18n/i18n';
 import { editDigits } from '../widgets/digits';
 
-const ENTER_OTP = 'Please Enter OTP send to you';
 const DELETION_NOTICE = 'Your Account will be Deleted within 15 days of Inactivity';
 /** How long the notice shows before the sign-out. */
 const SIGN_OUT_AFTER_MS = 3000;
@@ -55,7 +55,7 @@ export class _DeleteAccState extends StateObject<DeleteAccSnapshot> {
   async VerifyMobile(): Promise<void> {
     const answer = await verifyMobile(this.app.api, phoneNumber());
     if (answer.kind === 'status') {
-      this.app.overlays.toast(TIMEOUT_TEXT);
+      this.app.overlays.toast(t('api.timeout'));
       return;
     }
     // No answer, or one that cannot be read, ends the step without a word.
@@ -66,7 +66,7 @@ export class _DeleteAccState extends StateObject<DeleteAccSnapshot> {
   /** The delete button. */
   onDelete(): void {
     if (!this.state.enabled) {
-      this.app.overlays.toast(ENTER_OTP);
+      this.app.overlays.toast(t('delete.enterOtp'));
       return;
     }
     void this.VerifyOtp(this.state.pin);

@@ -7,6 +7,7 @@ import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { config } from '../config';
 import { globals } from '../globals';
+import { t } from '../i18n/i18n';
 import type { DeliveryBoy } from '../Models/DeliveryBoy';
 import { positionText } from '../Models/position';
 import { startTracking } from '../tracking';
@@ -25,7 +26,10 @@ export function lastUpdatedLine(): string | undefined {
   const position = globals.CurrentPosition;
   if (!position) return undefined;
   const at = globals.ProfileUpdatedAt;
-  return `Last Updated on ${at ? format(at, 'hh:mm:ss a', { locale: enUS }) : ''}${positionText(position)}`;
+  return t('home.lastUpdated', {
+    time: at ? format(at, 'hh:mm:ss a', { locale: enUS }) : '',
+    position: positionText(position),
+  });
 }
 
 /** What the dashboard shows: the globals as they were at its last rebuild. */
@@ -85,7 +89,7 @@ export class HomeState extends StateObject<HomeSnapshot> {
         this.rebuild();
       }
       await utilities.fetchCurrentLocation();
-      startTracking(this.app);
+      startTracking(this.app, { title: t('stream.title'), text: t('stream.text') });
       // The service ends in background mode.
       platform.background.invoke('setAsForeground');
       platform.background.invoke('setAsBackground');

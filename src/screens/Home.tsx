@@ -12,8 +12,10 @@ import { assetUrl } from '../assets';
 import { buildAppBar } from '../widgets/AppBar';
 import { OfferIcon } from '../widgets/icons';
 import { PullToRefresh } from '../widgets/PullToRefresh';
-import { HomeState, OFFLINE_LABEL, ONLINE_LABEL } from './Home.state';
+import { HomeState } from './Home.state';
 import './home.css';
+import { msg } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 
 interface MyHomeBoxProps {
   label: string;
@@ -43,20 +45,26 @@ export function MyHomeBox({ label, image, onTap, text, color }: MyHomeBoxProps) 
   );
 }
 
-const TILES: readonly { label: string; image: string; tab: number }[][] = [
+const TILES: readonly { label: string; message: string; image: string; tab: number }[][] = [
   [
-    { label: 'New', image: 'assets/images/order (3).png', tab: 1 },
-    { label: 'Pick', image: 'assets/images/ship.png', tab: 2 },
-    { label: 'deliver', image: 'assets/images/delivery-service (2).png', tab: 3 },
+    { label: 'New', message: msg('home.new'), image: 'assets/images/order (3).png', tab: 1 },
+    { label: 'Pick', message: msg('home.pick'), image: 'assets/images/ship.png', tab: 2 },
+    {
+      label: 'deliver',
+      message: msg('home.deliver'),
+      image: 'assets/images/delivery-service (2).png',
+      tab: 3,
+    },
   ],
   [
-    { label: 'all', image: 'assets/images/delivery-service (2).png', tab: 4 },
-    { label: 'RUNNING', image: 'assets/images/checklist (2).png', tab: 5 },
+    { label: 'all', message: msg('home.all'), image: 'assets/images/delivery-service (2).png', tab: 4 },
+    { label: 'RUNNING', message: msg('home.running'), image: 'assets/images/checklist (2).png', tab: 5 },
   ],
 ];
 
 export default function Home() {
   const app = useApp();
+  const t = useT();
   const [state, { rider, online, lastUpdated }] = useScreenState(() => new HomeState(app));
   const ready = useReadinessSummary();
   const offers = (
@@ -64,7 +72,7 @@ export default function Home() {
       <button
         type="button"
         className="home-offer"
-        aria-label="Offers"
+        aria-label={t('home.offers')}
         onClick={(e) => {
           e.stopPropagation();
           state.openOffers();
@@ -80,17 +88,17 @@ export default function Home() {
       {buildAppBar('Dovanta', offers, <ReadyToRingButton summary={ready} />)}
       <PullToRefresh className="home-content" onRefresh={() => state.refresh()}>
         <main className="home-body">
-          <p className="home-welcome">Welcome {rider.FullName ?? ''}</p>
+          <p className="home-welcome">{t('home.welcome', { name: rider.FullName ?? '' })}</p>
           {lastUpdated !== undefined && <p className="home-updated">{lastUpdated}</p>}
           <ReadyToRingLine summary={ready} online={online} />
           {TILES.map((row) => (
             <div key={row[0].label} className="home-row">
-              {row.map((t) => (
+              {row.map((tile) => (
                 <MyHomeBox
-                  key={t.label}
-                  label={t.label}
-                  image={t.image}
-                  onTap={() => state.openTab(t.tab)}
+                  key={tile.label}
+                  label={t(tile.message)}
+                  image={tile.image}
+                  onTap={() => state.openTab(tile.tab)}
                   text=""
                   color="#fff"
                 />
@@ -99,7 +107,7 @@ export default function Home() {
           ))}
           <div className="home-row">
             <MyHomeBox
-              label={online ? ONLINE_LABEL : OFFLINE_LABEL}
+              label={online ? t('home.online') : t('home.offline')}
               image=""
               onTap={() => state.openAttendance()}
               text=""

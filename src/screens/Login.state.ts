@@ -7,9 +7,8 @@ import { announcedAnswer } from '../api/answers';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
+import { t } from '../i18n/i18n';
 import { type DigitsEdit, editDigits } from '../widgets/digits';
-
-const INVALID_MOBILE = 'Invalid Mobile Number, Please try again ! ';
 
 export interface LoginSnapshot {
   mobile: string;
@@ -38,7 +37,7 @@ export class LoginState extends StateObject<LoginSnapshot> {
     const { api, overlays, nav } = this.app;
     const mobile = this.state.mobile;
     if (mobile.length !== 10) {
-      overlays.toast(INVALID_MOBILE);
+      overlays.toast(t('login.invalidMobile'));
       return;
     }
     const answer = await overlays.withProgress(() => verifyMobile(api, mobile));

@@ -4,12 +4,15 @@
 import { useApp } from '../app/context';
 import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
+import { useT } from '../i18n/useT';
+import { LanguageChoice } from '../widgets/LanguageChoice';
 import { blurOutsideFields, LoginBackground, OTP_GRADIENT_CLASS } from '../widgets/loginLook';
 import { LoginState } from './Login.state';
 import '../widgets/login.css';
 
 export default function Login() {
   const app = useApp();
+  const t = useT();
   const [state, { mobile, ready }] = useScreenState(() => new LoginState(app));
   return (
     <main className="login login-with-footer" onPointerDown={blurOutsideFields}>
@@ -17,8 +20,8 @@ export default function Login() {
       <div className="login-stage">
         <LoginBackground />
         <div className="login-column login-column-third">
-          <h1 className="login-heading">Login to your Rider Account</h1>
-          <p className="login-line">Enter your Mobile Number</p>
+          <h1 className="login-heading">{t('login.heading')}</h1>
+          <p className="login-line">{t('login.enterMobile')}</p>
           <label className="login-card login-field">
             <img
               className="login-field-icon"
@@ -32,8 +35,8 @@ export default function Login() {
               type="tel"
               inputMode="tel"
               autoComplete="tel-national"
-              placeholder="Mobile Number"
-              aria-label="Mobile Number"
+              placeholder={t('login.mobile')}
+              aria-label={t('login.mobile')}
               value={mobile}
               onChange={(e) => {
                 const input = e.currentTarget;
@@ -51,14 +54,15 @@ export default function Login() {
             className={`login-button login-button-get ${ready ? OTP_GRADIENT_CLASS : 'login-button-grey'}`}
             onClick={() => void state.SendOTP()}
           >
-            GET OTP
+            {t('login.getOtp')}
           </button>
         </div>
       </div>
       <button type="button" className="login-signup" onClick={() => void app.nav.push('Register', {})}>
-        <span className="login-signup-ask">Don't have an Account ? </span>
-        <span className="login-signup-link"> SIGNUP</span>
+        <span className="login-signup-ask">{t('login.noAccount')}</span>
+        <span className="login-signup-link">{t('login.signup')}</span>
       </button>
+      <LanguageChoice className="login-language" />
     </main>
   );
 }

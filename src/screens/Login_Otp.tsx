@@ -8,17 +8,19 @@ import { blurOutsideFields, LoginBackground, OTP_GRADIENT_CLASS } from '../widge
 import { PinEntry } from '../widgets/PinEntry';
 import { LoginOtpState } from './Login_Otp.state';
 import '../widgets/login.css';
+import { useT } from '../i18n/useT';
 
 export default function LoginOtp({ mobile }: ScreenProps['LoginOtp']) {
   const app = useApp();
+  const t = useT();
   const [state, { pin, ready }] = useScreenState(() => new LoginOtpState(app, mobile));
   return (
     <main className="login" onPointerDown={blurOutsideFields}>
       <LoginBackground />
       <div className="login-column login-column-otp">
-        <h1 className="otp-heading">OTP Verification</h1>
+        <h1 className="otp-heading">{t('otp.heading')}</h1>
         <p className="otp-sent-to">
-          <span className="otp-sent-text">Enter OTP code send to </span>
+          <span className="otp-sent-text">{t('otp.sentTo')}</span>
           <span className="otp-sent-number">+91 {mobile}</span>
         </p>
         <PinEntry value={pin} onChange={(t) => state.setPin(t)} animation="fade" autoFocus />
@@ -27,7 +29,7 @@ export default function LoginOtp({ mobile }: ScreenProps['LoginOtp']) {
           className={`login-button login-button-verify ${ready ? OTP_GRADIENT_CLASS : 'login-button-grey'}`}
           onClick={() => void state.OTPCheck()}
         >
-          VERIFY
+          {t('otp.verify')}
         </button>
       </div>
     </main>

@@ -7,6 +7,7 @@ import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { BUILD_NUMBER, config } from '../config';
 import { globals } from '../globals';
+import { t } from '../i18n/i18n';
 import type { PushMessage } from '../platform/push/push';
 import { DEVICE_ADDRESS_KEY } from '../utilities';
 
@@ -105,7 +106,7 @@ export class _MyHomePageState extends StateObject<SplashSnapshot> {
     if (this.disposed) return;
     const result = await this.getVersion();
     if (result === 1 && !this.disposed) {
-      this.app.overlays.toast('No internet connection. Retrying...');
+      this.app.overlays.toast(t('splash.offlineRetry'));
       this.retryTimer = setTimeout(() => void this.getversiondataremind(), 5000);
     }
   }

@@ -5,6 +5,7 @@ import type { ScreenProps } from '../app/routes';
 import { useScreenState } from '../app/useScreenState';
 import { assetUrl } from '../assets';
 import { config } from '../config';
+import { useT } from '../i18n/useT';
 import { preloadLoginBackground, preloadLoginFonts } from '../widgets/loginLook';
 import { _MyHomePageState } from './MyHomePage.state';
 
@@ -18,6 +19,7 @@ export function TaglineBar() {
 
 export default function MyHomePage({ started }: ScreenProps['MyHomePage']) {
   const app = useApp();
+  const t = useT();
   const [state, { updateNeeded }] = useScreenState(() => new _MyHomePageState(app), started);
   useEffect(() => {
     // The login screen follows the splash in most starts: fetch its code and its background picture while
@@ -39,11 +41,11 @@ export default function MyHomePage({ started }: ScreenProps['MyHomePage']) {
       {updateNeeded && (
         <section className="splash-update" aria-labelledby="splash-update-text">
           <p id="splash-update-text" className="splash-update-text">
-            This version of the app is no longer supported. Update it to continue.
+            {t('splash.unsupported')}
           </p>
           {/* A browser opens the store only on a tap; the listing opened at start may have been blocked. */}
           <button type="button" className="splash-update-button" onClick={() => void state._launchURL()}>
-            UPDATE
+            {t('splash.update')}
           </button>
         </section>
       )}

@@ -2,13 +2,14 @@
  * The parcel photos of one order: the list the server holds, and new ones taken with the camera,
  * compressed and uploaded. Apart from the view so that it is tested without a browser.
  */
-import { readListAnswer, readUploadAnswer, toastResmsg, UPLOAD_UNREADABLE_TEXT } from '../api/answers';
+import { readListAnswer, readUploadAnswer, toastResmsg } from '../api/answers';
 import type { MultipartFile } from '../api/client';
 import { Delivery_Images, Imagesfororder } from '../api/orders';
 import { capturePhoto } from '../app/capturePhoto';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
+import { t } from '../i18n/i18n';
 import { readList } from '../Models/json';
 import { OrderImagesMaster } from '../Models/OrderImagesMaster';
 import type { OrderMaster } from '../Models/OrderMaster';
@@ -72,7 +73,7 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
 
   async getImageFile(): Promise<void> {
     const capture = await capturePhoto(this.app, { compression: PHOTO_COMPRESSION });
-    if (capture.kind === 'unopened') this.app.overlays.toast('The camera could not be opened.');
+    if (capture.kind === 'unopened') this.app.overlays.toast(t('images.noCamera'));
     // No picture (told already), or the compressor yields no file: nothing is sent.
     if (capture.kind !== 'photo') return;
     void this.upload1(capture.file);
@@ -83,7 +84,7 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
     const me = globals.BaseMyprofile;
     const deliveryId = this.order.Delivery_Id;
     if (me.Tokens === undefined || me.DeliveryBoy_UID === undefined || deliveryId === undefined) {
-      overlays.toast('Upload failed: the sign-in or the order is missing');
+      overlays.toast(t('images.missing'));
       return;
     }
     const answer = await overlays.withProgress(() => Delivery_Images(...session.asRider(), deliveryId, file));
@@ -94,7 +95,7 @@ export class OrderImagesState extends StateObject<OrderImagesSnapshot> {
       return;
     }
     if (read.kind === 'unreadable') {
-      overlays.toast(UPLOAD_UNREADABLE_TEXT);
+      overlays.toast(t('upload.unreadable'));
       return;
     }
     toastResmsg(read.body, (text) => overlays.toast(text));

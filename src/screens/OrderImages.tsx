@@ -8,8 +8,10 @@ import type { OrderImagesMaster } from '../Models/OrderImagesMaster';
 import { AppBar } from '../widgets/AppBar';
 import { OrderImagesState } from './OrderImages.state';
 import '../orders/orders.css';
+import { useT } from '../i18n/useT';
 
 function ImageCard({ image }: { image: OrderImagesMaster }) {
+  const t = useT();
   const src =
     image.Image_URL === undefined ? undefined : `${config.ImageBase}ParcelImages/${image.Image_URL}`;
   return (
@@ -20,14 +22,14 @@ function ImageCard({ image }: { image: OrderImagesMaster }) {
           src={src}
           width={140}
           height={140}
-          alt={`Parcel ${image.Image_Id ?? ''}`}
+          alt={t('photos.parcel', { id: image.Image_Id ?? '' })}
         />
       ) : (
         <div className="photo-card-img" />
       )}
       <div className="photo-card-text">
-        <span> By : {image.addedby ?? ''}</span>
-        <span> Time : {image.addedon ?? ''}</span>
+        <span>{t('photos.by', { name: image.addedby ?? '' })}</span>
+        <span>{t('photos.time', { time: image.addedon ?? '' })}</span>
       </div>
     </div>
   );
@@ -35,18 +37,20 @@ function ImageCard({ image }: { image: OrderImagesMaster }) {
 
 export function OrderImages({ order }: ScreenProps['OrderImages']) {
   const app = useApp();
+  const t = useT();
   const [state, snap] = useScreenState(() => new OrderImagesState(app, order));
   return (
     <div className="page photos-page">
       <AppBar
         className="photos-bar"
         titleClassName="photos-bar-title"
-        title={<>Photos for Order # {order.Delivery_Id ?? ''}</>}
+        // biome-ignore lint/complexity/noUselessFragments: a node, which the bar draws as given (not upper-cased)
+        title={<>{t('photos.title', { id: order.Delivery_Id ?? '' })}</>}
         actions={
           <button
             type="button"
             className="photos-camera"
-            aria-label="Take Photo"
+            aria-label={t('photos.take')}
             onClick={() => state.onCameraTap()}
           >
             <img src={assetUrl('images/CameraNew.jpg')} width={32} height={32} alt="" />
@@ -56,12 +60,12 @@ export function OrderImages({ order }: ScreenProps['OrderImages']) {
       <div className="page-body photos-body">
         {!snap.loaded ? (
           <div className="photos-loading">
-            <div className="photos-spinner" role="progressbar" aria-label="Loading" />
+            <div className="photos-spinner" role="progressbar" aria-label={t('web.loading')} />
           </div>
         ) : snap.allImages.length === 0 ? (
           <div className="orders-empty">
             <img src={assetUrl('images/noorderss.png')} width={250} height={250} alt="" />
-            <p>No Images Found</p>
+            <p>{t('photos.none')}</p>
           </div>
         ) : (
           <div className="photos-list">

@@ -7,16 +7,16 @@
 import { readRecordAnswer, uploadAnswerBody } from '../api/answers';
 import type { JsonObject, MultipartFile } from '../api/client';
 import { DBoy_Logo, UpdateProfile } from '../api/profile';
-import { capturePhoto, NO_PICTURE } from '../app/capturePhoto';
+import { capturePhoto } from '../app/capturePhoto';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { globals } from '../globals';
+import { t } from '../i18n/i18n';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { readRecord } from '../Models/json';
 import { PROFILE_PHOTO_COMPRESSION } from '../platform/compressor/compressor';
 import type { SignIn } from '../utilities';
 
-export const UPDATE_DONE = 'Profile Update Successfully !';
 export const PHOTO_NOTE = '(Only jpg,png,jpeg of max 5 MB files\n are allowed)';
 /** JPEG quality of the cropper's result. */
 export const CROP_QUALITY = 0.9;
@@ -137,7 +137,8 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
     );
     // Signed out meanwhile (an expired sign-in found by a refresh): the answer is dropped whole.
     if (!utilities.signInStands(signIn)) return;
-    if (this.takeRecord(answer.kind === 'ok' ? answer.body : undefined, signIn)) overlays.toast(UPDATE_DONE);
+    if (this.takeRecord(answer.kind === 'ok' ? answer.body : undefined, signIn))
+      overlays.toast(t('profile.updated'));
   }
 
   openAlertBox(): void {
@@ -177,7 +178,7 @@ export class Profile_State extends StateObject<ProfileSnapshot> {
       crop: (picture) => this.cropImage(picture),
     });
     // A chooser that cannot be opened is told as one that gave no picture.
-    if (capture.kind === 'unopened') this.app.overlays.toast(NO_PICTURE);
+    if (capture.kind === 'unopened') this.app.overlays.toast(t('photo.invalid'));
     if (capture.kind !== 'photo') return;
     this.setState({ hasPhoto: false, newPhoto: true });
     await this.upload1(capture.file);

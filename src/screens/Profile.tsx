@@ -12,8 +12,9 @@ import { buildAppBar } from '../widgets/AppBar';
 import { useBackCloses } from '../widgets/back';
 import { ImageCropper } from '../widgets/ImageCropper';
 import { CameraIcon, GalleryIcon } from '../widgets/icons';
-import { CROP_QUALITY, type FieldName, fieldChecks, PHOTO_NOTE, Profile_State } from './Profile.state';
+import { CROP_QUALITY, type FieldName, fieldChecks, Profile_State } from './Profile.state';
 import './account.css';
+import { useT } from '../i18n/useT';
 
 function CheckMark() {
   return (
@@ -114,24 +115,25 @@ function upperInPlace(input: HTMLInputElement): void {
 
 function PhotoSourceDialog({ state }: { state: Profile_State }) {
   useBackCloses(() => state.closeAlertBox());
+  const t = useT();
   return (
     <div className="profile-dialog-backdrop" onClick={() => state.closeAlertBox()}>
       <div
         className="profile-dialog"
         role="dialog"
         aria-modal="true"
-        aria-label="Profile photo"
+        aria-label={t('profile.photo')}
         onClick={(e) => e.stopPropagation()}
       >
         <button type="button" className="profile-source" onClick={() => void state.chooseCamera()}>
           <CameraIcon />
-          Camera
+          {t('profile.camera')}
         </button>
         <button type="button" className="profile-source" onClick={() => void state.chooseGallery()}>
           <GalleryIcon />
-          Gallery
+          {t('profile.gallery')}
         </button>
-        <p className="profile-note">{PHOTO_NOTE}</p>
+        <p className="profile-note">{t('profile.photoNote')}</p>
       </div>
     </div>
   );
@@ -139,19 +141,20 @@ function PhotoSourceDialog({ state }: { state: Profile_State }) {
 
 export default function MyProfile() {
   const app = useApp();
+  const t = useT();
   const [state, { fields, hasPhoto, newPhoto, rider, dialogOpen, cropping }] = useScreenState(
     () => new Profile_State(app),
   );
   const checks = fieldChecks(fields);
   const pic = rider.Profile_pic ?? '';
-  const name = rider.FullName === undefined || rider.FullName === '' ? 'Welcome, Guest' : rider.FullName;
+  const name = rider.FullName === undefined || rider.FullName === '' ? t('profile.guest') : rider.FullName;
   const upper = (field: FieldName) => (text: string, input: HTMLInputElement) => {
     upperInPlace(input);
     state.setField(field, text);
   };
   return (
     <div className="page profile-page">
-      {buildAppBar('EDIT PROFILE')}
+      {buildAppBar(t('profile.title'))}
       <main className="page-body profile-body">
         {(hasPhoto || newPhoto) && (
           <div className="profile-photo-block">
@@ -159,7 +162,7 @@ export default function MyProfile() {
             <button
               type="button"
               className="profile-edit-badge"
-              aria-label="Change photo"
+              aria-label={t('profile.changePhoto')}
               onClick={() => state.openAlertBox()}
             >
               <img src={assetUrl('images/edit (2).png')} alt="" />
@@ -170,8 +173,8 @@ export default function MyProfile() {
         <div className="profile-fields">
           <MyTextBoxField2
             keyboard="text"
-            label="Name"
-            hint="Enter Name"
+            label={t('field.name')}
+            hint={t('field.nameHint')}
             maxLength={RIDER_TEXT_LIMITS.FullName}
             counted
             value={fields.name}
@@ -179,8 +182,8 @@ export default function MyProfile() {
           />
           <MyTextBoxField2
             keyboard="phone"
-            label="Mobile Number"
-            hint=" Enter Mobile Number"
+            label={t('field.mobile')}
+            hint={t('field.mobileHint')}
             maxLength={10}
             mark={checks.mobile}
             value={fields.mobile}
@@ -188,8 +191,8 @@ export default function MyProfile() {
           />
           <MyTextBoxField2
             keyboard="text"
-            label="Address"
-            hint="Enter Address"
+            label={t('field.address')}
+            hint={t('field.addressHint')}
             maxLength={RIDER_TEXT_LIMITS.FullAddress}
             counted
             value={fields.address}
@@ -197,8 +200,8 @@ export default function MyProfile() {
           />
           <MyTextBoxField2
             keyboard="phone"
-            label="Reference Mobile Number"
-            hint="Enter Reference Mobile Number"
+            label={t('field.reference')}
+            hint={t('field.referenceHint')}
             maxLength={10}
             counted
             value={fields.refMobile}
@@ -206,8 +209,8 @@ export default function MyProfile() {
           />
           <MyTextBoxField2
             keyboard="number"
-            label="Aadhar Number"
-            hint="Enter Aadhar Number"
+            label={t('field.aadhar')}
+            hint={t('field.aadharHint')}
             maxLength={12}
             mark={checks.aadhar}
             value={fields.aadhar}
@@ -215,15 +218,15 @@ export default function MyProfile() {
           />
           <MyTextBoxField2
             keyboard="text"
-            label="PAN No"
-            hint="Enter PAN No"
+            label={t('field.pan')}
+            hint={t('field.panHint')}
             maxLength={10}
             mark={checks.pan}
             value={fields.pan}
             onChange={upper('pan')}
           />
         </div>
-        <MyButtonBox label="UPDATE" onTap={() => void state.update()} />
+        <MyButtonBox label={t('profile.update')} onTap={() => void state.update()} />
       </main>
       {dialogOpen && <PhotoSourceDialog state={state} />}
       {cropping && (

@@ -7,6 +7,7 @@ import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { config } from '../config';
 import { globals } from '../globals';
+import { t } from '../i18n/i18n';
 import type { DeliveryBoy } from '../Models/DeliveryBoy';
 
 /** A refresh younger than this is not repeated when the screen opens. */
@@ -16,11 +17,6 @@ export const PROFILE_REFRESH_MS = 120_000;
 export const WEB_TITLE = 'Dovanta';
 
 export const SHARE_RIDER_TEXT = `\nDownload *Dovanta - Rider App* \n\n*Download App :* \n${config.WebsiteBase}home/Downloadrider`;
-/** Said when the phone has no share sheet, with the download page the rider wanted to share. */
-export const noShareSheetText = (page: string) =>
-  `Sharing is not available on this device. The app is at ${page}`;
-/** Said when WhatsApp cannot be opened for Live Support. */
-export const NO_WHATSAPP_TEXT = `WhatsApp cannot be opened on this device. Our support is on WhatsApp at +${config.SupportWhatsAppNumber}`;
 export const SHARE_DELIVERY_TEXT = `\nDownload *Dovanta* \n\n*Download App :* \n${config.WebsiteBase}home/Download`;
 
 export type ScreenSize = { width: number; height: number };
@@ -96,7 +92,9 @@ export class ProfileScreenState extends StateObject<ProfileScreenSnapshot> {
     // desktop browsers), a tap that did nothing would look broken: the rider gets the address to pass on.
     this.app.utilities
       .share(size, text)
-      .catch(() => this.app.overlays.toast(noShareSheetText(text.slice(text.lastIndexOf('\n') + 1))));
+      .catch(() =>
+        this.app.overlays.toast(t('account.noShareSheet', { page: text.slice(text.lastIndexOf('\n') + 1) })),
+      );
   }
 
   openMyProfile(): void {
@@ -132,7 +130,11 @@ export class ProfileScreenState extends StateObject<ProfileScreenSnapshot> {
 
   liveSupport(): void {
     // Where WhatsApp cannot be opened (a browser, a phone without it) the rider gets the number instead.
-    this.app.utilities.CustomerCare().catch(() => this.app.overlays.toast(NO_WHATSAPP_TEXT));
+    this.app.utilities
+      .CustomerCare()
+      .catch(() =>
+        this.app.overlays.toast(t('account.noWhatsApp', { number: config.SupportWhatsAppNumber })),
+      );
   }
 
   /** Needs no network: the stored rider is removed and the login screen becomes the only screen. */

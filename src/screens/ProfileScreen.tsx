@@ -9,6 +9,7 @@ import { assetUrl } from '../assets';
 import { config } from '../config';
 import { buildAppBar } from '../widgets/AppBar';
 import { useBackCloses } from '../widgets/back';
+import { LanguageChoice } from '../widgets/LanguageChoice';
 import {
   ACCOUNT_CARDS,
   displayName,
@@ -18,6 +19,7 @@ import {
   type ScreenSize,
 } from './ProfileScreen.state';
 import './account.css';
+import { useT } from '../i18n/useT';
 
 /** An asset drawn in one colour (the text colour) through a mask. */
 function TintedIcon({ path, className }: { path: string; className: string }) {
@@ -36,6 +38,7 @@ function screenSize(): ScreenSize {
 
 function ShareMenu({ state }: { state: ProfileScreenState }) {
   useBackCloses(() => state.setMenuOpen(false));
+  const t = useT();
   const item = (value: 0 | 1, label: string) => (
     <button
       type="button"
@@ -49,9 +52,14 @@ function ShareMenu({ state }: { state: ProfileScreenState }) {
   );
   return (
     <div className="account-menu-backdrop" onClick={() => state.setMenuOpen(false)}>
-      <div className="account-menu" role="menu" aria-label="Share" onClick={(e) => e.stopPropagation()}>
-        {item(0, 'Share Rider App')}
-        {item(1, 'Share Delivery App')}
+      <div
+        className="account-menu"
+        role="menu"
+        aria-label={t('account.share')}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {item(0, t('account.shareRider'))}
+        {item(1, t('account.shareDelivery'))}
       </div>
     </div>
   );
@@ -59,13 +67,14 @@ function ShareMenu({ state }: { state: ProfileScreenState }) {
 
 export default function ProfileScreen() {
   const app = useApp();
+  const t = useT();
   const [state, { rider, menuOpen, version }] = useScreenState(() => new ProfileScreenState(app));
   const photo = photoUrl(rider);
   const menuButton = (
     <button
       type="button"
       className="account-menu-button"
-      aria-label="Share menu"
+      aria-label={t('account.shareMenu')}
       aria-haspopup="menu"
       aria-expanded={menuOpen}
       onClick={() => state.setMenuOpen(!menuOpen)}
@@ -75,13 +84,13 @@ export default function ProfileScreen() {
   );
   return (
     <div className="page account-page">
-      {buildAppBar('MY ACCOUNT', menuButton)}
+      {buildAppBar(t('account.title'), menuButton)}
       <main className="page-body account-body">
         <section className="account-card account-header">
           <button
             type="button"
             className="account-photo"
-            aria-label="Profile photo"
+            aria-label={t('profile.photo')}
             onClick={() => state.openMyProfile()}
           >
             <img src={photo ?? assetUrl('images/profile_img.png')} alt="" />
@@ -92,8 +101,8 @@ export default function ProfileScreen() {
           </div>
         </section>
         {ACCOUNT_CARDS.map((card) => (
-          <section key={card.heading} className="account-card" aria-label={card.heading}>
-            <h2 className="account-heading">{card.heading}</h2>
+          <section key={card.heading} className="account-card" aria-label={t(`account.${card.heading}`)}>
+            <h2 className="account-heading">{t(`account.${card.heading}`)}</h2>
             {card.entries.map((entry, i) => (
               <div key={entry.label}>
                 {card.dividers && i > 0 && <hr className="account-divider" />}
@@ -105,18 +114,19 @@ export default function ProfileScreen() {
                       alt=""
                     />
                   </span>
-                  <span className="account-label">{entry.label}</span>
+                  <span className="account-label">{t(`account.${entry.label}`)}</span>
                 </button>
               </div>
             ))}
           </section>
         ))}
-        <p className="account-version">Version : {version}</p>
+        <p className="account-version">{t('account.version', { version })}</p>
         <div className="account-logout-line">
           <button type="button" className="account-logout" onClick={() => state.logout()}>
-            Logout
+            {t('account.logout')}
           </button>
         </div>
+        <LanguageChoice className="account-language" />
         <footer className="account-footer">
           <p className="account-tagline">{config.BrandTagline.toUpperCase()}</p>
         </footer>

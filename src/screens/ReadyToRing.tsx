@@ -9,24 +9,26 @@ import { buildAppBar } from '../widgets/AppBar';
 import { TickIcon } from '../widgets/icons';
 import { ReadyToRingState } from './ReadyToRing.state';
 import './readyToRing.css';
+import { useT } from '../i18n/useT';
 
 function Mark({ ok }: { ok: boolean | undefined }) {
+  const t = useT();
   if (ok === true) {
     return (
-      <span className="ring-mark ring-mark-ok" role="img" aria-label="Fine">
+      <span className="ring-mark ring-mark-ok" role="img" aria-label={t('ring.fine')}>
         <TickIcon />
       </span>
     );
   }
   if (ok === false) {
     return (
-      <span className="ring-mark ring-mark-fail" role="img" aria-label="Needs attention">
+      <span className="ring-mark ring-mark-fail" role="img" aria-label={t('ring.attention')}>
         !
       </span>
     );
   }
   return (
-    <span className="ring-mark ring-mark-unknown" role="img" aria-label="Not known yet">
+    <span className="ring-mark ring-mark-unknown" role="img" aria-label={t('ring.unknown')}>
       …
     </span>
   );
@@ -52,11 +54,12 @@ function Item({ item, busy, onFix }: { item: ReadinessItem; busy: boolean; onFix
 
 export default function ReadyToRing() {
   const app = useApp();
+  const t = useT();
   const [state, { items, fixing, headline }] = useScreenState(() => new ReadyToRingState(app));
-  const warn = items !== undefined && headline !== WILL_RING;
+  const warn = items !== undefined && headline !== t(WILL_RING);
   return (
     <div className="page ring-page">
-      {buildAppBar('Ready to ring')}
+      {buildAppBar(t('ring.title'))}
       <main className="page-body ring-body">
         <p className={warn ? 'ring-headline ring-headline-fail' : 'ring-headline'} role="status">
           {headline}
@@ -74,7 +77,7 @@ export default function ReadyToRing() {
           </ul>
         )}
         <button type="button" className="ring-again" onClick={() => void state.recheck()}>
-          CHECK AGAIN
+          {t('ring.again')}
         </button>
       </main>
     </div>

@@ -7,10 +7,7 @@ import { register } from '../api/access';
 import { announcedAnswer } from '../api/answers';
 import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
-
-const ENTER_NAME = 'Enter Full Name !';
-const INVALID_MOBILE = 'Invalid Mobile Number, Please try again !';
-const ENTER_ADDRESS = 'Enter Address !';
+import { t } from '../i18n/i18n';
 
 export interface RegisterFields {
   mobile: string;
@@ -34,15 +31,15 @@ export class _RegisterState extends StateObject<RegisterFields> {
     const { api, overlays, nav } = this.app;
     const f = this.state;
     if (f.name === '') {
-      overlays.toast(ENTER_NAME);
+      overlays.toast(t('register.enterName'));
       return;
     }
     if (f.mobile.length !== 10) {
-      overlays.toast(INVALID_MOBILE);
+      overlays.toast(t('register.invalidMobile'));
       return;
     }
     if (f.address === '') {
-      overlays.toast(ENTER_ADDRESS);
+      overlays.toast(t('register.enterAddress'));
       return;
     }
     const answer = await overlays.withProgress(() =>

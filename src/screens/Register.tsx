@@ -10,6 +10,7 @@ import { blurOutsideFields, LoginBackground, OTP_GRADIENT_CLASS } from '../widge
 import { _RegisterState } from './Register.state';
 import '../widgets/login.css';
 import './account.css';
+import { useT } from '../i18n/useT';
 
 interface MyRegisterBoxProps {
   keyboard: 'text' | 'phone' | 'number';
@@ -56,29 +57,30 @@ export function MyRegisterBox({ keyboard, maxLength, label, icon, value, onChang
 
 export default function Register() {
   const app = useApp();
+  const t = useT();
   const [state, f] = useScreenState(() => new _RegisterState(app));
   return (
     <main className="login register" onPointerDown={blurOutsideFields}>
       <LoginBackground />
       <div className="register-column">
         <h1 className="register-heading">
-          <span className="register-heading-dark">Create </span>
-          <span className="register-heading-light">your Rider Account </span>
+          <span className="register-heading-dark">{t('register.create')}</span>
+          <span className="register-heading-light">{t('register.account')}</span>
         </h1>
         <MyRegisterBox
           keyboard="text"
-          label="Full Name"
+          label={t('register.fullName')}
           icon="images/account.png"
           value={f.name}
-          onChange={(t) => state.setField('name', t)}
+          onChange={(text) => state.setField('name', text)}
         />
         <MyRegisterBox
           keyboard="phone"
           maxLength={10}
-          label="Mobile Number"
+          label={t('field.mobile')}
           icon="images/mobile.png"
           value={f.mobile}
-          onChange={(t) => state.setField('mobile', t)}
+          onChange={(text) => state.setField('mobile', text)}
         />
         <label className="register-box register-box-address">
           <img className="register-icon" src={assetUrl('images/address.png')} alt="" aria-hidden="true" />
@@ -91,35 +93,35 @@ export default function Register() {
               value={f.address}
               onChange={(e) => state.setField('address', e.target.value)}
             />
-            <span className="register-label">Address</span>
+            <span className="register-label">{t('field.address')}</span>
           </span>
         </label>
         <MyRegisterBox
           keyboard="number"
           maxLength={12}
-          label="Aadhar Number"
+          label={t('field.aadhar')}
           icon="images/aadhar1.png"
           value={f.aadhar}
-          onChange={(t) => state.setField('aadhar', t)}
+          onChange={(text) => state.setField('aadhar', text)}
         />
         <MyRegisterBox
           keyboard="text"
           maxLength={10}
-          label="PAN Number"
+          label={t('register.pan')}
           icon="images/pancard.png"
           value={f.pan}
-          onChange={(t) => state.setField('pan', t)}
+          onChange={(text) => state.setField('pan', text)}
         />
         <button
           type="button"
           className={`register-button ${OTP_GRADIENT_CLASS}`}
           onClick={() => void state.Register()}
         >
-          Sign Up
+          {t('register.signUp')}
         </button>
         <button type="button" className="register-login" onClick={() => void app.nav.push('Login', {})}>
-          <span className="login-signup-ask">Already have an Account ? </span>
-          <span className="login-signup-link">{' Log In'.toUpperCase()}</span>
+          <span className="login-signup-ask">{t('register.haveAccount')}</span>
+          <span className="login-signup-link">{t('register.logIn')}</span>
         </button>
       </div>
     </main>

@@ -9,9 +9,11 @@ import { buildAppBar } from '../widgets/AppBar';
 import { WebFrame } from '../widgets/WebFrame';
 import { WebViewLoader_LoggedState } from './WebViewLoader_Logged.state';
 import './account.css';
+import { useT } from '../i18n/useT';
 
 export default function WebViewLoader_Logged({ url, title }: ScreenProps['WebViewLoader_Logged']) {
   const app = useApp();
+  const t = useT();
   const [state, { progress }] = useScreenState(() => new WebViewLoader_LoggedState(app, url, title));
   return (
     <div className="page web-page">
@@ -20,7 +22,7 @@ export default function WebViewLoader_Logged({ url, title }: ScreenProps['WebVie
         <div
           className={progress > 0 ? 'web-progress' : 'web-progress web-progress-unknown'}
           role="progressbar"
-          aria-label="Loading"
+          aria-label={t('web.loading')}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={progress > 0 ? Math.round(progress * 100) : undefined}

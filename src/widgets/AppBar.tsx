@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useT } from '../i18n/useT';
 import { useBack } from './back';
 import { BackIcon } from './icons';
 
@@ -23,12 +24,18 @@ export function AppBar({
   titleClassName?: string;
 }) {
   const nav = useBack();
+  const t = useT();
   const back = nav.canPop();
   const classes = ['app-bar', back && lead !== undefined && 'app-bar-wide-lead', className].filter(Boolean);
   return (
     <header className={classes.join(' ')}>
       {back && (
-        <button type="button" className="app-bar-back" aria-label="Back" onClick={() => nav.systemBack()}>
+        <button
+          type="button"
+          className="app-bar-back"
+          aria-label={t('appBar.back')}
+          onClick={() => nav.systemBack()}
+        >
           <BackIcon />
         </button>
       )}

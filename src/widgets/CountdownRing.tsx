@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useT } from '../i18n/useT';
 
 /** "mm:ss" of what remains; "0" once less than a second is left. */
 export function countdownText(remainingSeconds: number): string {
@@ -49,11 +50,12 @@ export function CountdownRing({
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
   const text = countdownText(remaining);
+  const t = useT();
   return (
     <div
       className="countdown-ring"
       role="timer"
-      aria-label={`Time left ${text}`}
+      aria-label={t('countdown.label', { time: text })}
       style={{ position: 'relative', width, height, display: 'grid', placeItems: 'center' }}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">

@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBackCloses } from './back';
 import { CheckIcon, CloseIcon } from './icons';
 import './ImageCropper.css';
+import { useT } from '../i18n/useT';
 
 export interface ImageCropperProps {
   source: Blob;
@@ -46,6 +47,7 @@ async function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob 
 }
 
 export function ImageCropper({ source, quality, onDone, onCancel }: ImageCropperProps) {
+  const t = useT();
   const stage = useRef<HTMLDivElement>(null);
   const parts = useRef<{ selection: CropperSelection; image: CropperImage } | null>(null);
   const [aspect, setAspect] = useState<Aspect>('free');
@@ -150,16 +152,16 @@ export function ImageCropper({ source, quality, onDone, onCancel }: ImageCropper
   };
 
   return (
-    <div className="cropper-screen" role="dialog" aria-modal="true" aria-label="Cropper">
+    <div className="cropper-screen" role="dialog" aria-modal="true" aria-label={t('cropper.title')}>
       <header className="cropper-toolbar">
-        <button type="button" className="cropper-tool" aria-label="Cancel" onClick={onCancel}>
+        <button type="button" className="cropper-tool" aria-label={t('cropper.cancel')} onClick={onCancel}>
           <CloseIcon />
         </button>
-        <h2 className="cropper-title">Cropper</h2>
+        <h2 className="cropper-title">{t('cropper.title')}</h2>
         <button
           type="button"
           className="cropper-tool"
-          aria-label="Done"
+          aria-label={t('cropper.done')}
           disabled={busy}
           onClick={() => void done()}
         >
@@ -167,7 +169,7 @@ export function ImageCropper({ source, quality, onDone, onCancel }: ImageCropper
         </button>
       </header>
       <div className="cropper-stage" ref={stage} />
-      <fieldset className="cropper-aspects" aria-label="Aspect ratio">
+      <fieldset className="cropper-aspects" aria-label={t('cropper.aspect')}>
         {(['free', 'square'] as const).map((a) => (
           <button
             key={a}
@@ -177,7 +179,7 @@ export function ImageCropper({ source, quality, onDone, onCancel }: ImageCropper
             onClick={() => choose(a)}
           >
             <span className={`cropper-aspect-shape cropper-aspect-${a}`} aria-hidden="true" />
-            {a === 'free' ? 'Free' : 'Square'}
+            {a === 'free' ? t('cropper.free') : t('cropper.square')}
           </button>
         ))}
       </fieldset>

@@ -7,6 +7,7 @@
 import { type ChangeEvent, type SyntheticEvent, useId, useState } from 'react';
 import { editDigits } from './digits';
 import './PinEntry.css';
+import { useT } from '../i18n/useT';
 
 export interface PinEntryProps {
   value: string;
@@ -37,10 +38,11 @@ export function PinEntry({
   onChange,
   animation = 'fade',
   length = 6,
-  hint = 'Please Enter OTP',
+  hint,
   autoFocus,
 }: PinEntryProps) {
   const [typed, setTyped] = useState(false);
+  const t = useT();
   const [focused, setFocused] = useState(false);
   // The input's own selection is invisible: the boxes show it instead.
   const [selected, setSelected] = useState(false);
@@ -82,7 +84,7 @@ export function PinEntry({
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete="one-time-code"
-          aria-label="OTP"
+          aria-label={t('pin.label')}
           aria-describedby={showHint ? hintId : undefined}
           spellCheck={false}
           // biome-ignore lint/a11y/noAutofocus: the screen exists to take this code; the keyboard comes up at once.
@@ -98,7 +100,7 @@ export function PinEntry({
         />
       </div>
       <p id={hintId} className="pin-hint" aria-live="polite">
-        {showHint ? hint : ''}
+        {showHint ? (hint ?? t('pin.hint')) : ''}
       </p>
     </div>
   );

@@ -1,0 +1,3 @@
+import { activateLanguage } from './i18n';
+
+await activateLanguage('en', true);
