@@ -96,7 +96,9 @@ async function mousePull(page: Page, area: Locator, pressedOn?: string): Promise
             { x, y, pressedOn },
           );
         },
-        { message: `the press lands on ${pressedOn}` },
+        // Messages take their turns at the top (the new-order banner stays 12 s), so the point may stay
+        // covered for a while on a busy machine.
+        { message: `the press lands on ${pressedOn}`, timeout: 30_000 },
       )
       .toBe(true);
   }
