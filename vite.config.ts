@@ -5,6 +5,7 @@ import { lingui } from '@lingui/vite-plugin';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pseudoCatalogue, pseudoWanted } from './scripts/lib/pseudo.mjs';
 import { resolveSettings } from './settings.mjs';
 
 const config = resolveSettings();
@@ -174,6 +175,8 @@ export default defineConfig({
     react(),
     // The message catalogues (src/i18n/locales), compiled at build time into one small module each.
     lingui(),
+    // The browser tests' marked language, in their build alone (DVT_PSEUDO=1).
+    pseudoCatalogue(),
     {
       name: 'dvt-csp',
       // The dev server's React refresh needs an inline script, so only the built app carries the policy.
@@ -189,7 +192,7 @@ export default defineConfig({
   ],
   publicDir: 'public',
   base: './',
-  define: { __DVT_CONFIG__: JSON.stringify(config) },
+  define: { __DVT_CONFIG__: JSON.stringify(config), __DVT_PSEUDO__: JSON.stringify(pseudoWanted()) },
   worker: { format: 'es' },
   build: {
     target: 'es2022',

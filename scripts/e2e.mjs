@@ -31,22 +31,19 @@ const env = {
   DVT_DEV_PAGES_PORT: String(pagesPort),
   DVT_E2E_DIST: dist,
 };
-const run = (cmd, args) =>
+const run = (cmd, args, extra = {}) =>
   new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: 'inherit', env });
+    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...env, ...extra } });
     child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
-// Vite refuses a second build of the project at a time; this one writes a folder of its own.
-let code = await run('npx', [
-  'vite',
-  'build',
-  '--outDir',
-  dist,
-  '--emptyOutDir',
-  '--bypass-lock',
-  '--logLevel',
-  'warn',
-]);
+// Vite refuses a second build of the project at a time; this one writes a folder of its own. It carries
+// the marked language of e2e/untranslated.e2e.ts beside English and Hindi (scripts/lib/pseudo.mjs): the
+// other builds the tests make are the app as riders get it.
+let code = await run(
+  'npx',
+  ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+  { DVT_PSEUDO: '1' },
+);
 // Released the moment before the tests' server takes them.
 await Promise.all(held.map(release));
 if (code === 0)

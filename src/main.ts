@@ -175,7 +175,7 @@ export async function main(): Promise<void> {
   await language;
   const missing = await askPermissions(app);
   if (missing !== undefined) {
-    document.title = 'DVT RIDER PERMISSION';
+    document.title = t('gate.title');
     document.body.classList.add('gate');
     // The gate's texts are in the catalogue's second part.
     const [roots] = await Promise.all([view, catalogueReady().catch(() => undefined)]);
@@ -193,7 +193,7 @@ export async function main(): Promise<void> {
   } catch {
     // A push or service set-up failure must not keep the rider out of the app.
   }
-  document.title = 'Delivery Application';
+  document.title = t('app.title');
   if (!isNativePlatform()) bindBrowserBack(app.nav);
   preloadAhead(app.nav);
   // The splash's work starts with the screen, not with its drawing: on a slow link its code may still be
@@ -211,8 +211,13 @@ export function refuseFrame(win: Window = window): boolean {
   if (win.top === win.self) return false;
   const notice = win.document.createElement('p');
   notice.style.cssText = 'margin:24px;font:16px/1.4 system-ui,sans-serif;color:#1e4588';
-  notice.textContent = 'Dovanta Rider cannot be used inside another page. Open it on its own.';
   win.document.getElementById('root')?.replaceChildren(notice);
+  // In the rider's language; English, whose texts come with this script, if that one cannot be fetched.
+  void activateLanguage(startingLanguage())
+    .catch(() => activateLanguage('en'))
+    .then(() => {
+      notice.textContent = t('app.framed');
+    });
   return true;
 }
 

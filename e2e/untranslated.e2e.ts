@@ -1,0 +1,299 @@
+/**
+ * Every text the app shows or announces comes from the catalogue. The browser tests' build carries a
+ * marked language (scripts/lib/pseudo.mjs): each English message between "⟦" and "⟧". With it chosen, a
+ * text on a screen outside the marks was written into a view, or built there from pieces. What the server
+ * sent (names, addresses, "resmsg", numbers) is taken off first, and so are the dates and times as the
+ * screens write them.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { resolveSettings } from '../settings.mjs';
+import {
+  BASE,
+  browserForFile,
+  confirmSlider,
+  expectToast,
+  lastOtp,
+  newRider,
+  newRiderPage,
+  onScreen,
+  openAccount,
+  waitForScreen,
+} from './harness';
+
+const OPEN = '⟦';
+const CLOSE = '⟧';
+const browser = browserForFile();
+
+/**
+ * Texts shown apart from the catalogue on purpose: each language's name in itself, the brand's name (as
+ * the manifest keeps it), and what the operator's settings of the build name (the brand's tagline, the
+ * addresses of the pages the app opens).
+ */
+const OWN_NAMES = [
+  'English',
+  'हिन्दी',
+  'Dovanta',
+  ...Object.values(resolveSettings()).filter((v): v is string => typeof v === 'string' && v.length > 1),
+];
+
+type Seen = [where: string, text: string][];
+
+/**
+ * Records, from the page's first moment, every text put into the page (text, accessible names, the
+ * title) and every notification shown, each with the screen it came on ("over X" for the shell's
+ * messages over screen X), so that toasts and banners that come and go are read too.
+ */
+function recordTexts(): void {
+  const seen = new Set<string>();
+  const out: Seen = [];
+  Object.assign(window, { __texts: out });
+  const NAMES = ['aria-label', 'title', 'alt', 'placeholder', 'aria-valuetext', 'aria-description'];
+  const where = (el: Element | null): string => {
+    const screen = el?.closest('[data-screen]')?.getAttribute('data-screen');
+    if (screen) return screen;
+    const all = document.querySelectorAll('[data-screen]');
+    return `over ${all[all.length - 1]?.getAttribute('data-screen') ?? 'the start'}`;
+  };
+  const put = (el: Element | null, text: string | null | undefined) => {
+    if (!text?.trim()) return;
+    const entry: [string, string] = [where(el), text.trim()];
+    const key = entry.join('\u0000');
+    if (!seen.has(key)) {
+      seen.add(key);
+      out.push(entry);
+    }
+  };
+  const balanced = (text: string) => text.split('⟦').length === text.split('⟧').length;
+  const readText = (node: Text) => {
+    let el = node.parentElement;
+    if (!el || el.closest('script, style, noscript')) return;
+    // The page's own title, before the app has run, is the one text no catalogue can reach.
+    if (el.closest('head') && document.readyState === 'loading') return;
+    // A message a view has split around an element of its own (a link) is read whole.
+    let text = node.data;
+    while (!balanced(text) && el.parentElement && el !== document.body) {
+      el = el.parentElement;
+      text = el.textContent ?? '';
+    }
+    put(el, text);
+  };
+  const readElement = (el: Element) => {
+    for (const name of NAMES) put(el, el.getAttribute(name));
+    if (el instanceof HTMLInputElement && ['button', 'submit', 'reset'].includes(el.type)) put(el, el.value);
+  };
+  const read = (node: Node) => {
+    if (node instanceof Text) return readText(node);
+    if (!(node instanceof Element)) return;
+    readElement(node);
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n instanceof Text) readText(n);
+      else readElement(n as Element);
+    }
+  };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'childList') r.addedNodes.forEach(read);
+      else if (r.type === 'characterData') read(r.target);
+      else if (r.target instanceof Element) readElement(r.target);
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: [...NAMES, 'value'],
+  });
+  const notified = (title: string, options?: NotificationOptions) => {
+    put(null, title);
+    put(null, options?.body);
+  };
+  const Original = window.Notification;
+  if (Original) {
+    window.Notification = class extends Original {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        notified(title, options);
+      }
+    } as typeof Notification;
+  }
+  const show = ServiceWorkerRegistration.prototype.showNotification;
+  ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+    notified(title, options);
+    return show.call(this, title, options);
+  };
+}
+
+/** Every string of a JSON value. */
+function stringsOf(value: unknown, into: Set<string>): void {
+  if (typeof value === 'string') {
+    if (value.trim()) into.add(value.trim());
+    // A member that holds JSON of its own (a list sent as text).
+    if (/^[[{]/.test(value.trim())) {
+      try {
+        stringsOf(JSON.parse(value), into);
+      } catch {
+        // Plain text after all.
+      }
+    }
+  } else if (Array.isArray(value)) for (const v of value) stringsOf(v, into);
+  else if (value && typeof value === 'object') for (const v of Object.values(value)) stringsOf(v, into);
+}
+
+/** The strings of every JSON answer the rider server has given this page. */
+function recordServerTexts(page: Page): Set<string> {
+  const texts = new Set<string>();
+  page.on('response', async (response) => {
+    if (!(response.headers()['content-type'] ?? '').includes('json')) return;
+    try {
+      stringsOf(await response.json(), texts);
+    } catch {
+      // A stream or an answer cut off: the app read nothing from it either.
+    }
+  });
+  return texts;
+}
+
+const MONTHS = 'January|February|March|April|May|June|July|August|September|October|November|December';
+const DAYS = 'Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday';
+const short = (names: string) => names.replace(/(\w{3})\w*/g, '$1');
+/** Names in the screens' date and time formats, which stay as they are in every language. */
+const DATE_WORDS = new RegExp(`\\b(?:${MONTHS}|${short(MONTHS)}|${DAYS}|${short(DAYS)}|AM|PM|am|pm)\\b`, 'g');
+const literally = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * What is left of a text once the marked messages, the server's texts and the dates are taken off: the
+ * pieces that still hold a letter (or a stray mark).
+ */
+function unmarked(text: string, server: Iterable<string>): string[] {
+  let rest = text;
+  // Innermost first: a message may hold another as a value.
+  for (let before = ''; before !== rest; ) {
+    before = rest;
+    rest = rest.replace(/⟦[^⟦⟧]*⟧/g, '\n');
+  }
+  // Whole words only: a server's "A" must not take the letter out of every word.
+  const known = [...server, ...OWN_NAMES].sort((a, b) => b.length - a.length).map(literally);
+  for (let i = 0; i < known.length; i += 500) {
+    rest = rest.replace(
+      new RegExp(`(?<![\\p{L}\\p{M}])(?:${known.slice(i, i + 500).join('|')})(?![\\p{L}\\p{M}])`, 'giu'),
+      '\n',
+    );
+  }
+  return rest
+    .replace(DATE_WORDS, ' ')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => /\p{L}/u.test(line) || line.includes(OPEN) || line.includes(CLOSE));
+}
+
+/** A marked message as the screens show it, for finding a control by its exact name. */
+const m = (english: string) => `${OPEN}${english}${CLOSE}`;
+
+/**
+ * A rider's page in the marked language, watched from its first moment. `unmarkedTexts` answers, by
+ * screen, every text seen so far that is not inside marks, less the server's.
+ */
+async function markedPage(options: Parameters<typeof newRiderPage>[1] = {}) {
+  const rider = await newRiderPage(browser(), options);
+  await rider.context.addInitScript(() => localStorage.setItem('dvt.language', 'en-XA'));
+  await rider.context.addInitScript(recordTexts);
+  const server = recordServerTexts(rider.page);
+  const seen: Seen = [];
+  const dialogs: string[] = [];
+  rider.page.on('dialog', (d) => dialogs.push(d.message()));
+  const unmarkedTexts = async (alsoServer: string[] = []) => {
+    // The last answers are read before the texts they brought are weighed.
+    await rider.page.waitForLoadState('networkidle').catch(() => undefined);
+    seen.push(
+      ...(await rider.page.evaluate(() => (window as unknown as { __texts: Seen }).__texts.splice(0))),
+    );
+    const found: Record<string, string[]> = {};
+    if (process.env.DVT_DUMP) console.log(JSON.stringify(seen).slice(0, 6000), seen.length, server.size);
+    for (const [where, text] of [...seen, ...dialogs.map((d) => ['a dialog of the browser', d] as const)]) {
+      for (const left of unmarked(text, [...server, ...alsoServer])) {
+        found[where] ??= [];
+        if (!found[where].includes(left)) found[where].push(left);
+      }
+    }
+    return found;
+  };
+  return { ...rider, unmarkedTexts };
+}
+
+describe('the marked language', () => {
+  it('leaves no text unmarked from the login to the account screen and its pages', async () => {
+    const rider = await newRider({ status: 2, sampleOrders: true, photo: true });
+    const { page, context, unmarkedTexts } = await markedPage();
+    const at = async (screen: string) => {
+      await waitForScreen(page, screen);
+      return onScreen(page, screen);
+    };
+    const back = async (screen: string) => {
+      await page.goBack();
+      return at(screen);
+    };
+
+    await page.goto(BASE);
+    const login = await at('Login');
+    await login.getByRole('button', { name: 'GET OTP' }).click();
+    await expectToast(page, m('Invalid Mobile Number, Please try again ! '));
+    await login.getByRole('button', { name: 'SIGNUP' }).click();
+    const register = await at('Register');
+    await register.getByRole('button', { name: 'Sign Up' }).click();
+    await page.locator('.toast, .snack').first().waitFor();
+    await (await back('Login')).getByLabel('Mobile Number').fill(rider.mobile);
+    await login.getByRole('button', { name: 'GET OTP' }).click();
+    const otp = await at('LoginOtp');
+    await otp.getByLabel('OTP').fill('000000');
+    await otp.getByRole('button', { name: 'VERIFY' }).click();
+    await page.locator('.toast, .snack').first().waitFor();
+    await otp.getByLabel('OTP').fill(await lastOtp(rider.mobile));
+    await otp.getByRole('button', { name: 'VERIFY' }).click();
+
+    const home = await at('Home');
+    await home.getByRole('button', { name: /Ready to ring/ }).click();
+    await at('ReadyToRing');
+    await back('Home');
+    await home.getByRole('button', { name: /YOU ARE NOW/ }).click();
+    const attendance = await at('Attendance_ONOFF');
+    const chooser = page.waitForEvent('filechooser');
+    await confirmSlider(attendance, 'MAKE ME ONLINE');
+    await (await chooser).setFiles([]);
+    await expectToast(page, m('Please Upload Valid Picture'));
+    await back('Home');
+
+    await openAccount(page);
+    const account = onScreen(page, 'ProfileScreen');
+    await account.getByRole('button', { name: 'Share menu' }).click();
+    await account.getByRole('menuitem', { name: 'Share Rider App' }).click();
+    await page.locator('.toast, .snack').first().waitFor();
+    await account.getByRole('button', { name: 'Live Support', exact: false }).click();
+    await page.locator('.toast, .snack').first().waitFor();
+    await account.getByRole('button', { name: 'Profile photo' }).click();
+    const profile = await at('MyProfile');
+    await profile.getByRole('button', { name: 'Change photo' }).click();
+    const gallery = page.getByRole('button', { name: 'Gallery' });
+    await gallery.waitFor();
+    // The system back closes the dialog first.
+    await page.goBack();
+    await gallery.waitFor({ state: 'detached' });
+    await back('ProfileScreen');
+    for (const [entry, screen] of [
+      ['Today Summary', 'WebViewLoader_Logged'],
+      ['Payment History', 'WebViewLoader_Logged'],
+      ['Privacy Policy', 'WebViewLoader'],
+      ['Delete Account', 'DeleteAcc'],
+    ]) {
+      await account.getByRole('button', { name: entry }).click();
+      await at(screen);
+      await back('ProfileScreen');
+    }
+    await account.getByRole('button', { name: 'Logout' }).click();
+    await at('Login');
+
+    expect(await unmarkedTexts()).toEqual({});
+    await context.close();
+  });
+});
