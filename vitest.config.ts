@@ -1,9 +1,11 @@
 import { lingui } from '@lingui/vite-plugin';
 import { defineConfig } from 'vitest/config';
+import { pseudoCatalogue } from './scripts/lib/pseudo.mjs';
 import { resolveSettings } from './settings.mjs';
 
 export default defineConfig({
-  plugins: [lingui()],
+  // The marked language's modules resolve, as the code names them, but are never loaded here.
+  plugins: [lingui(), pseudoCatalogue(false)],
   define: { __DVT_CONFIG__: JSON.stringify(resolveSettings({})) },
   test: {
     include: [
