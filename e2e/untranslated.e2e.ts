@@ -12,18 +12,30 @@ import {
   BASE,
   browserForFile,
   confirmSlider,
+  dev,
   expectToast,
   lastOtp,
   newRider,
   newRiderPage,
   onScreen,
   openAccount,
+  openOrder,
+  openTile,
+  pullToRefresh,
+  signIn,
   waitForScreen,
 } from './harness';
 
 const OPEN = '⟦';
 const CLOSE = '⟧';
 const browser = browserForFile();
+
+interface DevOrder {
+  Delivery_Id: number;
+  Status: number;
+  Pickup_Code: number;
+  Delivery_Code: number;
+}
 
 /**
  * Texts shown apart from the catalogue on purpose: each language's name in itself, the brand's name (as
@@ -108,6 +120,16 @@ function recordTexts(): void {
   const notified = (title: string, options?: NotificationOptions) => {
     put(null, title);
     put(null, options?.body);
+  };
+  // The push stand-in's messages are the server's texts too.
+  const pushed: string[] = [];
+  Object.assign(window, { __pushed: pushed });
+  const Stream = window.EventSource;
+  window.EventSource = class extends Stream {
+    constructor(url: string | URL, init?: EventSourceInit) {
+      super(url, init);
+      this.addEventListener('message', (e) => pushed.push(String(e.data)));
+    }
   };
   const Original = window.Notification;
   if (Original) {
@@ -203,16 +225,18 @@ async function markedPage(options: Parameters<typeof newRiderPage>[1] = {}) {
   const seen: Seen = [];
   const dialogs: string[] = [];
   rider.page.on('dialog', (d) => dialogs.push(d.message()));
-  const unmarkedTexts = async (alsoServer: string[] = []) => {
+  const unmarkedTexts = async () => {
     // The last answers are read before the texts they brought are weighed.
     await rider.page.waitForLoadState('networkidle').catch(() => undefined);
-    seen.push(
-      ...(await rider.page.evaluate(() => (window as unknown as { __texts: Seen }).__texts.splice(0))),
-    );
+    const taken = await rider.page.evaluate(() => {
+      const w = window as unknown as { __texts: Seen; __pushed: string[] };
+      return { texts: w.__texts.splice(0), pushed: w.__pushed.splice(0) };
+    });
+    seen.push(...taken.texts);
+    for (const message of taken.pushed) stringsOf(message, server);
     const found: Record<string, string[]> = {};
-    if (process.env.DVT_DUMP) console.log(JSON.stringify(seen).slice(0, 6000), seen.length, server.size);
     for (const [where, text] of [...seen, ...dialogs.map((d) => ['a dialog of the browser', d] as const)]) {
-      for (const left of unmarked(text, [...server, ...alsoServer])) {
+      for (const left of unmarked(text, server)) {
         found[where] ??= [];
         if (!found[where].includes(left)) found[where].push(left);
       }
@@ -292,6 +316,102 @@ describe('the marked language', () => {
     }
     await account.getByRole('button', { name: 'Logout' }).click();
     await at('Login');
+
+    expect(await unmarkedTexts()).toEqual({});
+    await context.close();
+  });
+
+  it('leaves no text unmarked over an order’s day: the alarm, the lists, the detail and its dialogs', async () => {
+    const { mobile } = await newRider({ status: 1, pastOrders: 20 });
+    const { page, context, unmarkedTexts } = await markedPage();
+    const pushed = { title: 'Rain alert', body: 'Ride slowly today' };
+    await signIn(page, mobile);
+    await page.locator('.alarm-layer').waitFor({ state: 'attached' });
+    const banner = page.locator('.order-banner');
+
+    // The alarm over Home, a push message by its own title, and the new order's way to its delivery.
+    const { order } = await dev<{ order: DevOrder }>('assign', { mobile, secured: true, push: true });
+    await banner.getByText(/new order/i).waitFor();
+    await banner.getByRole('button', { name: 'Dismiss' }).click();
+    await banner.waitFor({ state: 'detached' });
+    await dev('push', { mobile, notification: pushed });
+    await banner.getByText(pushed.title).waitFor();
+    await banner.getByRole('button', { name: 'Dismiss' }).click();
+    const detail = await openOrder(page, 'NEW', order.Delivery_Id);
+    await detail.getByRole('timer').waitFor();
+    await pullToRefresh(page);
+    await expectToast(page, m('Order Updated'));
+    await confirmSlider(detail, 'ACCEPT ORDER');
+    await detail.getByRole('button', { name: 'Order Parcel Images' }).click();
+    await waitForScreen(page, 'OrderImages');
+    await onScreen(page, 'OrderImages').getByRole('button', { name: 'Take Photo' }).waitFor();
+    await page.goBack();
+    await waitForScreen(page, 'All_Order_Detail');
+    await confirmSlider(detail, 'REACH AT PICKUP');
+    const { Pickup_Code, Delivery_Code } = (
+      await dev<{ orders: DevOrder[] }>('state', { mobile })
+    ).orders.find((o) => o.Delivery_Id === order.Delivery_Id)!;
+    await confirmSlider(detail, 'PICKUP DONE');
+    const pickup = page.getByRole('dialog', { name: 'PICKUP SECURITY CODE' });
+    await pickup.getByLabel('Enter Pickup Code').fill(String(Pickup_Code));
+    await pickup.getByRole('button', { name: 'SUBMIT' }).click();
+    await confirmSlider(detail, 'REACH AT DELIVERY');
+    await confirmSlider(detail, 'ORDER DELIVERED');
+    const delivery = page.getByRole('dialog', { name: 'DELIVERY SECURITY CODE' });
+    await delivery
+      .getByLabel('Enter Delivery Code')
+      .fill(String((Delivery_Code + 1) % 100000).padStart(5, '0'));
+    await delivery.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect
+      .poll(() => detail.getByRole('slider', { name: 'ORDER DELIVERED' }).getAttribute('aria-disabled'))
+      .toBeNull();
+    await confirmSlider(detail, 'ORDER DELIVERED');
+    await delivery.getByLabel('Enter Delivery Code').fill(String(Delivery_Code));
+    await delivery.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'GET NEXT ORDER' }).click();
+    await waitForScreen(page, 'Home');
+
+    // All orders: the status list, the date dialog, and the lines of a phone gone offline.
+    const list = await openTile(page, 'ALL');
+    await list.locator('.order-card').first().waitFor();
+    await list.getByRole('combobox', { name: 'Select Status' }).click();
+    await list.getByRole('listbox').getByRole('option', { name: 'Picked' }).click();
+    await list.getByRole('button', { name: /Pick.*From date/ }).click();
+    const picker = page.getByRole('dialog', { name: 'From date' });
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await picker.waitFor({ state: 'detached' });
+    const reopen = async () => {
+      await page.goBack();
+      await waitForScreen(page, 'Home');
+      return openTile(page, 'ALL');
+    };
+    await context.setOffline(true);
+    await page.locator('.connection-line').waitFor();
+    await (await reopen())
+      .getByText(/Not up to date|could not be loaded/)
+      .first()
+      .waitFor();
+    await context.setOffline(false);
+    await page.locator('.connection-line').waitFor({ state: 'detached' });
+    await dev('fault', { mode: 'refused', mobile });
+    try {
+      await reopen();
+      await page
+        .locator('.connection-line')
+        .getByText(/server cannot be reached/)
+        .waitFor();
+    } finally {
+      await dev('fault', { mode: 'off', mobile });
+    }
+    await page.locator('.connection-line').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.goBack();
+    await waitForScreen(page, 'Home');
+
+    // A rejected order, and the list it leaves empty.
+    const { order: rejected } = await dev<{ order: DevOrder }>('assign', { mobile, push: false });
+    const second = await openOrder(page, 'NEW', rejected.Delivery_Id);
+    await confirmSlider(second, 'REJECT ORDER');
+    await onScreen(page, 'All_Orders').getByText(m('No Orders Found')).waitFor();
 
     expect(await unmarkedTexts()).toEqual({});
     await context.close();
