@@ -5,9 +5,11 @@
  * sent (names, addresses, "resmsg", numbers) is taken off first, and so are the dates and times as the
  * screens write them.
  */
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { resolveSettings } from '../settings.mjs';
+import { WEBSITE_BASE } from './env';
 import {
   BASE,
   browserForFile,
@@ -415,5 +417,53 @@ describe('the marked language', () => {
 
     expect(await unmarkedTexts()).toEqual({});
     await context.close();
+  });
+
+  it('leaves no text unmarked at the start: the permission gate, a server away, a build too old, a framed app', async () => {
+    const found: Record<string, unknown> = {};
+    {
+      const { page, context, unmarkedTexts } = await markedPage({ permissions: ['camera', 'notifications'] });
+      await page.goto(BASE);
+      await page.getByRole('heading', { name: /Permission needed/ }).waitFor();
+      found.gate = await unmarkedTexts();
+      await context.close();
+    }
+    {
+      const { page, context, unmarkedTexts } = await markedPage();
+      await page.route('**/api/DBoyAccess/Version', (route) => route.abort('connectionrefused'));
+      await page.goto(BASE);
+      await expectToast(page, m('No internet connection. Retrying...'));
+      // The store listing opens in a page of its own; the splash stays with its button.
+      await page.route('**/api/DBoyAccess/Version', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{"rescode":0,"Version":34}' }),
+      );
+      await page.reload();
+      await page.locator('.splash-update').waitFor();
+      found.splash = await unmarkedTexts();
+      await context.close();
+    }
+    {
+      // Framed by another site's page, served without the header that refuses frames: the frame has no
+      // storage of its own here, so the notice follows the phone's language.
+      const context = await browser().newContext({ locale: 'hi-IN' });
+      const page = await context.newPage();
+      await context.route(BASE, async (route) => {
+        const answer = await route.fetch();
+        const headers = answer.headers();
+        delete headers['content-security-policy'];
+        delete headers['x-frame-options'];
+        await route.fulfill({ response: answer, headers });
+      });
+      await page.goto(`${WEBSITE_BASE}Home/about?header=1`);
+      await page.evaluate((src) => {
+        const f = document.createElement('iframe');
+        f.src = src;
+        document.body.append(f);
+      }, BASE);
+      const hindi = JSON.parse(readFileSync('src/i18n/locales/hi.json', 'utf8'));
+      await page.frameLocator('iframe').last().getByText(hindi['app.framed']).waitFor();
+      await context.close();
+    }
+    expect(found).toEqual({ gate: {}, splash: {} });
   });
 });
