@@ -6,6 +6,7 @@
  * screens write them.
  */
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { resolveSettings } from '../settings.mjs';
@@ -25,12 +26,14 @@ import {
   openTile,
   pullToRefresh,
   signIn,
+  topScreen,
   waitForScreen,
 } from './harness';
 
 const OPEN = '⟦';
 const CLOSE = '⟧';
 const browser = browserForFile();
+const PHOTO = resolve(import.meta.dirname, '../assets/images/login_bg1.jpg');
 
 interface DevOrder {
   Delivery_Id: number;
@@ -250,7 +253,8 @@ async function markedPage(options: Parameters<typeof newRiderPage>[1] = {}) {
 
 describe('the marked language', () => {
   it('leaves no text unmarked from the login to the account screen and its pages', async () => {
-    const rider = await newRider({ status: 2, sampleOrders: true, photo: true });
+    // No name yet: the screens greet a guest.
+    const rider = await newRider({ status: 2, sampleOrders: true, photo: true, FullName: '' });
     const { page, context, unmarkedTexts } = await markedPage();
     const at = async (screen: string) => {
       await waitForScreen(page, screen);
@@ -268,13 +272,13 @@ describe('the marked language', () => {
     await login.getByRole('button', { name: 'SIGNUP' }).click();
     const register = await at('Register');
     await register.getByRole('button', { name: 'Sign Up' }).click();
-    await page.locator('.toast, .snack').first().waitFor();
+    await expectToast(page, m('Enter Full Name !'));
     await (await back('Login')).getByLabel('Mobile Number').fill(rider.mobile);
     await login.getByRole('button', { name: 'GET OTP' }).click();
     const otp = await at('LoginOtp');
     await otp.getByLabel('OTP').fill('000000');
     await otp.getByRole('button', { name: 'VERIFY' }).click();
-    await page.locator('.toast, .snack').first().waitFor();
+    await expectToast(page, /Invalid OTP/);
     await otp.getByLabel('OTP').fill(await lastOtp(rider.mobile));
     await otp.getByRole('button', { name: 'VERIFY' }).click();
 
@@ -282,40 +286,61 @@ describe('the marked language', () => {
     await home.getByRole('button', { name: /Ready to ring/ }).click();
     await at('ReadyToRing');
     await back('Home');
-    await home.getByRole('button', { name: /YOU ARE NOW/ }).click();
+    // Online with a selfie and offline again, after a cancelled one.
+    const status = home.getByRole('button', { name: /YOU ARE NOW/ });
+    await status.click();
     const attendance = await at('Attendance_ONOFF');
-    const chooser = page.waitForEvent('filechooser');
+    const cancelled = page.waitForEvent('filechooser');
     await confirmSlider(attendance, 'MAKE ME ONLINE');
-    await (await chooser).setFiles([]);
+    await (await cancelled).setFiles([]);
     await expectToast(page, m('Please Upload Valid Picture'));
-    await back('Home');
+    for (const slider of ['MAKE ME ONLINE', 'MAKE ME OFFLINE']) {
+      if ((await topScreen(page)) === 'Home') await status.click();
+      const screen = await at('Attendance_ONOFF');
+      const chooser = page.waitForEvent('filechooser');
+      await confirmSlider(screen, slider);
+      await (await chooser).setFiles(PHOTO);
+      await waitForScreen(page, 'Home');
+    }
 
     await openAccount(page);
     const account = onScreen(page, 'ProfileScreen');
     await account.getByRole('button', { name: 'Share menu' }).click();
     await account.getByRole('menuitem', { name: 'Share Rider App' }).click();
-    await page.locator('.toast, .snack').first().waitFor();
-    await account.getByRole('button', { name: 'Live Support', exact: false }).click();
-    await page.locator('.toast, .snack').first().waitFor();
+    await expectToast(page, /Sharing is not available/);
+    await account.getByRole('button', { name: 'Live Support' }).click();
+    await expectToast(page, /WhatsApp cannot be opened/);
+    // The profile: an update, and a new photo through the cropper.
     await account.getByRole('button', { name: 'Profile photo' }).click();
     const profile = await at('MyProfile');
+    await profile.getByLabel('Name', { exact: false }).first().fill('Sunita Kumari');
+    await profile.getByRole('button', { name: 'UPDATE' }).click();
+    await expectToast(page, /Profile Update/);
     await profile.getByRole('button', { name: 'Change photo' }).click();
-    const gallery = page.getByRole('button', { name: 'Gallery' });
-    await gallery.waitFor();
-    // The system back closes the dialog first.
-    await page.goBack();
-    await gallery.waitFor({ state: 'detached' });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(PHOTO);
+    const cropper = page.getByRole('dialog', { name: 'Cropper' });
+    await cropper.getByRole('button', { name: 'Square' }).click();
+    await cropper.getByRole('button', { name: 'Done' }).click();
+    await expectToast(page, /Profile Photo Updated/);
     await back('ProfileScreen');
     for (const [entry, screen] of [
       ['Today Summary', 'WebViewLoader_Logged'],
       ['Payment History', 'WebViewLoader_Logged'],
       ['Privacy Policy', 'WebViewLoader'],
-      ['Delete Account', 'DeleteAcc'],
+      ['FAQ', 'WebViewLoader'],
     ]) {
       await account.getByRole('button', { name: entry }).click();
       await at(screen);
       await back('ProfileScreen');
     }
+    await account.getByRole('button', { name: 'Delete Account' }).click();
+    const deletion = await at('DeleteAcc');
+    await deletion.getByLabel('OTP').fill('12345');
+    await deletion.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
+    await expectToast(page, m('Please Enter OTP send to you'));
+    await back('ProfileScreen');
     await account.getByRole('button', { name: 'Logout' }).click();
     await at('Login');
 

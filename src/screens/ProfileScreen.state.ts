@@ -35,7 +35,7 @@ export function photoUrl(rider: DeliveryBoy): string | undefined {
 }
 
 export function displayName(rider: DeliveryBoy): string {
-  return rider.FullName === undefined || rider.FullName === '' ? 'Welcome, Guest' : rider.FullName;
+  return rider.FullName === undefined || rider.FullName === '' ? t('profile.guest') : rider.FullName;
 }
 
 /** "+91 " and the number; an absent number shows nothing after the prefix rather than a word. */

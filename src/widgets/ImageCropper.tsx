@@ -64,6 +64,8 @@ export function ImageCropper({ source, quality, onDone, onCancel }: ImageCropper
     let cropper: Cropper | undefined;
     let gone = false;
     img.src = url;
+    // The cropper's own picture takes its name from this one (else an English name of its own).
+    img.alt = t('cropper.image');
     // The cropper's elements register themselves on load, which needs a document: loaded here, not above.
     Promise.all([import('cropperjs'), img.decode()])
       .then(([{ default: CropperClass }]) => {
@@ -106,7 +108,7 @@ export function ImageCropper({ source, quality, onDone, onCancel }: ImageCropper
       cropper?.destroy();
       URL.revokeObjectURL(url);
     };
-  }, [source]);
+  }, [source, t]);
 
   const choose = (next: Aspect) => {
     setAspect(next);
