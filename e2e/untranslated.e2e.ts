@@ -341,7 +341,13 @@ describe('the marked language', () => {
     await deletion.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
     await expectToast(page, m('Please Enter OTP send to you'));
     await back('ProfileScreen');
-    await account.getByRole('button', { name: 'Logout' }).click();
+    await account.getByRole('button', { name: 'Delete Account' }).click();
+    const again = await at('DeleteAcc');
+    await again.getByLabel('OTP').fill(await lastOtp(rider.mobile));
+    await again.getByRole('button', { name: 'DELETE ACCOUNT' }).click();
+    await page
+      .locator('.snack', { hasText: m('Your Account will be Deleted within 15 days of Inactivity') })
+      .waitFor();
     await at('Login');
 
     expect(await unmarkedTexts()).toEqual({});
@@ -439,6 +445,16 @@ describe('the marked language', () => {
     const second = await openOrder(page, 'NEW', rejected.Delivery_Id);
     await confirmSlider(second, 'REJECT ORDER');
     await onScreen(page, 'All_Orders').getByText(m('No Orders Found')).waitFor();
+    // The running orders through the bottom bar, then home, where the sign-in has expired: the profile's
+    // refresh says so and leads to the login screen.
+    await onScreen(page, 'All_Orders').getByRole('button', { name: 'RUN ORDERS' }).click();
+    await onScreen(page, 'All_Orders').getByText(m('RUNNING ORDERS')).waitFor();
+    await onScreen(page, 'All_Orders').getByRole('button', { name: 'HOME' }).click();
+    await waitForScreen(page, 'Home');
+    await dev('expire', { mobile });
+    await pullToRefresh(page);
+    await expectToast(page, m('Sorry, Login Expired ! Login Again ! '));
+    await waitForScreen(page, 'Login');
 
     expect(await unmarkedTexts()).toEqual({});
     await context.close();

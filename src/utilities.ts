@@ -12,6 +12,7 @@ import type { Overlays } from './app/overlays';
 import type { Session } from './app/session';
 import { config } from './config';
 import { globals } from './globals';
+import { t } from './i18n/i18n';
 import { DeliveryBoy } from './Models/DeliveryBoy';
 import { isJsonObject, readRecord } from './Models/json';
 import type { Position } from './platform/geolocation/geolocation';
@@ -39,7 +40,6 @@ export function isValidAccountStatus(status: number | undefined): boolean {
   return status === 0 || status === 1 || status === 2;
 }
 
-export const LOGIN_EXPIRED = 'Sorry, Login Expired ! Login Again ! ';
 export const MAP_TARGET_ERROR = 'Invalid input format. Expected "latitude,longitude".';
 export const SUPPORT_TEXT = 'Hey! I need some assistance. Could someone help me please?';
 
@@ -290,7 +290,7 @@ export class utilities {
   /** The stored record stays: the next start's sign-in check fails and clears the store. */
   private loginExpired(screen?: Navigator): void {
     this.records.endSignIn();
-    this.deps.overlays.toast(LOGIN_EXPIRED);
+    this.deps.overlays.toast(t('session.expired'));
     (screen ?? this.deps.nav).pushAndRemoveAll('Login', {});
   }
 

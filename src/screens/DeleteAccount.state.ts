@@ -11,7 +11,6 @@ import { globals } from '../globals';
 import { t } from '../i18n/i18n';
 import { editDigits } from '../widgets/digits';
 
-const DELETION_NOTICE = 'Your Account will be Deleted within 15 days of Inactivity';
 /** How long the notice shows before the sign-out. */
 const SIGN_OUT_AFTER_MS = 3000;
 const NOTICE_RED = '#8b0000';
@@ -87,7 +86,7 @@ export class _DeleteAccState extends StateObject<DeleteAccSnapshot> {
     if (!read) return;
     const { rescode } = read;
     if (rescode !== 0) return;
-    overlays.snack(DELETION_NOTICE, { background: NOTICE_RED, floating: true, top: true, closable: true });
+    overlays.snack(t('delete.notice'), { background: NOTICE_RED, floating: true, top: true, closable: true });
     // Leaving the screen meanwhile does not cancel this: the server has already marked the account.
     setTimeout(() => {
       this.app.utilities.logoutuser();
