@@ -84,7 +84,8 @@ function recordTexts(): void {
   const balanced = (text: string) => text.split('⟦').length === text.split('⟧').length;
   const readText = (node: Text) => {
     let el = node.parentElement;
-    if (!el || el.closest('script, style, noscript')) return;
+    // What the rider types is the rider's own.
+    if (!el || el.closest('script, style, noscript, textarea')) return;
     // The page's own title, before the app has run, is the one text no catalogue can reach.
     if (el.closest('head') && document.readyState === 'loading') return;
     // A message a view has split around an element of its own (a link) is read whole.
@@ -168,18 +169,24 @@ function stringsOf(value: unknown, into: Set<string>): void {
   else if (value && typeof value === 'object') for (const v of Object.values(value)) stringsOf(v, into);
 }
 
-/** The strings of every JSON answer the rider server has given this page. */
-function recordServerTexts(page: Page): Set<string> {
+/**
+ * The strings of every JSON answer the rider server has given this page; `read` settles once the answers
+ * seen so far have been read.
+ */
+function recordServerTexts(page: Page): { texts: Set<string>; read: () => Promise<unknown> } {
   const texts = new Set<string>();
-  page.on('response', async (response) => {
+  const reading: Promise<void>[] = [];
+  page.on('response', (response) => {
     if (!(response.headers()['content-type'] ?? '').includes('json')) return;
-    try {
-      stringsOf(await response.json(), texts);
-    } catch {
-      // A stream or an answer cut off: the app read nothing from it either.
-    }
+    reading.push(
+      response.json().then(
+        (body) => stringsOf(body, texts),
+        // A stream or an answer cut off: the app read nothing from it either.
+        () => undefined,
+      ),
+    );
   });
-  return texts;
+  return { texts, read: () => Promise.all(reading) };
 }
 
 const MONTHS = 'January|February|March|April|May|June|July|August|September|October|November|December';
@@ -226,17 +233,17 @@ async function markedPage(options: Parameters<typeof newRiderPage>[1] = {}) {
   const rider = await newRiderPage(browser(), options);
   await rider.context.addInitScript(() => localStorage.setItem('dvt.language', 'en-XA'));
   await rider.context.addInitScript(recordTexts);
-  const server = recordServerTexts(rider.page);
+  const { texts: server, read } = recordServerTexts(rider.page);
   const seen: Seen = [];
   const dialogs: string[] = [];
   rider.page.on('dialog', (d) => dialogs.push(d.message()));
   const unmarkedTexts = async () => {
-    // The last answers are read before the texts they brought are weighed.
-    await rider.page.waitForLoadState('networkidle').catch(() => undefined);
     const taken = await rider.page.evaluate(() => {
       const w = window as unknown as { __texts: Seen; __pushed: string[] };
       return { texts: w.__texts.splice(0), pushed: w.__pushed.splice(0) };
     });
+    // Every answer behind a text taken came before it: all of them are read before the texts are weighed.
+    await read();
     seen.push(...taken.texts);
     for (const message of taken.pushed) stringsOf(message, server);
     const found: Record<string, string[]> = {};
@@ -271,8 +278,19 @@ describe('the marked language', () => {
     await expectToast(page, m('Invalid Mobile Number, Please try again ! '));
     await login.getByRole('button', { name: 'SIGNUP' }).click();
     const register = await at('Register');
-    await register.getByRole('button', { name: 'Sign Up' }).click();
-    await expectToast(page, m('Enter Full Name !'));
+    // Each field's complaint in turn, then the server's refusal of a number it knows.
+    const signUp = register.getByRole('button', { name: 'Sign Up' });
+    for (const [complaint, field, value] of [
+      ['Enter Full Name !', 'Full Name', 'Sunita Kumari'],
+      ['Invalid Mobile Number, Please try again !', 'Mobile Number', rider.mobile],
+      ['Enter Address !', 'Address', 'Shop 3, Kabir Marg, Bani Park'],
+    ]) {
+      await signUp.click();
+      await expectToast(page, m(complaint));
+      await register.getByLabel(field).fill(value);
+    }
+    await signUp.click();
+    await expectToast(page, /already registered/);
     await (await back('Login')).getByLabel('Mobile Number').fill(rider.mobile);
     await login.getByRole('button', { name: 'GET OTP' }).click();
     const otp = await at('LoginOtp');
@@ -377,7 +395,11 @@ describe('the marked language', () => {
     await confirmSlider(detail, 'ACCEPT ORDER');
     await detail.getByRole('button', { name: 'Order Parcel Images' }).click();
     await waitForScreen(page, 'OrderImages');
-    await onScreen(page, 'OrderImages').getByRole('button', { name: 'Take Photo' }).waitFor();
+    const photos = onScreen(page, 'OrderImages');
+    const camera = page.waitForEvent('filechooser');
+    await photos.getByRole('button', { name: 'Take Photo' }).click();
+    await (await camera).setFiles(PHOTO);
+    await photos.locator('.photo-card').first().waitFor();
     await page.goBack();
     await waitForScreen(page, 'All_Order_Detail');
     await confirmSlider(detail, 'REACH AT PICKUP');
