@@ -6,7 +6,7 @@ import { resolveSettings } from './settings.mjs';
 export default defineConfig({
   // The marked language's modules resolve, as the code names them, but are never loaded here.
   plugins: [lingui(), pseudoCatalogue(false)],
-  define: { __DVT_CONFIG__: JSON.stringify(resolveSettings({})) },
+  define: { __DVT_CONFIG__: JSON.stringify(resolveSettings({})), __DVT_PSEUDO__: 'false' },
   test: {
     include: [
       'src/**/*.test.ts',

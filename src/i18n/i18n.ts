@@ -32,11 +32,10 @@ const REST: Record<Language, Part> = {
  * True in the browser tests' build alone (vite.config.ts, scripts/lib/pseudo.mjs): in any other the marked
  * language below is dead code that the build drops.
  */
-declare const __DVT_PSEUDO__: boolean | undefined;
-const PSEUDO_BUILD = typeof __DVT_PSEUDO__ !== 'undefined' && __DVT_PSEUDO__;
+declare const __DVT_PSEUDO__: boolean;
 /** The browser tests' marked language: every English text between marks, chosen only through storage. */
 const PSEUDO = 'en-XA' as Language;
-if (PSEUDO_BUILD) {
+if (__DVT_PSEUDO__) {
   START[PSEUDO] = () => import('virtual:dvt-pseudo/start');
   REST[PSEUDO] = () => import('virtual:dvt-pseudo/rest');
 }
@@ -78,10 +77,8 @@ export function catalogueReady(): Promise<void> {
 }
 
 export function isLanguage(value: unknown): value is Language {
-  return (
-    typeof value === 'string' &&
-    ((LANGUAGES as readonly string[]).includes(value) || (PSEUDO_BUILD && value === PSEUDO))
-  );
+  if (__DVT_PSEUDO__ && value === PSEUDO) return true;
+  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
 }
 
 /** The phone's first language that we have ("hi-IN" is Hindi), else English. */
