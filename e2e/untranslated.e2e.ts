@@ -61,10 +61,14 @@ type Seen = [where: string, text: string][];
  * title) and every notification shown, each with the screen it came on ("over X" for the shell's
  * messages over screen X), so that toasts and banners that come and go are read too.
  */
-function recordTexts(): void {
+function recordTexts(appOrigin: string): void {
+  // The app's own page alone: the frames in it hold the portal's and the website's pages, the server's
+  // texts, and a page the app opens (the store listing) is not the app.
+  if (window.top !== window || location.origin !== appOrigin) return;
+  // Handed to the test as they come (the binding outlives a reload, which a list in the page would not).
+  const hand = (window as unknown as { __dvtSeen: (kind: 'text' | 'pushed', ...what: string[]) => void })
+    .__dvtSeen;
   const seen = new Set<string>();
-  const out: Seen = [];
-  Object.assign(window, { __texts: out });
   const NAMES = ['aria-label', 'title', 'alt', 'placeholder', 'aria-valuetext', 'aria-description'];
   const where = (el: Element | null): string => {
     const screen = el?.closest('[data-screen]')?.getAttribute('data-screen');
@@ -78,7 +82,7 @@ function recordTexts(): void {
     const key = entry.join('\u0000');
     if (!seen.has(key)) {
       seen.add(key);
-      out.push(entry);
+      hand('text', ...entry);
     }
   };
   const balanced = (text: string) => text.split('⟦').length === text.split('⟧').length;
@@ -128,13 +132,11 @@ function recordTexts(): void {
     put(null, options?.body);
   };
   // The push stand-in's messages are the server's texts too.
-  const pushed: string[] = [];
-  Object.assign(window, { __pushed: pushed });
   const Stream = window.EventSource;
   window.EventSource = class extends Stream {
     constructor(url: string | URL, init?: EventSourceInit) {
       super(url, init);
-      this.addEventListener('message', (e) => pushed.push(String(e.data)));
+      this.addEventListener('message', (e) => hand('pushed', String(e.data)));
     }
   };
   const Original = window.Notification;
@@ -231,23 +233,21 @@ const m = (english: string) => `${OPEN}${english}${CLOSE}`;
  */
 async function markedPage(options: Parameters<typeof newRiderPage>[1] = {}) {
   const rider = await newRiderPage(browser(), options);
-  await rider.context.addInitScript(() => localStorage.setItem('dvt.language', 'en-XA'));
-  await rider.context.addInitScript(recordTexts);
   const { texts: server, read } = recordServerTexts(rider.page);
   const seen: Seen = [];
-  const dialogs: string[] = [];
-  rider.page.on('dialog', (d) => dialogs.push(d.message()));
+  await rider.context.exposeBinding('__dvtSeen', (_source, kind: string, ...what: string[]) => {
+    if (kind === 'pushed') stringsOf(what[0], server);
+    else seen.push([what[0], what[1]]);
+  });
+  await rider.context.addInitScript(() => localStorage.setItem('dvt.language', 'en-XA'));
+  await rider.context.addInitScript(recordTexts, new URL(BASE).origin);
   const unmarkedTexts = async () => {
-    const taken = await rider.page.evaluate(() => {
-      const w = window as unknown as { __texts: Seen; __pushed: string[] };
-      return { texts: w.__texts.splice(0), pushed: w.__pushed.splice(0) };
-    });
-    // Every answer behind a text taken came before it: all of them are read before the texts are weighed.
+    // A round trip after the texts handed over so far; every answer behind them came before them, and all
+    // of those are read before the texts are weighed.
+    await rider.page.evaluate(() => undefined);
     await read();
-    seen.push(...taken.texts);
-    for (const message of taken.pushed) stringsOf(message, server);
     const found: Record<string, string[]> = {};
-    for (const [where, text] of [...seen, ...dialogs.map((d) => ['a dialog of the browser', d] as const)]) {
+    for (const [where, text] of seen) {
       for (const left of unmarked(text, server)) {
         found[where] ??= [];
         if (!found[where].includes(left)) found[where].push(left);
