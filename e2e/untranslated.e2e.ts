@@ -304,7 +304,10 @@ describe('the marked language', () => {
     await home.getByRole('button', { name: /Ready to ring/ }).click();
     await at('ReadyToRing');
     await back('Home');
-    // Online with a selfie and offline again, after a cancelled one.
+    // Offline, the lists stay closed.
+    await home.getByRole('button', { name: m('NEW'), exact: true }).click();
+    await expectToast(page, m('Please Online to Show Orders !'));
+    // Online with a selfie, after a cancelled one; the lists and an order of each; offline again.
     const status = home.getByRole('button', { name: /YOU ARE NOW/ });
     await status.click();
     const attendance = await at('Attendance_ONOFF');
@@ -312,14 +315,23 @@ describe('the marked language', () => {
     await confirmSlider(attendance, 'MAKE ME ONLINE');
     await (await cancelled).setFiles([]);
     await expectToast(page, m('Please Upload Valid Picture'));
-    for (const slider of ['MAKE ME ONLINE', 'MAKE ME OFFLINE']) {
+    const change = async (slider: string) => {
       if ((await topScreen(page)) === 'Home') await status.click();
-      const screen = await at('Attendance_ONOFF');
       const chooser = page.waitForEvent('filechooser');
-      await confirmSlider(screen, slider);
+      await confirmSlider(await at('Attendance_ONOFF'), slider);
       await (await chooser).setFiles(PHOTO);
       await waitForScreen(page, 'Home');
+    };
+    await change('MAKE ME ONLINE');
+    for (const tile of ['NEW', 'PICK', 'DELIVER']) {
+      await home.getByRole('button', { name: m(tile), exact: true }).click();
+      const list = await at('All_Orders');
+      await list.locator('.order-card').first().click();
+      await at('All_Order_Detail');
+      await back('All_Orders');
+      await back('Home');
     }
+    await change('MAKE ME OFFLINE');
 
     await openAccount(page);
     const account = onScreen(page, 'ProfileScreen');
