@@ -125,13 +125,7 @@ export function t(id: string, values?: Values): string {
   return i18n._(id, values);
 }
 
-/**
- * Marks a message id kept in a table and looked up when drawn (`t(entry.message)`), so that the catalogue
- * check finds it.
- */
-export function msg(id: string): string {
-  return id;
-}
+export { msg } from './msg';
 
 /** Runs `changed` after every change of the language in use; answers the function that stops it. */
 export function onLanguageChange(changed: () => void): () => void {
