@@ -154,6 +154,30 @@ describe('the service worker', () => {
     await context.close();
   });
 
+  it("gives a Hindi rider's browser the Hindi manifest to install, the same app with its own words", async () => {
+    const { context, page, errors } = await newRiderPage(browser());
+    await context.addInitScript(() => localStorage.setItem('dvt.language', 'hi'));
+    await page.goto(BASE);
+    await waitForScreen(page, 'Login');
+    const cdp = await context.newCDPSession(page);
+    // What the browser itself would install: it follows the page's change of the link.
+    const { url, data, errors: manifestErrors } = await cdp.send('Page.getAppManifest');
+    expect([new URL(url).pathname, manifestErrors]).toEqual(['/manifest.hi.webmanifest', []]);
+    const hindi = JSON.parse(data ?? '{}');
+    const english = await (await fetch(new URL('manifest.webmanifest', BASE))).json();
+    expect(hindi).toEqual({
+      ...english,
+      lang: 'hi',
+      description: 'Dovanta राइडरों के लिए ऑर्डर, पिकअप और डिलीवरी।',
+    });
+    // The brand's name stays, so an installed app keeps its name whichever language the rider picks.
+    expect([hindi.name, hindi.short_name]).toEqual(['Dovanta Rider', 'Dovanta']);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('starts with the network off: the splash and its retry toast every 5 s, then goes on by itself', async () => {
     const { context, page } = await newRiderPage(browser());
     await page.goto(BASE);

@@ -101,7 +101,12 @@ export async function activateLanguage(language: Language, whole = false): Promi
   await (whole ? loadRest(language) : loadStart(language));
   i18n.activate(language);
   // The page's own tag stays for English; Hindi pages are marked so the browser picks its fonts and breaks.
-  if (typeof document !== 'undefined') document.documentElement.lang = language === 'hi' ? 'hi' : 'en-US';
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = language === 'hi' ? 'hi' : 'en-US';
+  // The web app's manifest in the same language (the build makes one per language), for the install.
+  const manifest = document.querySelector('link[rel="manifest"]');
+  const href = language === 'en' ? './manifest.webmanifest' : `./manifest.${language}.webmanifest`;
+  if (manifest && manifest.getAttribute('href') !== href) manifest.setAttribute('href', href);
 }
 
 /** The rider picked a language: it shows at once and is kept for the next start. */
