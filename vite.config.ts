@@ -189,10 +189,11 @@ function pwa(outDir: () => string) {
     manifest: { ...MANIFEST, icons: [...MANIFEST.icons] },
     injectManifest: {
       // Only what the build made: never an answer of the rider server. Browsers that run service workers
-      // read woff2, so the woff copies stay out, and the app's texts are English, so the fonts' Devanagari
-      // and Vietnamese letters are fetched only if ever shown; Vite's manifest is not the app's.
+      // read woff2, so the woff copies stay out; no text is Vietnamese, so those letters are fetched only if
+      // ever shown. The Devanagari fonts are listed, but the worker keeps them only for Hindi riders
+      // (src/sw/languageFiles.ts). Vite's manifest is not the app's.
       globPatterns: ['**/*.{js,css,html,png,svg,jpg,jpeg,gif,webp,wav,woff2,webmanifest}'],
-      globIgnores: ['**/.vite/**', '**/__platform/**', '**/*-{devanagari,vietnamese}-*'],
+      globIgnores: ['**/.vite/**', '**/__platform/**', '**/*-vietnamese-*'],
       manifestTransforms: [withDigests(outDir)],
       // The worker is its own small build: no app plugins, no CSP; one classic script, as every browser registers it.
       rollupFormat: 'iife',
