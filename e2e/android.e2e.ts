@@ -7,7 +7,15 @@ import { join } from 'node:path';
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AndroidPhone, type NativeCall, newPhoneState, pluginHeaders, WEB_BUILD } from './androidPhone';
-import { browserForFile, dev, lastOtp, newRider, onScreen, screenStack, waitForScreen } from './harness';
+import {
+  browserForFile,
+  dev,
+  newRider,
+  onScreen,
+  screenStack,
+  signInFromLogin,
+  waitForScreen,
+} from './harness';
 
 const browser = browserForFile();
 
@@ -42,17 +50,8 @@ function recordExchanges(phone: AndroidPhone): { path: string; body: Record<stri
 }
 
 async function signInOnPhone(phone: AndroidPhone, mobile: string, options = { open: true }): Promise<void> {
-  const { page } = phone;
   if (options.open) await phone.open();
-  await waitForScreen(page, 'Login', 20_000);
-  await onScreen(page, 'Login').getByLabel('Mobile Number').fill(mobile);
-  await onScreen(page, 'Login').getByRole('button', { name: 'GET OTP' }).click();
-  await waitForScreen(page, 'LoginOtp');
-  await onScreen(page, 'LoginOtp')
-    .getByLabel('OTP')
-    .fill(await lastOtp(mobile));
-  await onScreen(page, 'LoginOtp').getByRole('button', { name: 'VERIFY' }).click();
-  await waitForScreen(page, 'Home', 20_000);
+  await signInFromLogin(phone.page, mobile);
 }
 
 /** The one call of a method, once it has come. */
