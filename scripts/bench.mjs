@@ -365,37 +365,21 @@ function printTable(r) {
   const kb = (v) => (v === null || v === undefined ? '—' : `${(v / 1024).toFixed(1)} KB`);
   const x = (v) => (v === null || v === undefined ? '—' : `${v.toFixed(2)}×`);
   const verdict = (ok) => (ok === null ? '' : ok ? 'ok' : 'MISSED');
+  /** A start figure against the bare page's, whose budget is half as long again. */
+  const timesBare = (name, value, beside, bare) => {
+    const times = ratio(value, bare);
+    return [name, ms(value), beside, x(times), '≤ 1.5×', verdict(times !== null && times <= 1.5)];
+  };
   const rows = [];
   if (r.start) {
     const s = r.start;
-    const fcpRatio = ratio(s.app.fcpMs, s.bare.fcpMs);
-    const usableRatio = ratio(s.app.usableLessSplashMs, s.bare.headingMs);
-    rows.push([
-      'first contentful paint (splash)',
-      ms(s.app.fcpMs),
-      `bare FCP ${ms(s.bare.fcpMs)}`,
-      x(fcpRatio),
-      '≤ 1.5×',
-      verdict(fcpRatio !== null && fcpRatio <= 1.5),
-    ]);
-    rows.push([
-      'usable login ("GET OTP") − 1 s',
-      ms(s.app.usableLessSplashMs),
-      `bare heading ${ms(s.bare.headingMs)}`,
-      x(usableRatio),
-      '≤ 1.5×',
-      verdict(usableRatio !== null && usableRatio <= 1.5),
-    ]);
-    // The same start for a rider who chose Hindi, whose first part of the catalogue is fetched at start.
-    const hindiRatio = ratio(s.hindi.usableLessSplashMs, s.bare.headingMs);
-    rows.push([
-      'usable login in Hindi − 1 s',
-      ms(s.hindi.usableLessSplashMs),
-      `bare heading ${ms(s.bare.headingMs)}`,
-      x(hindiRatio),
-      '≤ 1.5×',
-      verdict(hindiRatio !== null && hindiRatio <= 1.5),
-    ]);
+    const heading = `bare heading ${ms(s.bare.headingMs)}`;
+    rows.push(
+      timesBare('first contentful paint (splash)', s.app.fcpMs, `bare FCP ${ms(s.bare.fcpMs)}`, s.bare.fcpMs),
+      timesBare('usable login ("GET OTP") − 1 s', s.app.usableLessSplashMs, heading, s.bare.headingMs),
+      // The same start for a rider who chose Hindi, whose first part of the catalogue is fetched at start.
+      timesBare('usable login in Hindi − 1 s', s.hindi.usableLessSplashMs, heading, s.bare.headingMs),
+    );
     rows.push([
       'largest contentful paint',
       ms(s.app.lcpMs),
@@ -417,22 +401,22 @@ function printTable(r) {
     const b = r.bundle;
     const own = b.screens.filter((c) => c.lazy && !c.shared);
     const notOwn = b.screens.filter((c) => !(c.lazy && !c.shared)).map((c) => c.screen);
-    rows.push([
-      'JS loaded before login (gzip)',
-      kb(b.appJsBeforeLoginGzip),
-      `bare ${kb(b.bareJsGzip)}`,
-      x(ratio(b.appJsBeforeLoginGzip, b.bareJsGzip)),
+    const beforeLogin = (name, gzip, beside) => [
+      name,
+      kb(gzip),
+      beside,
+      x(ratio(gzip, b.bareJsGzip)),
       '≤ 150 KB',
-      verdict(b.appJsBeforeLoginGzip <= 150 * 1024),
-    ]);
-    rows.push([
-      'JS loaded before login in Hindi (gzip)',
-      kb(b.hindiJsBeforeLoginGzip),
-      `English ${kb(b.appJsBeforeLoginGzip)}`,
-      x(ratio(b.hindiJsBeforeLoginGzip, b.bareJsGzip)),
-      '≤ 150 KB',
-      verdict(b.hindiJsBeforeLoginGzip <= 150 * 1024),
-    ]);
+      verdict(gzip <= 150 * 1024),
+    ];
+    rows.push(
+      beforeLogin('JS loaded before login (gzip)', b.appJsBeforeLoginGzip, `bare ${kb(b.bareJsGzip)}`),
+      beforeLogin(
+        'JS loaded before login in Hindi (gzip)',
+        b.hindiJsBeforeLoginGzip,
+        `English ${kb(b.appJsBeforeLoginGzip)}`,
+      ),
+    );
     rows.push([
       'screens in a chunk of their own',
       `${own.length} of ${b.screens.length}`,
