@@ -7,7 +7,7 @@
 //   npm run bench -- --only start     start-up figures only (also: bundle, decode, list, tick, taps,
 //                                     warm, push)
 //   npm run bench -- --only soak      the soak drill alone, 20 minutes (--minutes N); never part of a
-//                                     whole run
+//                                     whole run; `soak-android` runs it on the Android app's web layer
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -30,8 +30,9 @@ const RUNS = Number(option('runs', 5));
 const LIST_RUNS = Number(option('list-runs', 3));
 const ONLY = option('only', null)?.split(',') ?? null;
 const MINUTES = Number(option('minutes', 20));
-// The soak drill runs only when asked for by name: it takes its --minutes alone.
-const wants = (part) => (ONLY === null ? part !== 'soak' : ONLY.includes(part));
+// The soak drills run only when asked for by name: they take their --minutes alone.
+const SOAKS = { soak: 'web', 'soak-android': 'android' };
+const wants = (part) => (ONLY === null ? !(part in SOAKS) : ONLY.includes(part));
 
 // Each development server also takes the port after its own, for the portal and website pages.
 const DEV_PORT = Number(process.env.DVT_BENCH_DEV_PORT || 8755);
@@ -169,7 +170,7 @@ async function main() {
     results.chunk = largestChunk(APP_DIR);
     if (wants('push')) buildPushVariant();
   }
-  if (wants('soak')) {
+  if (Object.keys(SOAKS).some(wants)) {
     console.log('Building the app for the soak drill...');
     // A folder of its own: another build of the project (a test run's) may go on meanwhile.
     run(
@@ -308,15 +309,19 @@ async function main() {
       });
     }
 
-    if (wants('soak')) {
-      console.log(`The soak drill: a rider's routine for ${MINUTES} minutes, one line a minute...`);
-      results.soak = await soakBench({
+    for (const [part, phone] of Object.entries(SOAKS)) {
+      if (!wants(part)) continue;
+      console.log(
+        `The soak drill on the ${phone} phone: a rider's routine for ${MINUTES} minutes, one line a minute...`,
+      );
+      results[part] = await soakBench({
         executablePath: findChromium(),
         appDir: SOAK_DIR,
         outDir: OUT,
         port: SOAK_PORT,
         minutes: MINUTES,
         geolocation: JAIPUR,
+        phone,
         log: (line) => process.stdout.write(line),
       });
     }
@@ -509,7 +514,7 @@ function printTable(r) {
     ]);
   }
   rows.push(...webAppRows(r, { ms, kb, x, verdict, ratio }));
-  rows.push(...soakRows(r));
+  for (const part of Object.keys(SOAKS)) rows.push(...soakRows(r[part]));
   const head = ['figure', 'value', 'reference', 'ratio', 'budget', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => String(row[i]).length)));
   const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ');
