@@ -58,18 +58,16 @@ async function devToolsPort(profileDir, timeoutMs) {
 export async function androidPhone({ pipe, profileDir, appDir, dev, geolocation, timeoutMs }) {
   // The harness reads the build's folder from the environment the browser tests set.
   process.env.DVT_E2E_DIST = appDir;
-  const { AndroidPhone } = await tsImport('../e2e/androidPhone.ts', import.meta.url);
+  const { AndroidPhone, currentPosition, streamFix } = await tsImport(
+    '../e2e/androidPhone.ts',
+    import.meta.url,
+  );
   const browser = await chromium.connectOverCDP(
     `http://127.0.0.1:${await devToolsPort(profileDir, timeoutMs)}`,
   );
   const phone = await AndroidPhone.create(browser, MOBILE.viewport);
   let position = { ...geolocation };
-  phone.on('Geolocation.getCurrentPosition', () => ({
-    data: {
-      timestamp: Date.now(),
-      coords: { ...position, accuracy: 8, altitude: 431, heading: null, speed: null },
-    },
-  }));
+  phone.on('Geolocation.getCurrentPosition', () => currentPosition(position));
 
   // The page's target, as Playwright's session of it names it.
   const cdp = await phone.context.newCDPSession(phone.page);
@@ -113,20 +111,9 @@ export async function androidPhone({ pipe, profileDir, appDir, dev, geolocation,
     open: () => phone.open(),
     async move(next) {
       position = { latitude: next.latitude, longitude: next.longitude };
-      // The position stream's start call stays open and carries each fix (BackgroundGeolocation.java's
-      // formatLocation); the last start is the stream in use.
+      // The position stream's start call stays open and carries each fix; the last start is the stream in use.
       const start = phone.callsOf('BackgroundGeolocation.start').at(-1);
-      if (start)
-        await phone.callback(start, {
-          ...position,
-          accuracy: 6,
-          altitude: 430,
-          altitudeAccuracy: null,
-          simulated: false,
-          speed: 4.2,
-          bearing: 90,
-          time: Date.now(),
-        });
+      if (start) await phone.callback(start, streamFix(position));
     },
     async assign(mobile) {
       const answer = await dev('assign', { mobile, push: false });

@@ -6,7 +6,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AndroidPhone, type NativeCall, newPhoneState, pluginHeaders, WEB_BUILD } from './androidPhone';
+import {
+  AndroidPhone,
+  type NativeCall,
+  newPhoneState,
+  pluginHeaders,
+  streamFix,
+  WEB_BUILD,
+} from './androidPhone';
 import {
   browserForFile,
   dev,
@@ -195,18 +202,7 @@ describe('a rider’s day on the phone', () => {
     expect(phone.callsOf('ForegroundService.startForegroundService')).toHaveLength(1);
 
     await dev('assign', { mobile, push: false });
-    // BackgroundGeolocation.java's formatLocation.
-    await phone.callback(start, {
-      latitude: 26.9301,
-      longitude: 75.7873,
-      accuracy: 6,
-      altitude: 430,
-      altitudeAccuracy: null,
-      simulated: false,
-      speed: 4.2,
-      bearing: 90,
-      time: Date.now(),
-    });
+    await phone.callback(start, streamFix({ latitude: 26.9301, longitude: 75.7873 }));
     // The move polls at once (the Worker's own poll comes a minute after its start).
     const streamPolls = () =>
       exchanges.filter((e) => e.path === 'AlaramOrders' && e.body.CallFrom === 'GLOBALS_STREAM_33');
