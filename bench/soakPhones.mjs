@@ -14,7 +14,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
-import { MOBILE, openPhonePage } from './browser.mjs';
+import { MOBILE, openPhonePage, sessionCalls } from './browser.mjs';
 
 /** Chromium's extra arguments for a phone of `kind`. */
 export function phoneArgs(kind) {
@@ -77,24 +77,7 @@ export async function androidPhone({ pipe, profileDir, appDir, dev, geolocation,
     targetId: targetInfo.targetId,
     flatten: true,
   });
-  const on = (method, params) => pipe.send(method, params, sessionId);
-  const evaluate = async (expression) => {
-    const { result, exceptionDetails } = await on('Runtime.evaluate', {
-      expression,
-      awaitPromise: true,
-      returnByValue: true,
-    });
-    if (exceptionDetails)
-      throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
-    return result.value;
-  };
-  const until = async (expression, wait = timeoutMs) => {
-    const deadline = Date.now() + wait;
-    while (!(await evaluate(expression))) {
-      if (Date.now() > deadline) throw new Error(`waited in vain for ${expression}`);
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  };
+  const { on, evaluate, until } = sessionCalls(pipe.send, sessionId, timeoutMs);
   // The drill taps with a finger, as on the web phone.
   await on('Emulation.setTouchEmulationEnabled', { enabled: true });
 
