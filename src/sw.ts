@@ -76,7 +76,8 @@ scope.addEventListener('activate', (event) =>
     languageFiles
       .refresh()
       .catch(() => {})
-      .then(() => languageFiles.prune()),
+      .then(() => languageFiles.prune())
+      .catch(() => {}),
   ),
 );
 registerRoute(
