@@ -103,9 +103,11 @@ export async function activateLanguage(language: Language, whole = false): Promi
   // The page's own tag stays for English; Hindi pages are marked so the browser picks its fonts and breaks.
   if (typeof document === 'undefined') return;
   document.documentElement.lang = language === 'hi' ? 'hi' : 'en-US';
-  // The web app's manifest in the same language (the build makes one per language), for the install.
+  // The web app's manifest in the same language (the build makes one for each of LANGUAGES), for the
+  // install; English's for any other.
   const manifest = document.querySelector('link[rel="manifest"]');
-  const href = language === 'en' ? './manifest.webmanifest' : `./manifest.${language}.webmanifest`;
+  const own = language !== 'en' && (LANGUAGES as readonly string[]).includes(language);
+  const href = own ? `./manifest.${language}.webmanifest` : './manifest.webmanifest';
   if (manifest && manifest.getAttribute('href') !== href) manifest.setAttribute('href', href);
 }
 
