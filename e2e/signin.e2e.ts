@@ -258,10 +258,29 @@ describe('a build the server no longer accepts, in a browser with its normal pop
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"rescode":0,"Version":34}' }),
     );
     // Nothing may look into the page before the splash has tried: Playwright's page calls count as taps.
-    const answered = page.waitForResponse('**/api/DBoyAccess/Version');
+    // The page itself tells of the attempt and what the browser answered, through a binding, which is no tap.
+    let attempted!: (result: { url: string; opened: boolean }) => void;
+    const attempt = new Promise<{ url: string; opened: boolean }>((r) => {
+      attempted = r;
+    });
+    await context.exposeBinding('__dvtOpened', (_source, result) => attempted(result));
+    await context.addInitScript(() => {
+      const open = window.open.bind(window);
+      window.open = (...args: Parameters<typeof window.open>) => {
+        const opened = open(...args);
+        (window as unknown as { __dvtOpened(r: unknown): void }).__dvtOpened({
+          url: String(args[0]),
+          opened: opened !== null,
+        });
+        return opened;
+      };
+    });
     await page.goto(BASE);
-    await answered;
-    await new Promise((r) => setTimeout(r, 1000));
+    const tried = await attempt;
+    expect(tried).toEqual({
+      url: expect.stringContaining('store/apps/details?id=com.dovanta.rider'),
+      opened: false,
+    });
     expect(opened).toEqual([]);
 
     const update = onScreen(page, 'MyHomePage').getByRole('button', { name: 'UPDATE' });
