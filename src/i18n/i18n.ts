@@ -125,16 +125,5 @@ export function currentLanguage(): Language {
   return isLanguage(i18n.locale) ? i18n.locale : 'en';
 }
 
-export type Values = Record<string, string | number>;
-
-/** The text of message `id` in the language in use, its placeholders filled from `values`. */
-export function t(id: string, values?: Values): string {
-  return i18n._(id, values);
-}
-
+export { onLanguageChange, t, type Values } from './lookup';
 export { msg } from './msg';
-
-/** Runs `changed` after every change of the language in use; answers the function that stops it. */
-export function onLanguageChange(changed: () => void): () => void {
-  return i18n.on('change', changed);
-}

@@ -3,7 +3,7 @@ import type {
   ServiceType,
   StartForegroundServiceOptions,
 } from '@capawesome-team/capacitor-android-foreground-service';
-import { onLanguageChange } from '../../i18n/i18n';
+import { onLanguageChange } from '../../i18n/lookup';
 import type { Permissions } from '../permissions/permissions';
 import type { PreferenceStore } from '../store/store';
 import type { BackgroundConfig, BackgroundHost, ServiceCommand, ServiceNotification } from './background';

@@ -1,4 +1,4 @@
-import { t } from '../../i18n/i18n';
+import { t } from '../../i18n/lookup';
 import type { ServiceNotification } from './background';
 
 /** The service's notification in the page's language in use. */
