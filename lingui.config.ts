@@ -10,10 +10,11 @@ export default defineConfig({
   sourceLocale: 'en',
   locales: ['en', 'hi'],
   // Two parts per language: what the start and the login screen show, and the rest, fetched beside the code
-  // of the first screen after it.
+  // of the first screen after it. A third, the web app manifest's texts, is read by the build only.
   catalogs: [
     { path: '<rootDir>/src/i18n/locales/{locale}', include: ['<rootDir>/src'] },
     { path: '<rootDir>/src/i18n/locales/app/{locale}', include: ['<rootDir>/src'] },
+    { path: '<rootDir>/src/i18n/locales/manifest/{locale}', include: [] },
   ],
   format: formatter({ style: 'minimal' }),
 });

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { lingui } from '@lingui/vite-plugin';
 import react from '@vitejs/plugin-react';
@@ -109,7 +109,7 @@ function installableApp() {
       outDir = resolve(c.root, c.build.outDir);
     },
   };
-  return [whereBuilt, pwa(() => outDir)];
+  return [whereBuilt, languageManifests(), pwa(() => outDir)];
 }
 
 /**
@@ -127,6 +127,56 @@ function withDigests(outDir: () => string) {
   });
 }
 
+/** The manifest's texts in `language`, from the catalogue's part that only the build reads. */
+function manifestTexts(language: string) {
+  const texts = JSON.parse(readFileSync(resolve('src/i18n/locales/manifest', `${language}.json`), 'utf8'));
+  return {
+    name: texts['manifest.name'],
+    short_name: texts['manifest.shortName'],
+    description: texts['manifest.description'],
+  };
+}
+
+const MANIFEST = {
+  id: './',
+  ...manifestTexts('en'),
+  lang: 'en-US',
+  start_url: './',
+  scope: './',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: '#1e4588',
+  background_color: '#1e4588',
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+} as const;
+
+/**
+ * Every other language's manifest, manifest.<language>.webmanifest: the same app (its id, start and
+ * icons) in that language's words. The page links the one of the language in use (src/i18n/i18n.ts).
+ */
+function languageManifests(): Plugin {
+  return {
+    name: 'dvt-language-manifests',
+    apply: 'build',
+    generateBundle() {
+      for (const file of readdirSync(resolve('src/i18n/locales/manifest'))) {
+        const language = file.replace(/\.json$/, '');
+        if (language === 'en') continue;
+        this.emitFile({
+          type: 'asset',
+          fileName: `manifest.${language}.webmanifest`,
+          source: JSON.stringify({ ...MANIFEST, ...manifestTexts(language), lang: language }),
+        });
+      }
+    },
+  };
+}
+
 function pwa(outDir: () => string) {
   return VitePWA({
     strategies: 'injectManifest',
@@ -137,31 +187,14 @@ function pwa(outDir: () => string) {
     // The glob below takes the public icons; listing them again would only repeat them.
     includeAssets: [],
     includeManifestIcons: false,
-    manifest: {
-      id: './',
-      name: 'Dovanta Rider',
-      short_name: 'Dovanta',
-      description: 'Orders, pickups and deliveries for Dovanta riders.',
-      lang: 'en-US',
-      start_url: './',
-      scope: './',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: '#1e4588',
-      background_color: '#1e4588',
-      icons: [
-        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-        { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
-        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-      ],
-    },
+    manifest: { ...MANIFEST, icons: [...MANIFEST.icons] },
     injectManifest: {
       // Only what the build made: never an answer of the rider server. Browsers that run service workers
-      // read woff2, so the woff copies stay out, and the app's texts are English, so the fonts' Devanagari
-      // and Vietnamese letters are fetched only if ever shown; Vite's manifest is not the app's.
+      // read woff2, so the woff copies stay out; no text is Vietnamese, so those letters are fetched only if
+      // ever shown. The Devanagari fonts are listed, but the worker keeps them only for Hindi riders
+      // (src/sw/languageFiles.ts). Vite's manifest is not the app's.
       globPatterns: ['**/*.{js,css,html,png,svg,jpg,jpeg,gif,webp,wav,woff2,webmanifest}'],
-      globIgnores: ['**/.vite/**', '**/__platform/**', '**/*-{devanagari,vietnamese}-*'],
+      globIgnores: ['**/.vite/**', '**/__platform/**', '**/*-vietnamese-*'],
       manifestTransforms: [withDigests(outDir)],
       // The worker is its own small build: no app plugins, no CSP; one classic script, as every browser registers it.
       rollupFormat: 'iife',

@@ -154,6 +154,88 @@ describe('the service worker', () => {
     await context.close();
   });
 
+  it("gives a Hindi rider's browser the Hindi manifest to install, the same app with its own words", async () => {
+    const { context, page, errors } = await newRiderPage(browser());
+    await context.addInitScript(() => localStorage.setItem('dvt.language', 'hi'));
+    await page.goto(BASE);
+    await waitForScreen(page, 'Login');
+    const cdp = await context.newCDPSession(page);
+    // What the browser itself would install: it follows the page's change of the link.
+    const { url, data, errors: manifestErrors } = await cdp.send('Page.getAppManifest');
+    expect([new URL(url).pathname, manifestErrors]).toEqual(['/manifest.hi.webmanifest', []]);
+    const hindi = JSON.parse(data ?? '{}');
+    const english = await (await fetch(new URL('manifest.webmanifest', BASE))).json();
+    expect(hindi).toEqual({
+      ...english,
+      lang: 'hi',
+      description: 'Dovanta राइडरों के लिए ऑर्डर, पिकअप और डिलीवरी।',
+    });
+    // The brand's name stays, so an installed app keeps its name whichever language the rider picks.
+    expect([hindi.name, hindi.short_name]).toEqual(['Dovanta Rider', 'Dovanta']);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps Hindi's fonts for a Hindi rider's start without a network, and drops them for English", async () => {
+    const { context, page, errors } = await newRiderPage(browser());
+    await context.addInitScript(() => localStorage.setItem('dvt.language', 'hi'));
+    await page.goto(BASE);
+    await waitForScreen(page, 'Login');
+    await controlled(page);
+    /** The files each cache holds, by path (`caches.open` would make the cache it asks for). */
+    const held = (p: Page) =>
+      p.evaluate(async () => {
+        const out: Record<string, string[]> = {};
+        for (const name of await caches.keys())
+          out[name] = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname).sort();
+        return out;
+      });
+    const hindiFonts = (files: Record<string, string[]>) =>
+      Object.fromEntries(
+        Object.entries(files).map(([name, paths]) => [name, paths.filter((p) => p.includes('-devanagari-'))]),
+      );
+    await expect.poll(async () => (await held(page))['dvt-language-hi']?.length, { timeout: 15_000 }).toBe(4);
+    const kept = hindiFonts(await held(page));
+    expect(kept['dvt-language-hi']).toEqual(
+      [400, 500, 600, 700].map((w) =>
+        expect.stringMatching(`^/assets/poppins-devanagari-${w}-normal-.+\\.woff2$`),
+      ),
+    );
+    // The precache, which every rider installs, has none of them.
+    expect(
+      Object.entries(kept).filter(([name, paths]) => name !== 'dvt-language-hi' && paths.length),
+    ).toEqual([]);
+
+    await context.setOffline(true);
+    const next = await context.newPage();
+    const fromWorker: string[] = [];
+    next.on('response', (r) => {
+      if (r.url().includes('-devanagari-') && r.fromServiceWorker())
+        fromWorker.push(new URL(r.url()).pathname);
+    });
+    await next.goto(BASE);
+    await next.locator('[data-screen="MyHomePage"] .splash-logo').waitFor();
+    const faces = await next.evaluate(async () => {
+      const loaded = await Promise.all(
+        [400, 500, 600, 700].map((w) => document.fonts.load(`${w} 16px Barlow`, 'क')),
+      );
+      return loaded.flat().map((f) => `${f.weight} ${f.status} ${f.unicodeRange.split(',')[0]}`);
+    });
+    expect(faces).toEqual(['400', '500', '600', '700'].map((w) => `${w} loaded U+900-97F`));
+    expect(fromWorker.sort()).toEqual(kept['dvt-language-hi']);
+    await next.close();
+
+    await context.setOffline(false);
+    await onScreen(page, 'Login').getByRole('button', { name: 'English' }).click();
+    await expect
+      .poll(() => page.evaluate(() => caches.has('dvt-language-hi')), { timeout: 15_000 })
+      .toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('starts with the network off: the splash and its retry toast every 5 s, then goes on by itself', async () => {
     const { context, page } = await newRiderPage(browser());
     await page.goto(BASE);

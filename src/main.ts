@@ -17,11 +17,19 @@ import {
   afterSplash,
   afterTakeOver,
   browserPage,
+  keepLanguageFiles,
   startServiceWorker,
   takeOverWaitingBuild,
 } from './app/serviceWorker';
 import { globals } from './globals';
-import { activateLanguage, catalogueReady, startingLanguage, t } from './i18n/i18n';
+import {
+  activateLanguage,
+  catalogueReady,
+  currentLanguage,
+  onLanguageChange,
+  startingLanguage,
+  t,
+} from './i18n/i18n';
 import { createPlatform, isNativePlatform } from './platform';
 import type { PermissionName } from './platform/permissions/permissions';
 import { openChannel } from './readiness/polls';
@@ -166,7 +174,10 @@ export async function main(): Promise<void> {
   if (import.meta.env.PROD && !isNativePlatform()) {
     const swPage = browserPage();
     takingOver = takeOverWaitingBuild(swPage);
-    void startServiceWorker(swPage, afterSplash(app.nav, preloadScreen), takingOver);
+    void startServiceWorker(swPage, afterSplash(app.nav, preloadScreen), takingOver).then((registered) => {
+      if (registered && swPage.container)
+        keepLanguageFiles(swPage.container, currentLanguage, onLanguageChange);
+    });
   }
   // Android's back button goes through the navigator's rules; at the root the platform leaves the app.
   app.platform.systemBack.bind(() => app.nav.systemBack());

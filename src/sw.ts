@@ -21,6 +21,7 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { onNotificationClick, onPush, type WorkerScope } from './sw/handlers';
 import { asBuilt } from './sw/integrity';
+import { LanguageFiles } from './sw/languageFiles';
 import type { ToServiceWorker } from './sw/protocol';
 
 interface ExtendableEvent extends Event {
@@ -36,10 +37,15 @@ interface NotificationEvent extends ExtendableEvent {
 type Manifest = (string | { url: string; revision: string | null; integrity?: string })[];
 
 const scope = self as unknown as WorkerScope & {
+  location: Location;
   skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', listener: (e: ExtendableEvent) => void): void;
   addEventListener(type: 'push', listener: (e: PushEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (e: NotificationEvent) => void): void;
-  addEventListener(type: 'message', listener: (e: MessageEvent<ToServiceWorker>) => void): void;
+  addEventListener(
+    type: 'message',
+    listener: (e: MessageEvent<ToServiceWorker> & Pick<ExtendableEvent, 'waitUntil'>) => void,
+  ): void;
 };
 
 // Registered before anything else, so a push that wakes the worker always finds its listener.
@@ -52,12 +58,33 @@ scope.addEventListener('notificationclick', (event) => {
   event.waitUntil(onNotificationClick(scope, event.notification.data));
 });
 
+// Written as `self.__WB_MANIFEST`, the text the build replaces.
+const built = (self as unknown as { __WB_MANIFEST: Manifest }).__WB_MANIFEST;
+// Hindi's fonts are kept only for the riders who use Hindi, not precached for every rider.
+const { shared: manifest, languageFiles } = LanguageFiles.split(built, scope.location.href, caches);
+
 scope.addEventListener('message', (event) => {
   if (event.data?.type === 'SKIP_WAITING') void scope.skipWaiting();
+  else if (event.data?.type === 'LANGUAGE' && typeof event.data.language === 'string')
+    // A file that could not be fetched now is fetched at the next start's message.
+    event.waitUntil(languageFiles.use(event.data.language).catch(() => {}));
 });
+// A new build fetches the kept languages' files while it installs, and drops older builds' once it runs.
+scope.addEventListener('install', (event) => event.waitUntil(languageFiles.refresh().catch(() => {})));
+scope.addEventListener('activate', (event) =>
+  event.waitUntil(
+    languageFiles
+      .refresh()
+      .catch(() => {})
+      .then(() => languageFiles.prune())
+      .catch(() => {}),
+  ),
+);
+registerRoute(
+  ({ url }) => languageFiles.owns(url.href),
+  async ({ request }) => (await languageFiles.match(request.url)) ?? fetch(request),
+);
 
-// Written as `self.__WB_MANIFEST`, the text the build replaces.
-const manifest = (self as unknown as { __WB_MANIFEST: Manifest }).__WB_MANIFEST;
 precacheAndRoute(manifest);
 // Each file's digest by its key in the cache, so that a file rewritten there is never served.
 const expected = new Map<string, string>();

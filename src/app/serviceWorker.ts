@@ -123,3 +123,27 @@ export async function startServiceWorker(
     });
   });
 }
+
+/**
+ * Tells the worker the language in use, now and after each change, so that it keeps that language's own
+ * files (Hindi's fonts) for starts without a network, and drops them for a rider back on English.
+ */
+export function keepLanguageFiles(
+  container: Pick<ServiceWorkerContainer, 'ready'>,
+  language: () => string,
+  onChange: (changed: () => void) => unknown,
+): void {
+  let told: string | undefined;
+  const tell = () => {
+    const now = language();
+    if (now === told) return;
+    told = now;
+    const message: ToServiceWorker = { type: 'LANGUAGE', language: now };
+    container.ready.then(
+      (registration) => registration.active?.postMessage(message),
+      () => {},
+    );
+  };
+  tell();
+  onChange(tell);
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gate, ok, ScriptedRiderApi } from '../api/scripted';
 import { globals, resetGlobals } from '../globals';
+import { activateLanguage } from '../i18n/i18n';
 import { DeliveryBoy } from '../Models/DeliveryBoy';
 import { FakeServiceInstance, makeFakePlatform } from '../platform/fake';
 import { ALARM_SOUND, STREAM_SPACING_S } from '../tracking';
@@ -41,10 +42,11 @@ beforeEach(() => {
   resetGlobals();
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.clearAllTimers();
   vi.useRealTimers();
   resetGlobals();
+  await activateLanguage('en');
 });
 
 describe('onStart', () => {
@@ -124,6 +126,20 @@ describe('onStart', () => {
         title: 'DVT Vuruv',
         content:
           "DVT Vuruv app will continue to receive your location even when you aren't using it Updated at 2026-01-05 09:01:00.000",
+      },
+    ]);
+  });
+
+  it('names the catalogue’s messages, so the notification shows in the language in use', async () => {
+    const { deps } = setup();
+    const service = new FakeServiceInstance(true, true);
+    await activateLanguage('hi');
+    await onStart(service, deps);
+    await advance(TICK_MS);
+    expect(service.notificationInfos).toEqual([
+      {
+        title: 'DVT Vuruv',
+        content: 'ऐप इस्तेमाल न करते समय भी DVT Vuruv आपकी लोकेशन लेता रहेगा। अपडेट: 2026-01-05 09:01:00.000',
       },
     ]);
   });

@@ -4,6 +4,7 @@
  */
 import { EXCHANGE_LIMIT_MS, HttpRiderApi, type RiderApi } from '../api/client';
 import { globals } from '../globals';
+import { msg } from '../i18n/msg';
 import type { Audio } from '../platform/audio/audio';
 import type { ServiceInstance } from '../platform/background/background';
 import { type BackgroundPlatform, getBackgroundPlatform } from '../platform/background/host';
@@ -12,7 +13,7 @@ import { RiderRecords } from '../riderRecords';
 import { getOrders } from '../tracking';
 
 export const TICK_MS = 60_000;
-export const SERVICE_NOTIFICATION_TITLE = 'DVT Vuruv';
+/** The notification's English text before the time (its catalogue message is "service.updated"). */
 export const SERVICE_NOTIFICATION_TEXT =
   "DVT Vuruv app will continue to receive your location even when you aren't using it Updated at ";
 export const PUSH_SIREN = 'assets/audio/siren.wav';
@@ -52,9 +53,10 @@ async function tick(service: ServiceInstance, deps: BackgroundDeps, store: Rider
     }
   }
   if (service.isAndroidService && (await service.isForegroundService())) {
+    // Named here, worded by the page that shows it, in the rider's language.
     service.setForegroundNotificationInfo({
-      title: SERVICE_NOTIFICATION_TITLE,
-      content: SERVICE_NOTIFICATION_TEXT + serviceTimestamp(new Date()),
+      title: { id: msg('service.title') },
+      content: { id: msg('service.updated'), values: { time: serviceTimestamp(new Date()) } },
     });
   }
 }

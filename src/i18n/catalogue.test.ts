@@ -10,7 +10,8 @@ import { ACCOUNT_CARDS } from '../screens/ProfileScreen.state';
 import { LANGUAGES } from './i18n';
 
 const here = new URL('.', import.meta.url).pathname;
-const PARTS = ['locales', 'locales/app'];
+/** The start's part, the rest, and the web app manifest's texts (read by the build only). */
+const PARTS = ['locales', 'locales/app', 'locales/manifest'];
 const readPart = (part: string, language: string): Record<string, string> =>
   JSON.parse(readFileSync(join(here, part, `${language}.json`), 'utf8'));
 const read = (language: string): Record<string, string> =>
@@ -67,8 +68,8 @@ describe('message catalogues', () => {
   );
 
   it('keeps each message in the same part in every language, and in one part only', () => {
-    const [start, rest] = PARTS.map((part) => Object.keys(readPart(part, 'en')));
-    expect(start.filter((id) => rest.includes(id))).toEqual([]);
+    const ids = PARTS.flatMap((part) => Object.keys(readPart(part, 'en')));
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
     for (const language of LANGUAGES) {
       for (const part of PARTS)
         expect(Object.keys(readPart(part, language)).sort()).toEqual(

@@ -114,7 +114,14 @@ export async function activateLanguage(language: Language, whole = false): Promi
   await (whole ? loadRest(language) : loadStart(language));
   i18n.activate(language);
   // The page's own tag stays for English; Hindi pages are marked so the browser picks its fonts and breaks.
-  if (typeof document !== 'undefined') document.documentElement.lang = language === 'hi' ? 'hi' : 'en-US';
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = language === 'hi' ? 'hi' : 'en-US';
+  // The web app's manifest in the same language (the build makes one for each of LANGUAGES), for the
+  // install; English's for any other.
+  const manifest = document.querySelector('link[rel="manifest"]');
+  const own = language !== 'en' && (LANGUAGES as readonly string[]).includes(language);
+  const href = own ? `./manifest.${language}.webmanifest` : './manifest.webmanifest';
+  if (manifest && manifest.getAttribute('href') !== href) manifest.setAttribute('href', href);
 }
 
 /** The rider picked a language: it shows at once and is kept for the next start. */
@@ -131,22 +138,5 @@ export function currentLanguage(): Language {
   return isLanguage(i18n.locale) ? i18n.locale : 'en';
 }
 
-export type Values = Record<string, string | number>;
-
-/** The text of message `id` in the language in use, its placeholders filled from `values`. */
-export function t(id: string, values?: Values): string {
-  return i18n._(id, values);
-}
-
-/**
- * Marks a message id kept in a table and looked up when drawn (`t(entry.message)`), so that the catalogue
- * check finds it.
- */
-export function msg(id: string): string {
-  return id;
-}
-
-/** Runs `changed` after every change of the language in use; answers the function that stops it. */
-export function onLanguageChange(changed: () => void): () => void {
-  return i18n.on('change', changed);
-}
+export { onLanguageChange, t, type Values } from './lookup';
+export { msg } from './msg';

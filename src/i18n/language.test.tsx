@@ -61,6 +61,20 @@ describe('choosing a language', () => {
     expect(startingLanguage()).toBe('en');
     expect(document.documentElement.lang).toBe('en-US');
   });
+
+  it('links the web app manifest of the language in use, as the build names them', async () => {
+    const link = document.head.appendChild(document.createElement('link'));
+    link.rel = 'manifest';
+    link.setAttribute('href', './manifest.webmanifest');
+    try {
+      await activateLanguage('hi');
+      expect(link.getAttribute('href')).toBe('./manifest.hi.webmanifest');
+      await activateLanguage('en');
+      expect(link.getAttribute('href')).toBe('./manifest.webmanifest');
+    } finally {
+      link.remove();
+    }
+  });
 });
 
 describe('texts made outside the views', () => {

@@ -3,6 +3,7 @@ import type { Answer } from '../api/client';
 import { gate, network, ok, status } from '../api/scripted';
 import { aRider, makeScriptedApp } from '../app/testing';
 import { globals, resetGlobals } from '../globals';
+import { activateLanguage } from '../i18n/i18n';
 import { FIRST_ENTRY_AGE_MS, HomeState, lastUpdatedLine } from './Home.state';
 
 const NOW = new Date(2026, 0, 5, 15, 25, 10);
@@ -43,9 +44,10 @@ beforeEach(() => {
   globals.LocationReady = true;
 });
 
-afterEach(() => {
+afterEach(async () => {
   resetGlobals();
   vi.useRealTimers();
+  await activateLanguage('en');
 });
 
 describe('StartSecvice', () => {
@@ -205,6 +207,26 @@ describe('the "Last Updated on" line', () => {
     globals.ProfileUpdatedAt = NOW;
     globals.CurrentPosition = position;
     expect(lastUpdatedLine()).toBe(line);
+  });
+});
+
+describe('the line in Hindi', () => {
+  it('keeps the time and the position apart, and follows a change of language until the screen leaves', async () => {
+    globals.ProfileUpdatedAt = NOW;
+    globals.CurrentPosition = { latitude: 22.7196, longitude: 75.8577 };
+    await activateLanguage('hi', true);
+    expect(lastUpdatedLine()).toBe('आख़िरी अपडेट 03:25:10 PM · स्थान 22.7196,75.8577');
+    const { state, builds } = home();
+    state.start();
+    await activateLanguage('en');
+    expect(state.state.lastUpdated).toBe('Last Updated on 03:25:10 PM22.7196,75.8577');
+    const drawn = builds();
+    state.dispose();
+    await activateLanguage('hi');
+    expect([state.state.lastUpdated, builds()]).toEqual([
+      'Last Updated on 03:25:10 PM22.7196,75.8577',
+      drawn,
+    ]);
   });
 });
 

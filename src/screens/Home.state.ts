@@ -7,7 +7,7 @@ import type { AppContext } from '../app/context';
 import { StateObject } from '../app/stateObject';
 import { config } from '../config';
 import { globals } from '../globals';
-import { t } from '../i18n/i18n';
+import { onLanguageChange, t, type Values } from '../i18n/i18n';
 import type { DeliveryBoy } from '../Models/DeliveryBoy';
 import { positionText } from '../Models/position';
 import { startTracking } from '../tracking';
@@ -21,15 +21,19 @@ export const FIRST_ENTRY_AGE_MS = 10 * 60_000;
 export const ONLINE_LABEL = 'YOU ARE NOW ONLINE \n\n Tap to Change';
 export const OFFLINE_LABEL = 'YOU ARE NOW offline \n\n Tap to Change';
 
-/** "Last Updated on 03:25:10 PM22.7196,75.8577", or undefined while no position is known. */
-export function lastUpdatedLine(): string | undefined {
+/** The line's values as the globals hold them now: the last refresh's time and the position. */
+function lastUpdate(): Values | undefined {
   const position = globals.CurrentPosition;
   if (!position) return undefined;
   const at = globals.ProfileUpdatedAt;
-  return t('home.lastUpdated', {
-    time: at ? format(at, 'hh:mm:ss a', { locale: enUS }) : '',
-    position: positionText(position),
-  });
+  return { time: at ? format(at, 'hh:mm:ss a', { locale: enUS }) : '', position: positionText(position) };
+}
+
+const lineOf = (update: Values | undefined) => update && t('home.lastUpdated', update);
+
+/** "Last Updated on 03:25:10 PM22.7196,75.8577", or undefined while no position is known. */
+export function lastUpdatedLine(): string | undefined {
+  return lineOf(lastUpdate());
 }
 
 /** What the dashboard shows: the globals as they were at its last rebuild. */
@@ -42,9 +46,9 @@ export interface HomeSnapshot {
   lastUpdated: string | undefined;
 }
 
-function readGlobals(): HomeSnapshot {
+function readGlobals(update: Values | undefined): HomeSnapshot {
   const rider = globals.BaseMyprofile;
-  return { rider, online: rider.status === 1, lastUpdated: lastUpdatedLine() };
+  return { rider, online: rider.status === 1, lastUpdated: lineOf(update) };
 }
 
 /**
@@ -56,13 +60,28 @@ function stops(outcome: ProfileRefresh): boolean {
 }
 
 export class HomeState extends StateObject<HomeSnapshot> {
+  /** The line's values as the last rebuild read them. */
+  private update: Values | undefined;
+  private stopWording: (() => void) | undefined;
+
   constructor(private readonly app: AppContext) {
-    super(readGlobals());
+    const update = lastUpdate();
+    super(readGlobals(update));
+    this.update = update;
   }
 
-  /** Runs the start-up once; nothing waits for it. */
+  /**
+   * Runs the start-up once; nothing waits for it. A change of language words the line again at once,
+   * with what the last rebuild read: it is no refresh.
+   */
   override start(): void {
+    this.stopWording ??= onLanguageChange(() => this.setState({ lastUpdated: lineOf(this.update) }));
     void this.StartSecvice();
+  }
+
+  override dispose(): void {
+    this.stopWording?.();
+    this.stopWording = undefined;
   }
 
   /**
@@ -70,7 +89,8 @@ export class HomeState extends StateObject<HomeSnapshot> {
    * later shows its line from the next one.
    */
   rebuild(): void {
-    this.setState(readGlobals());
+    this.update = lastUpdate();
+    this.setState(readGlobals(this.update));
   }
 
   /**

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aRider, makeScriptedApp } from '../app/testing';
 import { type Mounted, mountScreen } from '../app/viewTesting';
 import { config } from '../config';
 import { globals, resetGlobals } from '../globals';
+import { activateLanguage } from '../i18n/i18n';
 import { landmarks } from '../testkit/react';
 import Home from './Home';
 
@@ -27,10 +29,11 @@ beforeEach(() => {
   globals.LocationReady = true;
 });
 
-afterEach(() => {
+afterEach(async () => {
   view?.unmount();
   view = undefined;
   resetGlobals();
+  await activateLanguage('en');
 });
 
 describe('the dashboard', () => {
@@ -40,6 +43,16 @@ describe('the dashboard', () => {
     expect(view.host.querySelector('.home-updated')?.textContent).toBe(
       'Last Updated on 03:25:10 PM22.7196,75.8577',
     );
+  });
+
+  it('words the line again at once on a change of language, with what the last refresh read', async () => {
+    const { view } = await home();
+    globals.CurrentPosition = { latitude: 26.9124, longitude: 75.7873 };
+    await act(() => activateLanguage('hi', true));
+    const line = () => view.host.querySelector('.home-updated')?.textContent;
+    expect(line()).toBe('आख़िरी अपडेट 03:25:10 PM · स्थान 22.7196,75.8577');
+    await act(() => activateLanguage('en'));
+    expect(line()).toBe('Last Updated on 03:25:10 PM22.7196,75.8577');
   });
 
   it.each([

@@ -11,6 +11,9 @@
  *                                                (it has never seen the message)
  * Window → worker:
  *   { type: 'SKIP_WAITING' }                     a new build that waits takes over now
+ *   { type: 'LANGUAGE', language }               the pages' language in use, at each start and change:
+ *                                                the worker keeps that language's own files (Hindi's
+ *                                                fonts) for starts without a network
  */
 import { readPushMessage } from '../platform/push/message';
 import type { PushMessage } from '../platform/push/push';
@@ -19,7 +22,7 @@ export type FromServiceWorker =
   | { type: 'dvt-push'; id: string; message: PushMessage }
   | { type: 'dvt-push-opened'; id: string; message: PushMessage | null; launched: boolean };
 
-export type ToServiceWorker = { type: 'SKIP_WAITING' };
+export type ToServiceWorker = { type: 'SKIP_WAITING' } | { type: 'LANGUAGE'; language: string };
 
 export function isFromServiceWorker(value: unknown): value is FromServiceWorker {
   if (value === null || typeof value !== 'object') return false;

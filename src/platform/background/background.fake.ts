@@ -1,11 +1,19 @@
-import type { BackgroundConfig, BackgroundHost, ServiceCommand, ServiceInstance } from './background';
+import type {
+  BackgroundConfig,
+  BackgroundHost,
+  ServiceCommand,
+  ServiceInstance,
+  ServiceNotification,
+} from './background';
 import { type BackgroundPlatform, setBackgroundPlatform } from './host/platform';
+import { notificationTexts } from './notificationTexts';
 
 /** A service instance run in the test's own context; records what the service does to itself. */
 export class FakeServiceInstance implements ServiceInstance {
   private readonly handlers = new Map<ServiceCommand, (() => void)[]>();
   foreground: boolean;
   stopped = false;
+  /** The notification's texts as the page would show them: worded in the language in use when set. */
   readonly notificationInfos: { title: string; content: string }[] = [];
 
   constructor(
@@ -41,8 +49,8 @@ export class FakeServiceInstance implements ServiceInstance {
     this.foreground = false;
   }
 
-  setForegroundNotificationInfo(info: { title: string; content: string }): void {
-    this.notificationInfos.push(info);
+  setForegroundNotificationInfo(info: ServiceNotification): void {
+    this.notificationInfos.push(notificationTexts(info));
   }
 
   stopSelf(): void {

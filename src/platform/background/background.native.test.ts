@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok, ScriptedRiderApi } from '../../api/scripted';
 import { onStart, SERVICE_NOTIFICATION_TEXT, TICK_MS } from '../../background/service';
 import { resetGlobals } from '../../globals';
+import { activateLanguage } from '../../i18n/i18n';
 import { DeliveryBoy } from '../../Models/DeliveryBoy';
 import { USER_KEY } from '../../utilities';
 import { FakeAudio } from '../audio/audio.fake';
@@ -88,10 +89,11 @@ beforeEach(() => {
   resetGlobals();
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.clearAllTimers();
   vi.useRealTimers();
   resetGlobals();
+  await activateLanguage('en');
 });
 
 describe('the Android background service', () => {
@@ -125,6 +127,34 @@ describe('the Android background service', () => {
     ]);
     // An offline rider: the minute ticks send nothing.
     expect(a.api.requests).toEqual([]);
+  });
+
+  it('words the notification in the language in use, again at once when it changes, and only while it shows', async () => {
+    const a = android(2);
+    await a.host.configure(CONFIG);
+    await a.host.start();
+    await vi.advanceTimersByTimeAsync(TICK_MS);
+    await activateLanguage('hi', true);
+    await vi.advanceTimersByTimeAsync(0);
+    const hindi = (time: string) =>
+      service888('DVT Vuruv', `ऐप इस्तेमाल न करते समय भी DVT Vuruv आपकी लोकेशन लेता रहेगा। अपडेट: ${time}`);
+    expect(a.log.argsOf('update')).toEqual([
+      service888('DVT Vuruv', `${SERVICE_NOTIFICATION_TEXT}2026-01-05 09:01:00.000`),
+      hindi('2026-01-05 09:01:00.000'),
+    ]);
+    await vi.advanceTimersByTimeAsync(TICK_MS);
+    expect(a.log.argsOf('update').at(-1)).toEqual(hindi('2026-01-05 09:02:00.000'));
+    // Taken away, it is not shown for a change; brought back, it shows the language then in use.
+    a.host.invoke('setAsBackground');
+    await vi.advanceTimersByTimeAsync(0);
+    await activateLanguage('en');
+    await vi.advanceTimersByTimeAsync(0);
+    a.host.invoke('setAsForeground');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(a.log.methods.slice(-3)).toEqual(['update', 'stop', 'start']);
+    expect(a.log.calls.at(-1)?.args).toEqual([
+      service888('DVT Vuruv', `${SERVICE_NOTIFICATION_TEXT}2026-01-05 09:02:00.000`),
+    ]);
   });
 
   it('polls for an online rider with a fix the page takes', async () => {

@@ -3,11 +3,13 @@ import type {
   ServiceType,
   StartForegroundServiceOptions,
 } from '@capawesome-team/capacitor-android-foreground-service';
+import { onLanguageChange } from '../../i18n/lookup';
 import type { Permissions } from '../permissions/permissions';
 import type { PreferenceStore } from '../store/store';
-import type { BackgroundConfig, BackgroundHost, ServiceCommand } from './background';
+import type { BackgroundConfig, BackgroundHost, ServiceCommand, ServiceNotification } from './background';
 import { type PageServices, perform, serveWorkerRequests } from './host/page';
 import type { Endpoint, PageRequest, ToPage, ToWorker } from './host/protocol';
+import { notificationTexts } from './notificationTexts';
 
 type ForegroundService = Pick<
   ForegroundServicePlugin,
@@ -52,11 +54,17 @@ const SERVICE_NEEDS = ['notification', 'location'] as const;
  * "setAsBackground" takes it away, as Android's own stopForeground does. From then on the process lives
  * on the position stream's own location service (its notification), which the home screen starts while
  * visible. Nothing here runs once the app is swiped away or after a reboot (see BootReceiver.java).
+ * The service names its notification's messages; this page words them in the language in use and words
+ * the notification again at once when the rider changes the language.
  */
 export class NativeBackgroundHost implements BackgroundHost {
   private config: BackgroundConfig | undefined;
   private worker: WorkerLike | undefined;
+  /** The configured first texts, until the service sets its own. */
   private texts = { title: '', content: '' };
+  private notice: ServiceNotification | undefined;
+  /** What the plugin was last given to show, so that a change of language that alters nothing is not shown. */
+  private shownWords = '';
   private foreground = false;
   private pending: ServiceCommand[] | undefined;
   /** Notification calls one after the other: an update must not overtake the start it follows. */
@@ -82,10 +90,14 @@ export class NativeBackgroundHost implements BackgroundHost {
     if (config?.isForegroundMode) await this.setForeground(true);
     const worker = this.makeWorker();
     this.worker = worker;
+    const stopWording = onLanguageChange(() => {
+      this.reword().catch(() => {});
+    });
     serveWorkerRequests(
       worker,
       (request) => this.answer(request),
       () => {
+        stopWording();
         if (this.worker === worker) this.worker = undefined;
         void this.setForeground(false);
       },
@@ -152,7 +164,7 @@ export class NativeBackgroundHost implements BackgroundHost {
           throw new Error(`The foreground service needs ${SERVICE_NEEDS.join(' and ')} permission`);
         }
         this.foreground = true;
-        await this.plugin.startForegroundService(this.options());
+        await this.show('startForegroundService');
       } else {
         this.foreground = false;
         await this.plugin.stopForegroundService();
@@ -161,11 +173,29 @@ export class NativeBackgroundHost implements BackgroundHost {
   }
 
   /** New texts for the notification, shown at once while it is up. */
-  update(info: { title: string; content: string }): Promise<void> {
+  update(info: ServiceNotification): Promise<void> {
     return this.queue(async () => {
-      this.texts = info;
-      if (this.foreground) await this.plugin.updateForegroundService(this.options());
+      this.notice = info;
+      if (this.foreground) await this.show('updateForegroundService');
     });
+  }
+
+  /**
+   * The notification the service set, in the language now in use. The catalogue tells of every part it
+   * loads as a change too, so only new words are shown.
+   */
+  private reword(): Promise<void> {
+    return this.queue(async () => {
+      if (!this.foreground || !this.notice) return;
+      const { title, content } = notificationTexts(this.notice);
+      if (`${title}\n${content}` !== this.shownWords) await this.show('updateForegroundService');
+    });
+  }
+
+  private async show(how: 'startForegroundService' | 'updateForegroundService'): Promise<void> {
+    const options = this.options();
+    this.shownWords = `${options.title}\n${options.body}`;
+    await this.plugin[how](options);
   }
 
   private queue(call: () => Promise<void>): Promise<void> {
@@ -175,10 +205,11 @@ export class NativeBackgroundHost implements BackgroundHost {
   }
 
   private options(): StartForegroundServiceOptions {
+    const { title, content } = this.notice ? notificationTexts(this.notice) : this.texts;
     return {
       id: this.config?.foregroundServiceNotificationId ?? 888,
-      title: this.texts.title,
-      body: this.texts.content,
+      title,
+      body: content,
       smallIcon: SERVICE_SMALL_ICON,
       notificationChannelId: this.config?.notificationChannelId,
       serviceType: LOCATION_SERVICE,

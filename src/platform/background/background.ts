@@ -35,6 +35,21 @@ export interface BackgroundHost {
   invoke(command: ServiceCommand): void;
 }
 
+/**
+ * A text of the service's own notification: a catalogue message and its values. The service's context
+ * has no catalogue (it would weigh a third of the Worker); the page, which shows the notification, words
+ * it in the language in use, and again whenever the language changes.
+ */
+export interface ServiceText {
+  id: string;
+  values?: Record<string, string | number>;
+}
+
+export interface ServiceNotification {
+  title: ServiceText;
+  content: ServiceText;
+}
+
 /** The running service seen from inside its own context (what `onStart` receives). */
 export interface ServiceInstance {
   /** True for an Android service instance (false in the browser's Worker). */
@@ -51,7 +66,7 @@ export interface ServiceInstance {
    * Android only: the foreground notification's texts, shown at once while in foreground mode and kept
    * for the next "setAsForeground" otherwise. Browser: nothing to show it in.
    */
-  setForegroundNotificationInfo(info: { title: string; content: string }): void;
+  setForegroundNotificationInfo(info: ServiceNotification): void;
   /** Ends the service. */
   stopSelf(): void;
 }

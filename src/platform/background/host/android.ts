@@ -5,7 +5,7 @@
  * carries none of it.
  */
 import type { PreferenceStore } from '../../store/store';
-import type { ServiceCommand, ServiceInstance } from '../background';
+import type { ServiceCommand, ServiceInstance, ServiceNotification } from '../background';
 import { setBackgroundPlatform } from './platform';
 import type { Endpoint, ToPage, ToWorker } from './protocol';
 import { createWorkerPlatform, PageClient } from './workerPlatform';
@@ -48,7 +48,7 @@ export class AndroidWorkerServiceInstance implements ServiceInstance {
     this.page.ask({ kind: 'foreground', on: false }).catch(() => {});
   }
 
-  setForegroundNotificationInfo(info: { title: string; content: string }): void {
+  setForegroundNotificationInfo(info: ServiceNotification): void {
     this.page.ask({ kind: 'notification', ...info }).catch(() => {});
   }
 

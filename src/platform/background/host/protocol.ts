@@ -18,11 +18,12 @@
  * the foreground service are the page's): { kind: 'storeGet', key } → text or null; { kind: 'storeSet', key, value },
  * { kind: 'storeRemove', key }, { kind: 'storeClear' } → no value, once written;
  * { kind: 'foreground', on } → no value, once the service's notification is shown or gone;
- * { kind: 'notification', title, content } → no value, once the notification shows the texts.
+ * { kind: 'notification', title, content } (catalogue messages, see `ServiceText`) → no value, once the
+ * notification shows them.
  */
 
 import type { Position } from '../../geolocation/geolocation';
-import type { BackgroundConfig, ServiceCommand } from '../background';
+import type { BackgroundConfig, ServiceCommand, ServiceText } from '../background';
 
 export type PageRequest =
   | { kind: 'position' }
@@ -34,7 +35,7 @@ export type PageRequest =
   | { kind: 'storeRemove'; key: string }
   | { kind: 'storeClear' }
   | { kind: 'foreground'; on: boolean }
-  | { kind: 'notification'; title: string; content: string };
+  | { kind: 'notification'; title: ServiceText; content: ServiceText };
 
 /** What each request answers. */
 export interface PageAnswers {
