@@ -408,9 +408,20 @@ describe('the marked language', () => {
     await detail.getByRole('button', { name: 'Order Parcel Images' }).click();
     await waitForScreen(page, 'OrderImages');
     const photos = onScreen(page, 'OrderImages');
-    const camera = page.waitForEvent('filechooser');
-    await photos.getByRole('button', { name: 'Take Photo' }).click();
-    await (await camera).setFiles(PHOTO);
+    const takePhoto = async () => {
+      const camera = page.waitForEvent('filechooser');
+      await photos.getByRole('button', { name: 'Take Photo' }).click();
+      await (await camera).setFiles(PHOTO);
+    };
+    // An upload the server fails, then one it keeps.
+    await dev('fault', { path: 'Delivery_Images', mode: '500', mobile });
+    try {
+      await takePhoto();
+      await expectToast(page, m('Upload failed: the server answered with status 500'));
+    } finally {
+      await dev('fault', { mode: 'off', mobile });
+    }
+    await takePhoto();
     await photos.locator('.photo-card').first().waitFor();
     await page.goBack();
     await waitForScreen(page, 'All_Order_Detail');
