@@ -31,19 +31,26 @@ const env = {
   DVT_DEV_PAGES_PORT: String(pagesPort),
   DVT_E2E_DIST: dist,
 };
-const run = (cmd, args, extra = {}) =>
+const run = (cmd, args) =>
   new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...env, ...extra } });
+    const child = spawn(cmd, args, { stdio: 'inherit', env });
     child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
-// Vite refuses a second build of the project at a time; this one writes a folder of its own. It carries
-// the marked language of e2e/untranslated.e2e.ts beside English and Hindi (scripts/lib/pseudo.mjs): the
-// other builds the tests make are the app as riders get it.
-let code = await run(
-  'npx',
-  ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
-  { DVT_PSEUDO: '1' },
-);
+// Vite refuses a second build of the project at a time; this one writes a folder of its own. It alone
+// carries the marked language of e2e/untranslated.e2e.ts (scripts/lib/pseudo.mjs): the builds the tests
+// make themselves are the app as riders get it.
+env.DVT_PSEUDO = '1';
+let code = await run('npx', [
+  'vite',
+  'build',
+  '--outDir',
+  dist,
+  '--emptyOutDir',
+  '--bypass-lock',
+  '--logLevel',
+  'warn',
+]);
+delete env.DVT_PSEUDO;
 // Released the moment before the tests' server takes them.
 await Promise.all(held.map(release));
 if (code === 0)
