@@ -272,23 +272,17 @@ describe('the service worker', () => {
     await context.close();
   });
 
-  it('shows the notification of a push that arrives with no window of the app on screen', async () => {
-    const { context, page } = await newRiderPage(browser());
-    await page.goto(BASE);
-    await waitForScreen(page, 'Login');
-    await controlled(page);
+  /** The page leaves the app: its worker sees no window of it. Answers the worker and its push channel. */
+  async function leaveTheApp(context: BrowserContext, page: Page) {
     const push = await pushDelivery(page);
     const [worker] = context.serviceWorkers();
     await page.goto('about:blank');
-    // The app's page has gone once the worker sees no window of it.
     const windows = () =>
       worker.evaluate(async () => {
         const scope = self as unknown as { clients: { matchAll(o: object): Promise<unknown[]> } };
         return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
       });
     await expect.poll(windows).toBe(0);
-    await push.send(fcmPayload('m-1', { title: 'New Order Assigned', body: 'Order #50123: pickup waiting' }));
-    await push.send('not json');
     const shown = () =>
       worker.evaluate(async () =>
         (
@@ -302,6 +296,17 @@ describe('the service worker', () => {
           requireInteraction: n.requireInteraction,
         })),
       );
+    return { push, shown };
+  }
+
+  it('shows the notification of a push that arrives with no window of the app on screen', async () => {
+    const { context, page } = await newRiderPage(browser());
+    await page.goto(BASE);
+    await waitForScreen(page, 'Login');
+    await controlled(page);
+    const { push, shown } = await leaveTheApp(context, page);
+    await push.send(fcmPayload('m-1', { title: 'New Order Assigned', body: 'Order #50123: pickup waiting' }));
+    await push.send('not json');
     await expect.poll(shown).toHaveLength(1);
     expect(await shown()).toEqual([
       {
@@ -310,6 +315,23 @@ describe('the service worker', () => {
         tag: 'm-1',
         requireInteraction: true,
       },
+    ]);
+    await context.close();
+  });
+
+  it("words its own notification, for a message without one, in the language the rider's pages last used", async () => {
+    const { context, page } = await newRiderPage(browser());
+    await context.addInitScript(() => localStorage.setItem('dvt.language', 'hi'));
+    await page.goto(BASE);
+    await waitForScreen(page, 'Login');
+    await controlled(page);
+    // The pages said the words with the language: the worker keeps them beside its files.
+    await expect.poll(() => page.evaluate(() => caches.has('dvt-texts')), { timeout: 15_000 }).toBe(true);
+    const { push, shown } = await leaveTheApp(context, page);
+    await push.send(fcmPayload('m-2'));
+    await expect.poll(shown).toHaveLength(1);
+    expect(await shown()).toEqual([
+      { title: 'DVT Vuruv', body: 'ऐप खोलने के लिए टैप करें।', tag: 'm-2', requireInteraction: true },
     ]);
     await context.close();
   });

@@ -176,7 +176,10 @@ export async function main(): Promise<void> {
     takingOver = takeOverWaitingBuild(swPage);
     void startServiceWorker(swPage, afterSplash(app.nav, preloadScreen), takingOver).then((registered) => {
       if (registered && swPage.container)
-        keepLanguageFiles(swPage.container, currentLanguage, onLanguageChange);
+        keepLanguageFiles(swPage.container, currentLanguage, onLanguageChange, () => ({
+          title: t('push.dataOnlyTitle'),
+          body: t('push.dataOnlyBody'),
+        }));
     });
   }
   // Android's back button goes through the navigator's rules; at the root the platform leaves the app.

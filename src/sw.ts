@@ -22,6 +22,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { onNotificationClick, onPush, type WorkerScope } from './sw/handlers';
 import { asBuilt } from './sw/integrity';
 import { LanguageFiles } from './sw/languageFiles';
+import { isNotificationTexts, KeptTexts } from './sw/notificationTexts';
 import type { ToServiceWorker } from './sw/protocol';
 
 interface ExtendableEvent extends Event {
@@ -48,6 +49,9 @@ const scope = self as unknown as WorkerScope & {
   ): void;
 };
 
+const texts = new KeptTexts(caches, new URL('__dvt/notification-texts', scope.registration.scope).href);
+scope.notificationTexts = () => texts.read();
+
 // Registered before anything else, so a push that wakes the worker always finds its listener.
 scope.addEventListener('push', (event) => {
   event.waitUntil(onPush(scope, event.data ? event.data.text() : null));
@@ -65,9 +69,16 @@ const { shared: manifest, languageFiles } = LanguageFiles.split(built, scope.loc
 
 scope.addEventListener('message', (event) => {
   if (event.data?.type === 'SKIP_WAITING') void scope.skipWaiting();
-  else if (event.data?.type === 'LANGUAGE' && typeof event.data.language === 'string')
-    // A file that could not be fetched now is fetched at the next start's message.
-    event.waitUntil(languageFiles.use(event.data.language).catch(() => {}));
+  else if (event.data?.type === 'LANGUAGE' && typeof event.data.language === 'string') {
+    const { language, notification } = event.data;
+    event.waitUntil(
+      Promise.all([
+        // A file that could not be fetched now is fetched at the next start's message.
+        languageFiles.use(language).catch(() => {}),
+        isNotificationTexts(notification) ? texts.keep(notification).catch(() => {}) : undefined,
+      ]),
+    );
+  }
 });
 // A new build fetches the kept languages' files while it installs, and drops older builds' once it runs.
 scope.addEventListener('install', (event) => event.waitUntil(languageFiles.refresh().catch(() => {})));

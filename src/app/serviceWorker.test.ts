@@ -122,7 +122,7 @@ describe('the start beside a take-over', () => {
 });
 
 describe("the language's own files", () => {
-  it('are asked of the active worker for the language at the start and after each change that alters it', async () => {
+  it('are asked of the active worker for the language, with its notification words, at the start and after each change that alters it', async () => {
     const posted: unknown[] = [];
     const active = { postMessage: (m: unknown) => posted.push(m) } as unknown as ServiceWorker;
     let language = 'en';
@@ -133,6 +133,7 @@ describe("the language's own files", () => {
       (f) => {
         changed = f;
       },
+      () => ({ title: 'DVT Vuruv', body: `tap (${language})` }),
     );
     language = 'hi';
     changed();
@@ -142,9 +143,9 @@ describe("the language's own files", () => {
     changed();
     await settle();
     expect(posted).toEqual([
-      { type: 'LANGUAGE', language: 'en' },
-      { type: 'LANGUAGE', language: 'hi' },
-      { type: 'LANGUAGE', language: 'en' },
+      { type: 'LANGUAGE', language: 'en', notification: { title: 'DVT Vuruv', body: 'tap (en)' } },
+      { type: 'LANGUAGE', language: 'hi', notification: { title: 'DVT Vuruv', body: 'tap (hi)' } },
+      { type: 'LANGUAGE', language: 'en', notification: { title: 'DVT Vuruv', body: 'tap (en)' } },
     ]);
   });
 });

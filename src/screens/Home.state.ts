@@ -18,9 +18,6 @@ export const PROFILE_FRESH_MS = 60_000;
 /** What `ProfileUpdatedAt` starts from on the first entry, so a failed first refresh is retried next time. */
 export const FIRST_ENTRY_AGE_MS = 10 * 60_000;
 
-export const ONLINE_LABEL = 'YOU ARE NOW ONLINE \n\n Tap to Change';
-export const OFFLINE_LABEL = 'YOU ARE NOW offline \n\n Tap to Change';
-
 /** The line's values as the globals hold them now: the last refresh's time and the position. */
 function lastUpdate(): Values | undefined {
   const position = globals.CurrentPosition;

@@ -17,7 +17,6 @@ import { readRecord } from '../Models/json';
 import { PROFILE_PHOTO_COMPRESSION } from '../platform/compressor/compressor';
 import type { SignIn } from '../utilities';
 
-export const PHOTO_NOTE = '(Only jpg,png,jpeg of max 5 MB files\n are allowed)';
 /** JPEG quality of the cropper's result. */
 export const CROP_QUALITY = 0.9;
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ALARM_VIBRATION, type AppWindow, onNotificationClick, onPush, type WorkerScope } from './handlers';
+import { KeptTexts } from './notificationTexts';
 import type { FromServiceWorker } from './protocol';
+import { MemoryCaches } from './testing';
 
 class FakeWindow implements AppWindow {
   readonly url = 'https://rider.example/app/';
@@ -100,6 +102,25 @@ describe('a push message in the service worker', () => {
     const w = worker([]);
     await onPush(w.scope, text);
     expect(w.shown.map((s) => ({ title: s.title, body: s.options.body }))).toEqual(expected);
+  });
+
+  it('words its own notification as the pages last said, and in the build’s English until they have', async () => {
+    const w = worker([]);
+    const kept = new KeptTexts(
+      new MemoryCaches() as unknown as CacheStorage,
+      'https://rider.example/app/__dvt/t',
+    );
+    w.scope.notificationTexts = () => kept.read();
+    await onPush(w.scope, '{"data":{"kind":"ping"}}');
+    await kept.keep({ title: 'DVT Vuruv', body: 'ऐप खोलने के लिए टैप करें।' });
+    await onPush(w.scope, '{"data":{"kind":"ping"}}');
+    // A message with its own notification keeps its words.
+    await onPush(w.scope, '{"notification":{"title":"New Order","body":"#7"}}');
+    expect(w.shown.map((s) => [s.title, s.options.body])).toEqual([
+      ['DVT Vuruv', 'Tap to open the app.'],
+      ['DVT Vuruv', 'ऐप खोलने के लिए टैप करें।'],
+      ['New Order', '#7'],
+    ]);
   });
 
   it('gives each message without an id an id of its own, so two are never taken for one', async () => {

@@ -10,6 +10,7 @@
  * app plays the siren for a message it has never seen.
  */
 import type { PushMessage } from '../platform/push/push';
+import type { NotificationTexts } from './notificationTexts';
 import { type FromServiceWorker, type ReceivedPush, readPush } from './protocol';
 
 export interface AppWindow {
@@ -20,6 +21,8 @@ export interface AppWindow {
 }
 
 export interface WorkerScope {
+  /** The words of the worker's own notification in the pages' language, once a page has said them. */
+  notificationTexts?(): Promise<NotificationTexts | undefined>;
   readonly registration: Pick<ServiceWorkerRegistration, 'scope' | 'showNotification'>;
   readonly clients: {
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly AppWindow[]>;
@@ -27,7 +30,8 @@ export interface WorkerScope {
   };
 }
 
-/** The title of a notification for a message that has no notification part of its own. */
+/** The title of a notification for a message that has no notification part of its own, before a page has
+ * said it in the language in use. */
 export const DATA_ONLY_TITLE = 'DVT Vuruv';
 export const DATA_ONLY_BODY = 'Tap to open the app.';
 /** Long, strong buzzes, as the loud channel of the phone app gives. */
@@ -53,11 +57,14 @@ async function appWindows(scope: WorkerScope): Promise<readonly AppWindow[]> {
 }
 
 /** Shows the notification for a message that no visible window will present. */
-function show(scope: WorkerScope, push: ReceivedPush): Promise<void> {
+async function show(scope: WorkerScope, push: ReceivedPush): Promise<void> {
   const n: PushMessage['notification'] = push.message.notification;
+  const own = n
+    ? undefined
+    : ((await scope.notificationTexts?.()) ?? { title: DATA_ONLY_TITLE, body: DATA_ONLY_BODY });
   const data: NotificationData = { dvtPush: push };
   const options: NotificationOptions & { vibrate: number[]; renotify: boolean } = {
-    body: n ? (n.body ?? '') : DATA_ONLY_BODY,
+    body: n ? (n.body ?? '') : (own?.body ?? ''),
     tag: push.id,
     icon: iconUrl(scope, 'icons/icon-192.png'),
     badge: iconUrl(scope, 'icons/badge-96.png'),
@@ -67,7 +74,7 @@ function show(scope: WorkerScope, push: ReceivedPush): Promise<void> {
     silent: false,
     data,
   };
-  return scope.registration.showNotification(n ? (n.title ?? '') : DATA_ONLY_TITLE, options);
+  return scope.registration.showNotification(n ? (n.title ?? '') : (own?.title ?? ''), options);
 }
 
 /** A push event's text; undefined drops it (no JSON, or the protocol's empty push). */

@@ -11,18 +11,21 @@
  *                                                (it has never seen the message)
  * Window → worker:
  *   { type: 'SKIP_WAITING' }                     a new build that waits takes over now
- *   { type: 'LANGUAGE', language }               the pages' language in use, at each start and change:
+ *   { type: 'LANGUAGE', language, notification } the pages' language in use, at each start and change:
  *                                                the worker keeps that language's own files (Hindi's
- *                                                fonts) for starts without a network
+ *                                                fonts) for starts without a network, and the words of
+ *                                                its own notification in that language
  */
 import { readPushMessage } from '../platform/push/message';
 import type { PushMessage } from '../platform/push/push';
+import type { NotificationTexts } from './notificationTexts';
 
 export type FromServiceWorker =
   | { type: 'dvt-push'; id: string; message: PushMessage }
   | { type: 'dvt-push-opened'; id: string; message: PushMessage | null; launched: boolean };
 
-export type ToServiceWorker = { type: 'SKIP_WAITING' } | { type: 'LANGUAGE'; language: string };
+export type ToServiceWorker =
+  { type: 'SKIP_WAITING' } | { type: 'LANGUAGE'; language: string; notification: NotificationTexts };
 
 export function isFromServiceWorker(value: unknown): value is FromServiceWorker {
   if (value === null || typeof value !== 'object') return false;
