@@ -208,7 +208,11 @@ async function shoot(page: Page, name: string, pages = 6): Promise<void> {
     const moved = await page.evaluate(() => {
       const screens = document.querySelectorAll('[data-screen]');
       const top = screens[screens.length - 1];
-      const scroller = [...top.querySelectorAll<HTMLElement>('*'), document.documentElement]
+      const scroller = [
+        top as HTMLElement,
+        ...top.querySelectorAll<HTMLElement>('*'),
+        document.documentElement,
+      ]
         .filter(
           (el) =>
             (el === document.documentElement || /auto|scroll/.test(getComputedStyle(el).overflowY)) &&
