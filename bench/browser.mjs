@@ -447,19 +447,10 @@ export async function ordersList(browser, appUrl, devBase, count, geolocation) {
 }
 
 /**
- * The page of a browser launched with `launchPipe`, with the location, notification and camera grants for
- * `url`'s origin, and the phone's screen, touch and position: `on` sends to the page's session, `evaluate`
- * answers an expression's value, `until` waits for one to hold.
+ * The calls on a page's DevTools session over the pipe: `on` sends to the session, `evaluate` answers an
+ * expression's value, `until` waits for one to hold (up to `untilTimeoutMs` unless told).
  */
-export async function openPhonePage(pipe, url, geolocation, untilTimeoutMs = 60_000) {
-  const { send } = pipe;
-  await send('Browser.grantPermissions', {
-    origin: new URL(url).origin,
-    permissions: ['geolocation', 'notifications', 'videoCapture'],
-  });
-  const { targetInfos } = await send('Target.getTargets');
-  const target = targetInfos.find((t) => t.type === 'page');
-  const { sessionId } = await send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
+export function sessionCalls(send, sessionId, untilTimeoutMs) {
   const on = (method, params) => send(method, params, sessionId);
   const evaluate = async (expression) => {
     const { result, exceptionDetails } = await on('Runtime.evaluate', {
@@ -478,6 +469,24 @@ export async function openPhonePage(pipe, url, geolocation, untilTimeoutMs = 60_
       await new Promise((r) => setTimeout(r, 100));
     }
   };
+  return { on, evaluate, until };
+}
+
+/**
+ * The page of a browser launched with `launchPipe`, with the location, notification and camera grants for
+ * `url`'s origin, and the phone's screen, touch and position: `on` sends to the page's session, `evaluate`
+ * answers an expression's value, `until` waits for one to hold.
+ */
+export async function openPhonePage(pipe, url, geolocation, untilTimeoutMs = 60_000) {
+  const { send } = pipe;
+  await send('Browser.grantPermissions', {
+    origin: new URL(url).origin,
+    permissions: ['geolocation', 'notifications', 'videoCapture'],
+  });
+  const { targetInfos } = await send('Target.getTargets');
+  const target = targetInfos.find((t) => t.type === 'page');
+  const { sessionId } = await send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
+  const { on, evaluate, until } = sessionCalls(send, sessionId, untilTimeoutMs);
   await on('Emulation.setDeviceMetricsOverride', {
     width: MOBILE.viewport.width,
     height: MOBILE.viewport.height,

@@ -20,9 +20,9 @@ import { mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { openPhonePage } from './browser.mjs';
 import { launchPipe } from './pipe.mjs';
 import { postJson } from './server.mjs';
+import { androidPhone, phoneArgs, webPhone } from './soakPhones.mjs';
 import {
   BACK,
   CHROMIUM_ARGS,
@@ -122,6 +122,12 @@ export function countByConstructor(snapshotText) {
  */
 export const TIMING_ENTRY =
   /^(Performance\w*Timing|LayoutShift|LayoutShiftAttribution|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming)$/;
+
+/**
+ * The inspector's own records of the page's requests, kept while a DevTools session has the Network domain
+ * on: Playwright's does on the Android harness (its routes serve the APK's files), the drill's never.
+ */
+export const INSPECTOR_ENTRY = /^blink::NetworkResourcesData/;
 
 /** The kinds that grew from `start` to `end` by GROWN_AT_LEAST objects or GROWN_BYTES, most bytes first. */
 export function grownKinds(start, end) {
@@ -307,7 +313,16 @@ async function cycle(page, n, hooks) {
  * process on `port` and the next. Answers the figures; `log` gets a line per minute and per cycle; the
  * heap snapshots of the start and the end go into `outDir`.
  */
-export async function soakBench({ executablePath, appDir, outDir, port, minutes, geolocation, log }) {
+export async function soakBench({
+  executablePath,
+  appDir,
+  outDir,
+  port,
+  minutes,
+  geolocation,
+  log,
+  phone: kind = 'web',
+}) {
   const { startDevServer } = await tsImport('../server/index.ts', import.meta.url);
   const polls = [];
   const server = await startDevServer({
@@ -336,14 +351,18 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
     // A page in the background of a headless browser is not a phone's screen; keep its timers as they are.
     '--disable-background-timer-throttling',
     '--disable-renderer-backgrounding',
+    ...phoneArgs(kind),
   ]);
   const errors = [];
   const samples = [];
   const cycles = [];
   const stuck = [];
   let position = { ...geolocation };
+  let phone = null;
   try {
-    const page = { pipe, ...(await openPhonePage(pipe, devBase, geolocation, STEP_TIMEOUT_MS)) };
+    const open = kind === 'android' ? androidPhone : webPhone;
+    phone = await open({ pipe, profileDir, appDir, devBase, dev, geolocation, timeoutMs: STEP_TIMEOUT_MS });
+    const { page } = phone;
     const sessions = new Map([[page.sessionId, 'page']]);
     let workerSession = null;
     pipe.onEvent((m) => {
@@ -374,7 +393,7 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
     });
 
     const rider = await dev('rider', { status: 1, sampleOrders: true, photo: true });
-    await page.on('Page.navigate', { url: devBase });
+    await phone.open();
     await signIn(page, devBase, rider.mobile);
 
     const riderOrders = async () =>
@@ -389,14 +408,9 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
         for (const o of await riderOrders())
           if (o.status === 1) await dev('order', { Delivery_Id: o.id, set: { Status: 5 } });
         const order =
-          n % 2 === 0
-            ? (await dev('dispatch', {})).orders[0]
-            : (await dev('assign', { mobile: rider.mobile, push: true })).order;
+          n % 2 === 0 ? (await phone.dispatch()).orders[0] : (await phone.assign(rider.mobile)).order;
         if (n % 3 === 2)
-          await dev('push', {
-            mobile: rider.mobile,
-            notification: { title: 'Shift notice', body: 'Rain expected after 6 pm.' },
-          });
+          await phone.notice(rider.mobile, { title: 'Shift notice', body: 'Rain expected after 6 pm.' });
         return order?.Delivery_Id;
       },
     };
@@ -413,12 +427,8 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
         north = !north;
       }
       const jitter = (Math.random() - 0.5) * 0.00006;
-      void page
-        .on('Emulation.setGeolocationOverride', {
-          latitude: position.latitude + jitter,
-          longitude: position.longitude + jitter,
-          accuracy: 10,
-        })
+      void phone
+        .move({ latitude: position.latitude + jitter, longitude: position.longitude + jitter })
         .catch(() => {});
     }, JITTER_EVERY_MS);
 
@@ -460,11 +470,17 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
       );
     };
     const snapshots = async (when) => ({
-      page: await heapSnapshot(pipe, page.sessionId, join(outDir, `soak-page-${when}.heapsnapshot`)),
+      page: await heapSnapshot(
+        pipe,
+        page.sessionId,
+        join(outDir, `soak-${kind === 'android' ? 'android-' : ''}page-${when}.heapsnapshot`),
+      ),
       worker: workerSession
-        ? await heapSnapshot(pipe, workerSession, join(outDir, `soak-worker-${when}.heapsnapshot`)).catch(
-            () => null,
-          )
+        ? await heapSnapshot(
+            pipe,
+            workerSession,
+            join(outDir, `soak-${kind === 'android' ? 'android-' : ''}worker-${when}.heapsnapshot`),
+          ).catch(() => null)
         : null,
     });
 
@@ -512,6 +528,7 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
       listeners: growthPerHour(samples, 'listeners'),
     };
     return {
+      phone: kind,
       minutes,
       cycles: cycles.length,
       cyclesFailed: cycles.filter((c) => !c.ok),
@@ -528,8 +545,11 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
       },
       scriptBytes: scriptBytes(appDir),
       grown: {
-        page: grownKinds(first.page, last.page).filter((k) => !TIMING_ENTRY.test(k.name)),
+        page: grownKinds(first.page, last.page).filter(
+          (k) => !TIMING_ENTRY.test(k.name) && !INSPECTOR_ENTRY.test(k.name),
+        ),
         timing: grownKinds(first.page, last.page).filter((k) => TIMING_ENTRY.test(k.name)),
+        inspector: grownKinds(first.page, last.page).filter((k) => INSPECTOR_ENTRY.test(k.name)),
         worker: first.worker && last.worker ? grownKinds(first.worker, last.worker) : null,
       },
       timingBuffers,
@@ -545,6 +565,7 @@ export async function soakBench({ executablePath, appDir, outDir, port, minutes,
       stuckDialogs: stuck,
     };
   } finally {
+    await phone?.close().catch(() => {});
     await pipe.close();
     await server.close();
     await removeProfile(profileDir);
@@ -560,9 +581,8 @@ async function finishCycle(dev, c) {
 const mb = (bytes) => (bytes === null || bytes === undefined ? '—' : `${(bytes / 2 ** 20).toFixed(2)} MB`);
 
 /** The soak's rows for the bench's table: [figure, value, reference, ratio, budget, verdict]. */
-export function soakRows(r) {
-  if (!r.soak) return [];
-  const s = r.soak;
+export function soakRows(s) {
+  if (!s) return [];
   const perHour = (v, unit = 'MB') =>
     v === null ? '—' : unit === 'MB' ? `${(v / 2 ** 20).toFixed(3)} MB/h` : `${v.toFixed(1)}/h`;
   const first = s.samples[0];
@@ -582,7 +602,7 @@ export function soakRows(r) {
     .map(([type, n]) => `${type} ${n}`);
   return [
     [
-      `soak ${s.minutes} min: page data over ${s.shift.hours} h`,
+      `soak ${s.phone === 'android' ? 'on Android, ' : ''}${s.minutes} min: page data over ${s.shift.hours} h`,
       mb(s.shift.pageDataBytes),
       `heap less compiled code; ${perHour(s.perHour.pageData)}; ${mb(first.pageData)} → ${mb(last.pageData)}`,
       '',
@@ -639,6 +659,18 @@ export function soakRows(r) {
       'capped',
       '',
     ],
+    ...(s.grown.inspector?.length
+      ? [
+          [
+            "  the harness's request records (Network domain)",
+            s.grown.inspector.map((g) => `${g.start}→${g.end}`).join(', '),
+            s.grown.inspector.map((g) => g.name).join(', '),
+            '',
+            'harness',
+            '',
+          ],
+        ]
+      : []),
     [
       '  kinds of object that grew',
       String(s.grown.page.length),

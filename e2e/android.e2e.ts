@@ -6,8 +6,23 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AndroidPhone, type NativeCall, newPhoneState, pluginHeaders, WEB_BUILD } from './androidPhone';
-import { browserForFile, dev, lastOtp, newRider, onScreen, screenStack, waitForScreen } from './harness';
+import {
+  AndroidPhone,
+  type NativeCall,
+  newPhoneState,
+  pluginHeaders,
+  streamFix,
+  WEB_BUILD,
+} from './androidPhone';
+import {
+  browserForFile,
+  dev,
+  newRider,
+  onScreen,
+  screenStack,
+  signInFromLogin,
+  waitForScreen,
+} from './harness';
 
 const browser = browserForFile();
 
@@ -42,17 +57,8 @@ function recordExchanges(phone: AndroidPhone): { path: string; body: Record<stri
 }
 
 async function signInOnPhone(phone: AndroidPhone, mobile: string, options = { open: true }): Promise<void> {
-  const { page } = phone;
   if (options.open) await phone.open();
-  await waitForScreen(page, 'Login', 20_000);
-  await onScreen(page, 'Login').getByLabel('Mobile Number').fill(mobile);
-  await onScreen(page, 'Login').getByRole('button', { name: 'GET OTP' }).click();
-  await waitForScreen(page, 'LoginOtp');
-  await onScreen(page, 'LoginOtp')
-    .getByLabel('OTP')
-    .fill(await lastOtp(mobile));
-  await onScreen(page, 'LoginOtp').getByRole('button', { name: 'VERIFY' }).click();
-  await waitForScreen(page, 'Home', 20_000);
+  await signInFromLogin(phone.page, mobile);
 }
 
 /** The one call of a method, once it has come. */
@@ -196,18 +202,7 @@ describe('a rider’s day on the phone', () => {
     expect(phone.callsOf('ForegroundService.startForegroundService')).toHaveLength(1);
 
     await dev('assign', { mobile, push: false });
-    // BackgroundGeolocation.java's formatLocation.
-    await phone.callback(start, {
-      latitude: 26.9301,
-      longitude: 75.7873,
-      accuracy: 6,
-      altitude: 430,
-      altitudeAccuracy: null,
-      simulated: false,
-      speed: 4.2,
-      bearing: 90,
-      time: Date.now(),
-    });
+    await phone.callback(start, streamFix({ latitude: 26.9301, longitude: 75.7873 }));
     // The move polls at once (the Worker's own poll comes a minute after its start).
     const streamPolls = () =>
       exchanges.filter((e) => e.path === 'AlaramOrders' && e.body.CallFrom === 'GLOBALS_STREAM_33');

@@ -201,6 +201,33 @@ export function newPhoneState(): PhoneState {
   };
 }
 
+/** Jaipur, where the scripted phone stands unless a test moves it. */
+const JAIPUR = { latitude: 26.9124, longitude: 75.7873 };
+
+/** The Geolocation plugin's answer to getCurrentPosition at a place. */
+export function currentPosition(at: { latitude: number; longitude: number }): Answer {
+  return {
+    data: {
+      timestamp: Date.now(),
+      coords: { ...at, accuracy: 8, altitude: 431, heading: null, speed: null },
+    },
+  };
+}
+
+/** A fix of the position stream at a place, as BackgroundGeolocation.java's formatLocation hands it on. */
+export function streamFix(at: { latitude: number; longitude: number }): Record<string, unknown> {
+  return {
+    ...at,
+    accuracy: 6,
+    altitude: 430,
+    altitudeAccuracy: null,
+    simulated: false,
+    speed: 4.2,
+    bearing: 90,
+    time: Date.now(),
+  };
+}
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -403,19 +430,7 @@ export class AndroidPhone {
     this.on('Geolocation.checkPermissions', () => ({
       data: { location: p.location, coarseLocation: p.location },
     }));
-    this.on('Geolocation.getCurrentPosition', () => ({
-      data: {
-        timestamp: Date.now(),
-        coords: {
-          latitude: 26.9124,
-          longitude: 75.7873,
-          accuracy: 8,
-          altitude: 431,
-          heading: null,
-          speed: null,
-        },
-      },
-    }));
+    this.on('Geolocation.getCurrentPosition', () => currentPosition(JAIPUR));
     // The position stream's start stays open and delivers each fix (setKeepAlive).
     this.on('BackgroundGeolocation.start', () => 'pending');
     this.on('NativeAudio.playOnce', () => ({ data: { assetId: `playOnce_${this.calls.length}` } }));

@@ -141,25 +141,51 @@ export function onScreen(page: Page, name: string) {
 }
 
 /**
- * Signs a rider in through the real screens: opens the app, waits for the login screen, types the
- * number, asks for the OTP, reads it from the development server, types it, verifies, and waits for the
- * home screen. Resolves once home is the top screen. Needs a page whose context holds no sign-in yet
- * (a fresh `newRiderPage`), since a stored one goes straight to home.
+ * Opens the app and waits for the login screen. Needs a page whose context holds no sign-in yet (a fresh
+ * `newRiderPage`), since a stored one goes straight to home.
  */
-export async function signIn(page: Page, mobile: string, options: { timeout?: number } = {}): Promise<void> {
-  const timeout = options.timeout ?? 20_000;
+export async function openLogin(page: Page, timeout = 20_000): Promise<void> {
   await page.goto(BASE);
+  await waitForScreen(page, 'Login', timeout);
+}
+
+/** From the login screen: types the number, asks for the OTP, and resolves once the OTP screen is on top. */
+export async function requestOtp(page: Page, mobile: string, timeout = 20_000): Promise<void> {
   await waitForScreen(page, 'Login', timeout);
   const login = onScreen(page, 'Login');
   await login.getByLabel('Mobile Number').fill(mobile);
   await login.getByRole('button', { name: 'GET OTP' }).click();
   await waitForScreen(page, 'LoginOtp', timeout);
+}
+
+/** On the OTP screen: types the OTP the development server issued for the number and taps VERIFY. */
+export async function verifyLastOtp(page: Page, mobile: string): Promise<void> {
   // The server issued the OTP before it answered, so it is there by the time the OTP screen shows.
   const otp = await lastOtp(mobile);
   const verify = onScreen(page, 'LoginOtp');
   await verify.getByLabel('OTP').fill(otp);
   await verify.getByRole('button', { name: 'VERIFY' }).click();
+}
+
+/**
+ * Signs a rider in through the real screens from the login screen on (however the app was opened): the
+ * number, the OTP read from the development server, VERIFY. Resolves once home is the top screen.
+ */
+export async function signInFromLogin(
+  page: Page,
+  mobile: string,
+  options: { timeout?: number } = {},
+): Promise<void> {
+  const timeout = options.timeout ?? 20_000;
+  await requestOtp(page, mobile, timeout);
+  await verifyLastOtp(page, mobile);
   await waitForScreen(page, 'Home', timeout);
+}
+
+/** Opens the app on a page with no sign-in stored and signs the rider in (`signInFromLogin`). */
+export async function signIn(page: Page, mobile: string, options: { timeout?: number } = {}): Promise<void> {
+  await openLogin(page, options.timeout);
+  await signInFromLogin(page, mobile, options);
 }
 
 /** Confirms a swipe slider from the keyboard (End), as a switch user would. */

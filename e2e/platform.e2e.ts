@@ -4,14 +4,12 @@
  */
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolveSettings } from '../settings.mjs';
-import { DIST_DIR } from './env';
+import { buildBarePage } from './barePage';
 import { BASE, DEFAULT_POSITION, launchBrowser } from './harness';
 
 const HARNESS = resolve(import.meta.dirname, 'platform-harness');
-const PAGE = `${BASE}__platform/index.html`;
 
 let browser: Browser;
 
@@ -25,22 +23,11 @@ const probeService: Plugin = {
       : null,
 };
 
+let PAGE: string;
+
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: HARNESS,
-    base: './',
-    define: { __DVT_CONFIG__: JSON.stringify(resolveSettings()) },
-    // Vite builds Workers with their own plugin list.
-    worker: { format: 'es', plugins: () => [probeService] },
-    build: {
-      outDir: resolve(DIST_DIR, '__platform'),
-      emptyOutDir: true,
-      target: 'es2022',
-      assetsInlineLimit: 0,
-    },
-  });
+  // Vite builds Workers with their own plugin list.
+  PAGE = await buildBarePage('platform', { worker: { format: 'es', plugins: () => [probeService] } });
   browser = await launchBrowser();
 });
 

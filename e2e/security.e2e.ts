@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sealedEntry, storedRider, storedText, storeKeyExportable } from './appStore';
 import { DIST_DIR, E2E_PORT, PORTAL_BASE, WEBSITE_BASE } from './env';
@@ -143,6 +143,17 @@ async function snacksShown(page: Page, seen: () => Promise<string[]>): Promise<s
   await expect.poll(async () => (await seen()).length).toBeGreaterThan(0);
   await page.locator('.snack').waitFor({ state: 'detached', timeout: 30_000 });
   return [...new Set(await seen())].sort();
+}
+
+/** Serves an address of the app as a host would that lets any page frame it: without the framing headers. */
+async function servedFrameable(context: BrowserContext, address: string): Promise<void> {
+  await context.route(address, async (route) => {
+    const answer = await route.fetch();
+    const headers = answer.headers();
+    delete headers['content-security-policy'];
+    delete headers['x-frame-options'];
+    await route.fulfill({ response: answer, headers });
+  });
 }
 
 /** The directives of a Content-Security-Policy, each with its sources. */
@@ -432,13 +443,7 @@ describe('security', () => {
     expect(await refused.locator('[data-screen]').count()).toBe(0);
 
     // Served by a host that sends no such header, the app itself refuses to run framed.
-    await context.route(BASE, async (route) => {
-      const answer = await route.fetch();
-      const headers = answer.headers();
-      delete headers['content-security-policy'];
-      delete headers['x-frame-options'];
-      await route.fulfill({ response: answer, headers });
-    });
+    await servedFrameable(context, BASE);
     const framed = await frameApp();
     expect(framed.url()).toBe(BASE);
     await framed.getByText('Dovanta Rider cannot be used inside another page. Open it on its own.').waitFor();
@@ -457,13 +462,7 @@ describe('security', () => {
     await openPortal(page);
     // A file of the app's origin from a host that lets it be framed: a document the app could reach.
     const ownFile = `${BASE}favicon.png`;
-    await context.route(ownFile, async (route) => {
-      const answer = await route.fetch();
-      const headers = answer.headers();
-      delete headers['content-security-policy'];
-      delete headers['x-frame-options'];
-      await route.fulfill({ response: answer, headers });
-    });
+    await servedFrameable(context, ownFile);
     const portal = await pageFrame(page, 'WebViewLoader_Logged');
     // Two frames down, long after the page loaded: the portal frames the website, which frames the app.
     // The frame's load is waited for where the page is to stay; the app's own file may be taken away, page

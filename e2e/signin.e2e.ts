@@ -12,9 +12,12 @@ import {
   newRider,
   newRiderPage,
   onScreen,
+  openLogin,
   recordBodies,
+  requestOtp,
   screenStack,
   signIn,
+  verifyLastOtp,
   waitForScreen,
 } from './harness';
 
@@ -41,8 +44,7 @@ describe('sign-in', () => {
     page.on('pageerror', (e) => crashes.push(String(e)));
     const verifyMobile = recordBodies(page, 'VerifyMobile');
     const verifyOtp = recordBodies(page, 'VerifyOTP');
-    await page.goto(BASE);
-    await waitForScreen(page, 'Login', 20_000);
+    await openLogin(page);
     const login = onScreen(page, 'Login');
     const number = login.getByLabel('Mobile Number');
     const getOtp = login.getByRole('button', { name: 'GET OTP' });
@@ -126,11 +128,8 @@ describe('sign-in', () => {
     const { mobile } = await newRider();
     const { page, context } = await newRiderPage(browser());
     const verifyOtp = recordBodies(page, 'VerifyOTP');
-    await page.goto(BASE);
-    await waitForScreen(page, 'Login', 20_000);
-    await onScreen(page, 'Login').getByLabel('Mobile Number').fill(mobile);
-    await onScreen(page, 'Login').getByRole('button', { name: 'GET OTP' }).click();
-    await waitForScreen(page, 'LoginOtp');
+    await openLogin(page);
+    await requestOtp(page, mobile);
     await onScreen(page, 'LoginOtp').getByLabel('OTP').fill('12345');
     await onScreen(page, 'LoginOtp').getByRole('button', { name: 'VERIFY' }).click();
     await expectToast(page, 'Invalid OTP');
@@ -145,8 +144,7 @@ describe('sign-in', () => {
 
   it('shows the server refusal for an unknown number and stays', async () => {
     const { page, context } = await newRiderPage(browser());
-    await page.goto(BASE);
-    await waitForScreen(page, 'Login', 20_000);
+    await openLogin(page);
     await onScreen(page, 'Login').getByLabel('Mobile Number').fill('1000000001');
     await onScreen(page, 'Login').getByRole('button', { name: 'GET OTP' }).click();
     await expectToast(page, 'This mobile number is not registered');
@@ -156,8 +154,7 @@ describe('sign-in', () => {
 
   it('refuses a digit typed anywhere into a full number, on the login and the sign-up screens', async () => {
     const { page, context } = await newRiderPage(browser());
-    await page.goto(BASE);
-    await waitForScreen(page, 'Login', 20_000);
+    await openLogin(page);
     const number = onScreen(page, 'Login').getByLabel('Mobile Number');
     await number.pressSequentially('9876543210');
     const caret = () => number.evaluate((i: HTMLInputElement) => i.selectionStart);
@@ -197,8 +194,7 @@ describe('sign-in', () => {
 
   it('opens registration on top from the sign-up line', async () => {
     const { page, context } = await newRiderPage(browser());
-    await page.goto(BASE);
-    await waitForScreen(page, 'Login', 20_000);
+    await openLogin(page);
     await onScreen(page, 'Login').getByText('SIGNUP').click();
     await waitForScreen(page, 'Register');
     expect(await screenStack(page)).toEqual(['Login', 'Register']);
@@ -216,15 +212,9 @@ describe('expired sign-in', () => {
       if (route.request().postDataJSON()?.Location && refreshes++ === 0) await dev('expire', { mobile });
       await route.continue();
     });
-    await page.goto(BASE);
-    await waitForScreen(page, 'Login', 20_000);
-    await onScreen(page, 'Login').getByLabel('Mobile Number').fill(mobile);
-    await onScreen(page, 'Login').getByRole('button', { name: 'GET OTP' }).click();
-    await waitForScreen(page, 'LoginOtp');
-    await onScreen(page, 'LoginOtp')
-      .getByLabel('OTP')
-      .fill(await lastOtp(mobile));
-    await onScreen(page, 'LoginOtp').getByRole('button', { name: 'VERIFY' }).click();
+    await openLogin(page);
+    await requestOtp(page, mobile);
+    await verifyLastOtp(page, mobile);
 
     await expectToast(page, 'Sorry, Login Expired ! Login Again !');
     await waitForScreen(page, 'Login');
@@ -268,10 +258,29 @@ describe('a build the server no longer accepts, in a browser with its normal pop
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"rescode":0,"Version":34}' }),
     );
     // Nothing may look into the page before the splash has tried: Playwright's page calls count as taps.
-    const answered = page.waitForResponse('**/api/DBoyAccess/Version');
+    // The page itself tells of the attempt and what the browser answered, through a binding, which is no tap.
+    let attempted!: (result: { url: string; opened: boolean }) => void;
+    const attempt = new Promise<{ url: string; opened: boolean }>((r) => {
+      attempted = r;
+    });
+    await context.exposeBinding('__dvtOpened', (_source, result) => attempted(result));
+    await context.addInitScript(() => {
+      const open = window.open.bind(window);
+      window.open = (...args: Parameters<typeof window.open>) => {
+        const opened = open(...args);
+        (window as unknown as { __dvtOpened(r: unknown): void }).__dvtOpened({
+          url: String(args[0]),
+          opened: opened !== null,
+        });
+        return opened;
+      };
+    });
     await page.goto(BASE);
-    await answered;
-    await new Promise((r) => setTimeout(r, 1000));
+    const tried = await attempt;
+    expect(tried).toEqual({
+      url: expect.stringContaining('store/apps/details?id=com.dovanta.rider'),
+      opened: false,
+    });
     expect(opened).toEqual([]);
 
     const update = onScreen(page, 'MyHomePage').getByRole('button', { name: 'UPDATE' });

@@ -3,12 +3,9 @@
  * a logout holds for every window of the app, and a server that trickles its answers cannot hold the
  * order alarm's polls until they fill the browser's connections to the host.
  */
-import { resolve } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { resolveSettings } from '../settings.mjs';
-import { DIST_DIR } from './env';
+import { buildBarePage } from './barePage';
 import {
   ALL_PERMISSIONS,
   BASE,
@@ -151,23 +148,16 @@ describe('the order alarm under a server that trickles', () => {
 });
 
 describe('a slow upload', () => {
-  const HARNESS = resolve(import.meta.dirname, 'transport-harness');
+  let barePage: string;
 
   beforeAll(async () => {
-    await build({
-      configFile: false,
-      logLevel: 'warn',
-      root: HARNESS,
-      base: './',
-      define: { __DVT_CONFIG__: JSON.stringify(resolveSettings()) },
-      build: { outDir: resolve(DIST_DIR, '__transport'), emptyOutDir: true, target: 'es2022' },
-    });
+    barePage = await buildBarePage('transport');
   });
 
   it('counts the bytes it sends as progress, and waits for the answer once they are sent', async () => {
     const context = await browser().newContext();
     const page = await context.newPage();
-    await page.goto(`${BASE}__transport/index.html`);
+    await page.goto(barePage);
     await page.waitForFunction(() => 'dvtUpload' in window);
     // 128 KB at 16 KB/s: some 8 s to send. The browser reads the body on in 16 KB pieces, so its progress
     // comes about once a second, well within a 3 s limit without progress; the same 3 s as the deadline

@@ -7,7 +7,7 @@
 //   npm run bench -- --only start     start-up figures only (also: bundle, decode, list, tick, taps,
 //                                     warm, push)
 //   npm run bench -- --only soak      the soak drill alone, 20 minutes (--minutes N); never part of a
-//                                     whole run
+//                                     whole run; `soak-android` runs it on the Android app's web layer
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -30,8 +30,9 @@ const RUNS = Number(option('runs', 5));
 const LIST_RUNS = Number(option('list-runs', 3));
 const ONLY = option('only', null)?.split(',') ?? null;
 const MINUTES = Number(option('minutes', 20));
-// The soak drill runs only when asked for by name: it takes its --minutes alone.
-const wants = (part) => (ONLY === null ? part !== 'soak' : ONLY.includes(part));
+// The soak drills run only when asked for by name: they take their --minutes alone.
+const SOAKS = { soak: 'web', 'soak-android': 'android' };
+const wants = (part) => (ONLY === null ? !(part in SOAKS) : ONLY.includes(part));
 
 // Each development server also takes the port after its own, for the portal and website pages.
 const DEV_PORT = Number(process.env.DVT_BENCH_DEV_PORT || 8755);
@@ -169,7 +170,7 @@ async function main() {
     results.chunk = largestChunk(APP_DIR);
     if (wants('push')) buildPushVariant();
   }
-  if (wants('soak')) {
+  if (Object.keys(SOAKS).some(wants)) {
     console.log('Building the app for the soak drill...');
     // A folder of its own: another build of the project (a test run's) may go on meanwhile.
     run(
@@ -308,15 +309,19 @@ async function main() {
       });
     }
 
-    if (wants('soak')) {
-      console.log(`The soak drill: a rider's routine for ${MINUTES} minutes, one line a minute...`);
-      results.soak = await soakBench({
+    for (const [part, phone] of Object.entries(SOAKS)) {
+      if (!wants(part)) continue;
+      console.log(
+        `The soak drill on the ${phone} phone: a rider's routine for ${MINUTES} minutes, one line a minute...`,
+      );
+      results[part] = await soakBench({
         executablePath: findChromium(),
         appDir: SOAK_DIR,
         outDir: OUT,
         port: SOAK_PORT,
         minutes: MINUTES,
         geolocation: JAIPUR,
+        phone,
         log: (line) => process.stdout.write(line),
       });
     }
@@ -365,37 +370,21 @@ function printTable(r) {
   const kb = (v) => (v === null || v === undefined ? '—' : `${(v / 1024).toFixed(1)} KB`);
   const x = (v) => (v === null || v === undefined ? '—' : `${v.toFixed(2)}×`);
   const verdict = (ok) => (ok === null ? '' : ok ? 'ok' : 'MISSED');
+  /** A start figure against the bare page's, whose budget is half as long again. */
+  const timesBare = (name, value, beside, bare) => {
+    const times = ratio(value, bare);
+    return [name, ms(value), beside, x(times), '≤ 1.5×', verdict(times !== null && times <= 1.5)];
+  };
   const rows = [];
   if (r.start) {
     const s = r.start;
-    const fcpRatio = ratio(s.app.fcpMs, s.bare.fcpMs);
-    const usableRatio = ratio(s.app.usableLessSplashMs, s.bare.headingMs);
-    rows.push([
-      'first contentful paint (splash)',
-      ms(s.app.fcpMs),
-      `bare FCP ${ms(s.bare.fcpMs)}`,
-      x(fcpRatio),
-      '≤ 1.5×',
-      verdict(fcpRatio !== null && fcpRatio <= 1.5),
-    ]);
-    rows.push([
-      'usable login ("GET OTP") − 1 s',
-      ms(s.app.usableLessSplashMs),
-      `bare heading ${ms(s.bare.headingMs)}`,
-      x(usableRatio),
-      '≤ 1.5×',
-      verdict(usableRatio !== null && usableRatio <= 1.5),
-    ]);
-    // The same start for a rider who chose Hindi, whose first part of the catalogue is fetched at start.
-    const hindiRatio = ratio(s.hindi.usableLessSplashMs, s.bare.headingMs);
-    rows.push([
-      'usable login in Hindi − 1 s',
-      ms(s.hindi.usableLessSplashMs),
-      `bare heading ${ms(s.bare.headingMs)}`,
-      x(hindiRatio),
-      '≤ 1.5×',
-      verdict(hindiRatio !== null && hindiRatio <= 1.5),
-    ]);
+    const heading = `bare heading ${ms(s.bare.headingMs)}`;
+    rows.push(
+      timesBare('first contentful paint (splash)', s.app.fcpMs, `bare FCP ${ms(s.bare.fcpMs)}`, s.bare.fcpMs),
+      timesBare('usable login ("GET OTP") − 1 s', s.app.usableLessSplashMs, heading, s.bare.headingMs),
+      // The same start for a rider who chose Hindi, whose first part of the catalogue is fetched at start.
+      timesBare('usable login in Hindi − 1 s', s.hindi.usableLessSplashMs, heading, s.bare.headingMs),
+    );
     rows.push([
       'largest contentful paint',
       ms(s.app.lcpMs),
@@ -417,22 +406,22 @@ function printTable(r) {
     const b = r.bundle;
     const own = b.screens.filter((c) => c.lazy && !c.shared);
     const notOwn = b.screens.filter((c) => !(c.lazy && !c.shared)).map((c) => c.screen);
-    rows.push([
-      'JS loaded before login (gzip)',
-      kb(b.appJsBeforeLoginGzip),
-      `bare ${kb(b.bareJsGzip)}`,
-      x(ratio(b.appJsBeforeLoginGzip, b.bareJsGzip)),
+    const beforeLogin = (name, gzip, beside) => [
+      name,
+      kb(gzip),
+      beside,
+      x(ratio(gzip, b.bareJsGzip)),
       '≤ 150 KB',
-      verdict(b.appJsBeforeLoginGzip <= 150 * 1024),
-    ]);
-    rows.push([
-      'JS loaded before login in Hindi (gzip)',
-      kb(b.hindiJsBeforeLoginGzip),
-      `English ${kb(b.appJsBeforeLoginGzip)}`,
-      x(ratio(b.hindiJsBeforeLoginGzip, b.bareJsGzip)),
-      '≤ 150 KB',
-      verdict(b.hindiJsBeforeLoginGzip <= 150 * 1024),
-    ]);
+      verdict(gzip <= 150 * 1024),
+    ];
+    rows.push(
+      beforeLogin('JS loaded before login (gzip)', b.appJsBeforeLoginGzip, `bare ${kb(b.bareJsGzip)}`),
+      beforeLogin(
+        'JS loaded before login in Hindi (gzip)',
+        b.hindiJsBeforeLoginGzip,
+        `English ${kb(b.appJsBeforeLoginGzip)}`,
+      ),
+    );
     rows.push([
       'screens in a chunk of their own',
       `${own.length} of ${b.screens.length}`,
@@ -525,7 +514,7 @@ function printTable(r) {
     ]);
   }
   rows.push(...webAppRows(r, { ms, kb, x, verdict, ratio }));
-  rows.push(...soakRows(r));
+  for (const part of Object.keys(SOAKS)) rows.push(...soakRows(r[part]));
   const head = ['figure', 'value', 'reference', 'ratio', 'budget', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => String(row[i]).length)));
   const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ');

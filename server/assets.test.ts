@@ -1,15 +1,14 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { chooseEncoding } from './assets';
 
 /** A small build: text big enough to be worth compressing, a picture, and names as Vite writes them. */
 function build(): { dir: string; files: Record<string, Buffer> } {
   const dir = mkdtempSync(join(tmpdir(), 'dvt-assets-'));
-  mkdirSync(join(dir, 'assets'));
   const text = (s: string) => Buffer.from(s.repeat(200));
   const files: Record<string, Buffer> = {
     'index.html': text('<div>Dovanta</div>\n'),
@@ -19,11 +18,19 @@ function build(): { dir: string; files: Record<string, Buffer> } {
     'sw.js': text('self.addEventListener("fetch", () => {});\n'),
     'favicon.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
   };
-  for (const [name, bytes] of Object.entries(files)) writeFileSync(join(dir, name), bytes);
+  try {
+    mkdirSync(join(dir, 'assets'));
+    for (const [name, bytes] of Object.entries(files)) writeFileSync(join(dir, name), bytes);
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
   return { dir, files };
 }
 
 const { dir, files } = build();
+// Failed tests too: every run would otherwise leave a build in the machine's temporary folder.
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const get = (app: ReturnType<typeof createApp>['app'], path: string, headers: Record<string, string> = {}) =>
   app.request(path, { headers });
 

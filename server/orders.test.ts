@@ -3,7 +3,7 @@ import { ORDERMASTER_KEYS, OrderMaster } from '../src/Models/OrderMaster';
 import { createApp } from './app';
 import { BUSY_MOBILE, DEMO_MOBILE } from './demo';
 import type { Order } from './fields';
-import { JPEG, makeServer, START } from './testkit';
+import { JPEG, makeServer, START, signedInForm } from './testkit';
 
 const API = '/api/DBoy/';
 const HERE = '26.9124,75.7873';
@@ -160,12 +160,7 @@ describe('order lists', () => {
 
   it('lists and stores parcel photos of an accepted order', async () => {
     const { s, who, act, order } = await riderWithNewOrder();
-    const form = {
-      LOGGED_DBOY_UID: who.UID,
-      LOGGED_DEVICEADDRESS: who.Device_Address,
-      LOGGED_DBOY_TOKEN: who.Tokens,
-      Delivery_Id: String(order.Delivery_Id),
-    };
+    const form = signedInForm(who, { Delivery_Id: String(order.Delivery_Id) });
     expect((await s.postForm(`${API}Delivery_Images`, form, JPEG)).json.rescode).not.toBe(0);
     await act('AcceptOrder');
     expect((await s.postForm(`${API}Delivery_Images`, form, JPEG)).json.rescode).toBe(0);
@@ -183,12 +178,7 @@ describe('order lists', () => {
 
   it('names each photo so that only who was told its name finds it, not by counting', async () => {
     const { s, who, act, order } = await riderWithNewOrder();
-    const form = {
-      LOGGED_DBOY_UID: who.UID,
-      LOGGED_DEVICEADDRESS: who.Device_Address,
-      LOGGED_DBOY_TOKEN: who.Tokens,
-      Delivery_Id: String(order.Delivery_Id),
-    };
+    const form = signedInForm(who, { Delivery_Id: String(order.Delivery_Id) });
     await act('AcceptOrder');
     await s.postForm(`${API}Delivery_Images`, form, JPEG);
     await s.postForm(`${API}Delivery_Images`, form, JPEG);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeliveryBoy } from '../src/Models/DeliveryBoy';
-import { JPEG, makeServer } from './testkit';
+import { JPEG, makeServer, signedInForm } from './testkit';
 
 const PROFILE = '/api/DBoy/DBoyProfile';
 
@@ -53,13 +53,7 @@ describe('attendance, profile edit and photo', () => {
     const s = makeServer();
     const mobile = await s.freshRider({ status: 2 });
     const who = await s.signIn(mobile);
-    const fields = {
-      LOGGED_DBOY_UID: who.UID,
-      LOGGED_DEVICEADDRESS: who.Device_Address,
-      LOGGED_DBOY_TOKEN: who.Tokens,
-      NewStatus: '1',
-      Location: '26.9124,75.7873',
-    };
+    const fields = signedInForm(who, { NewStatus: '1', Location: '26.9124,75.7873' });
     const online = await s.postForm('/api/DBoy/StatusUpdateWITHIMAGE', fields, JPEG);
     expect(online.json).toMatchObject({ rescode: 0, user: { status: 1 } });
     expect(s.state.riderByMobile(Number(mobile))?.attendance).toHaveLength(1);
@@ -86,12 +80,7 @@ describe('attendance, profile edit and photo', () => {
     const rider = s.state.riders.get(who.UID);
     const logo = await s.postForm(
       '/api/DBoy/DBoy_Logo',
-      {
-        LOGGED_DBOY_UID: who.UID,
-        LOGGED_DEVICEADDRESS: who.Device_Address,
-        LOGGED_DBOY_TOKEN: who.Tokens,
-        DeliveryBoy_ID: String(rider?.record.DeliveryBoy_ID),
-      },
+      signedInForm(who, { DeliveryBoy_ID: String(rider?.record.DeliveryBoy_ID) }),
       JPEG,
     );
     expect(logo.json.rescode).toBe(0);

@@ -70,6 +70,19 @@ export function makeServer() {
   };
 }
 
+/** A signed-in rider (`signIn`'s answer) as a multipart upload names it, beside the upload's own fields. */
+export function signedInForm(
+  who: { UID: string; Device_Address: string; Tokens: string },
+  fields: Record<string, string>,
+): Record<string, string> {
+  return {
+    LOGGED_DBOY_UID: who.UID,
+    LOGGED_DEVICEADDRESS: who.Device_Address,
+    LOGGED_DBOY_TOKEN: who.Tokens,
+    ...fields,
+  };
+}
+
 /** The first bytes of a JPEG: enough for the server's picture check. */
 export const JPEG = new Uint8Array([
   0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9,
