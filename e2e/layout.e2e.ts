@@ -835,6 +835,21 @@ describe.each([NARROW, BOTH, { name: '360 px wide at 150 % text', width: 360, he
       await tap('Home', h('home.new'), true);
       await toast('Home-go-online-first', 'Home', 'orders.goOnline');
 
+      // The day's end, the account deleted: its notice over the screen, then the login, still in Hindi.
+      await tap('Home', h('nav.account'));
+      await tap('ProfileScreen', h('account.Delete Account'), true);
+      await topScreen('DeleteAcc')
+        .getByLabel(h('pin.label'))
+        .fill(await lastOtp(mobile));
+      await tap('DeleteAcc', h('delete.button'));
+      // The sign-out follows the notice within seconds, under it: the notice is checked over either screen.
+      await page.locator('.snack').waitFor();
+      await stillness(page);
+      const notice = await page.evaluate(cutText, true);
+      if (notice.length) problems['DeleteAcc-notice'] = notice;
+      await shoot(page, `${prefix}-${String(++shot).padStart(2, '0')}-DeleteAcc-notice`, 1);
+      await check('Login-after-deletion', 'Login', [h('login.getOtp')], 1);
+
       expect(problems).toEqual({});
       await context.close();
     }, 300_000);
