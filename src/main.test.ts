@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeScriptedApp, settle } from './app/testing';
 import { globals, resetGlobals } from './globals';
+import { activateLanguage } from './i18n/i18n';
 import { _requestPermissions, registerPushToken, startServices } from './main';
 import type { PermissionName, PermissionStatus } from './platform/permissions/permissions';
 
@@ -58,6 +59,16 @@ describe('_requestPermissions', () => {
     const { granted, toasts } = await gate(answers);
     expect(granted).toBe(false);
     expect(toasts).toEqual(expectedToasts);
+  });
+
+  it('names a refused permission in the language in use', async () => {
+    await activateLanguage('hi');
+    try {
+      const { toasts } = await gate({ location: 'denied', ignoreBatteryOptimizations: 'denied' });
+      expect(toasts).toEqual(['अनुमति लोकेशन नहीं मिली।', 'अनुमति बैटरी सेवर से छूट नहीं मिली।']);
+    } finally {
+      await activateLanguage('en');
+    }
   });
 
   it('stops at the first single request that is not granted', async () => {

@@ -26,6 +26,7 @@ import {
   activateLanguage,
   catalogueReady,
   currentLanguage,
+  msg,
   onLanguageChange,
   startingLanguage,
   t,
@@ -36,6 +37,13 @@ import { openChannel } from './readiness/polls';
 import { _MyHomePageState } from './screens/MyHomePage.state';
 
 const JOINT_REQUEST: PermissionName[] = ['location', 'camera', 'notification', 'ignoreBatteryOptimizations'];
+/** Each refused permission's name in its toast: the platform's own in English, as the rider has seen it. */
+const REFUSED_NAMES: Partial<Record<PermissionName, string>> = {
+  location: msg('permission.name.location'),
+  camera: msg('permission.name.camera'),
+  notification: msg('permission.name.notification'),
+  ignoreBatteryOptimizations: msg('permission.name.ignoreBatteryOptimizations'),
+};
 
 /** The start's whole round of requests; undefined when every permission the app needs was granted. */
 export async function askPermissions(app: AppContext): Promise<GateReason | undefined> {
@@ -45,7 +53,8 @@ export async function askPermissions(app: AppContext): Promise<GateReason | unde
   try {
     const statuses = await permissions.requestMany(JOINT_REQUEST);
     for (const name of JOINT_REQUEST) {
-      if (statuses[name] === 'denied') app.overlays.toast(t('permission.denied', { name }));
+      if (statuses[name] === 'denied')
+        app.overlays.toast(t('permission.denied', { name: t(REFUSED_NAMES[name] ?? name) }));
     }
   } catch {
     app.overlays.toast(t('permission.handlerFailed'));
