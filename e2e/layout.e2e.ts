@@ -96,8 +96,9 @@ async function stillness(page: Page): Promise<void> {
  * out of a box that does not clip: the lines as drawn (not the element's box, which keeps its set size)
  * past the edges of the nearest absolutely or fixed placed box or the tile or button around them, which
  * then draw over whatever lies beside them, or past the screen's edges where nothing scrolls them back.
+ * And a read-only field's value wider than the field, and a word broken over two lines.
  */
-function cutText(placedBoxes = true): string[] {
+function cutText(): string[] {
   const screens = document.querySelectorAll('[data-screen]');
   const top = screens[screens.length - 1];
   const layers = document.querySelectorAll(
@@ -109,6 +110,17 @@ function cutText(placedBoxes = true): string[] {
   const placed = (v: string) => v === 'absolute' || v === 'fixed';
   for (const root of [top, ...layers]) {
     for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')] as HTMLElement[]) {
+      // A field's value is drawn inside it, not as text of the page: it is cut where it is wider than the field.
+      // (A field the rider types in scrolls its value along with the caret.)
+      if (
+        el instanceof HTMLInputElement &&
+        el.readOnly &&
+        el.value.trim() &&
+        el.scrollWidth > el.clientWidth + 1
+      ) {
+        out.push(`cut in its field: ${el.className || el.tagName} "${el.value.slice(0, 40)}"`);
+        continue;
+      }
       const texts = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (texts.length === 0 || el.closest('[aria-hidden="true"]')) continue;
       const style = getComputedStyle(el);
@@ -167,7 +179,21 @@ function cutText(placedBoxes = true): string[] {
         }),
         { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity },
       );
-      if (!placedBoxes || lines.length === 0) continue;
+      // A word split over two lines reads as two words ("ATTENDAN" "CE"): it does not fit. Only words of
+      // letters: an address or a number has no spaces to break at and breaks where its box ends.
+      for (const n of texts) {
+        for (const word of (n.textContent ?? '').matchAll(/\S+/g)) {
+          if (!/^\p{P}*[\p{L}\p{M}]{2,}\p{P}*$/u.test(word[0])) continue;
+          const range = document.createRange();
+          range.setStart(n, word.index);
+          range.setEnd(n, word.index + word[0].length);
+          const tops = new Set(
+            [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+          );
+          if (tops.size > 1) out.push(`a word broken over two lines: ${what}`);
+        }
+      }
+      if (lines.length === 0) continue;
       if (drawn.left < -1 || drawn.right > innerWidth + 1) out.push(`runs off the screen: ${what}`);
       // The nearest placed box or control (a tile, a button) around the text, itself included, short of a
       // box that clips (the checks above judge what that one cuts).
@@ -259,11 +285,8 @@ describe.each([NARROW, LARGE_TEXT, BOTH])('at $name', (setting) => {
     let shot = 0;
     const check = async (name: string, targets: Target[] = []) => {
       const screen = await settled(page, name);
-      // Without the lines' own check: at 150 % text the English sliders' labels ("MAKE ME OFFLINE",
-      // "REACH AT PICKUP") take three lines where the slider has room for two, and the English screens
-      // stay as they are for now.
       const found = [
-        ...(await page.evaluate(cutText, false)),
+        ...(await page.evaluate(cutText)),
         ...atLeast48(await targetSizes(screen, targets)),
       ];
       if (found.length) problems[name] = found;
@@ -317,6 +340,12 @@ describe.each([NARROW, LARGE_TEXT, BOTH])('at $name', (setting) => {
     await settled(page, 'All_Orders');
     await page.goBack();
 
+    // Every order: the list with its status filter and its dates.
+    await (await settled(page, 'Home')).getByRole('button', { name: 'ALL', exact: true }).click();
+    await (await settled(page, 'All_Orders')).locator('.order-card').first().waitFor();
+    await check('All_Orders');
+    await page.goBack();
+
     const home3 = await settled(page, 'Home');
     await home3.getByRole('button', { name: 'ACCOUNT' }).click();
     const account = await check('ProfileScreen', ['Logout', 'Share menu']);
@@ -343,13 +372,20 @@ describe('the check for cut text', () => {
         <div class="fits" style="position: absolute; top: 100px; width: 200px">Short</div>
         <button class="tile-button" style="position: absolute; top: 140px; width: 50px; padding: 0">DELIVERY</button>
         <p class="plain" style="width: 200px">In the flow, its box grows with it</p>
+        <input class="date" style="width: 40px" value="02/01/2027" readonly>
+        <input class="wide" style="width: 200px" value="02/01/2027" readonly>
+        <input class="typed" style="width: 40px" value="Typed in here">
+        <h1 class="title" style="width: 60px; overflow-wrap: anywhere">ATTENDANCE</h1>
+        <p class="address" style="width: 60px; overflow-wrap: anywhere">http://127.0.0.1:8744/home</p>
       </div>
       <div class="toast-stack"><div class="toast" style="position: fixed; top: 0; left: 10px; right: 10px">
         The app is at http://127.0.0.1:8744/home/DownloadTheRiderAppForAndroid</div></div>`);
-    expect(await page.evaluate(cutText, true)).toEqual([
+    expect(await page.evaluate(cutText)).toEqual([
       'runs out of its box: badge "A badge far too long"',
       'runs out of its box: tile "Two lines in a low tile"',
       'runs out of its box: tile-button "DELIVERY"',
+      'cut in its field: date "02/01/2027"',
+      'a word broken over two lines: title "ATTENDANCE"',
       'runs off the screen: toast "The app is at http://127.0.0.1:8744/home"',
       'runs out of its box: toast "The app is at http://127.0.0.1:8744/home"',
     ]);
@@ -589,7 +625,7 @@ describe.each([NARROW, BOTH, { name: '360 px wide at 150 % text', width: 360, he
         const screen = await settled(page, screenName);
         // Targets are looked for over the whole page: dialogs and the banner lie outside the screen.
         const found = [
-          ...(await page.evaluate(cutText, true)),
+          ...(await page.evaluate(cutText)),
           ...atLeast48(await targetSizes(page.locator('body'), targets)),
         ];
         if (found.length) problems[name] = found;
@@ -845,7 +881,7 @@ describe.each([NARROW, BOTH, { name: '360 px wide at 150 % text', width: 360, he
       // The sign-out follows the notice within seconds, under it: the notice is checked over either screen.
       await page.locator('.snack').waitFor();
       await stillness(page);
-      const notice = await page.evaluate(cutText, true);
+      const notice = await page.evaluate(cutText);
       if (notice.length) problems['DeleteAcc-notice'] = notice;
       await shoot(page, `${prefix}-${String(++shot).padStart(2, '0')}-DeleteAcc-notice`, 1);
       await check('Login-after-deletion', 'Login', [h('login.getOtp')], 1);
