@@ -285,10 +285,7 @@ describe.each([NARROW, LARGE_TEXT, BOTH])('at $name', (setting) => {
     let shot = 0;
     const check = async (name: string, targets: Target[] = []) => {
       const screen = await settled(page, name);
-      const found = [
-        ...(await page.evaluate(cutText)),
-        ...atLeast48(await targetSizes(screen, targets)),
-      ];
+      const found = [...(await page.evaluate(cutText)), ...atLeast48(await targetSizes(screen, targets))];
       if (found.length) problems[name] = found;
       await shoot(
         page,
