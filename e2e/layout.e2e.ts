@@ -63,6 +63,7 @@ interface Setting {
 const NARROW: Setting = { name: '320 px wide', width: 320, height: 640, text: 1 };
 const LARGE_TEXT: Setting = { name: '150 % text', width: 390, height: 844, text: 1.5 };
 const BOTH: Setting = { name: '320 px wide at 150 % text', width: 320, height: 640, text: 1.5 };
+const COMMON_LARGE: Setting = { name: '360 px wide at 150 % text', width: 360, height: 740, text: 1.5 };
 
 async function phone(setting: Setting): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await newRiderPage(browser(), { width: setting.width, height: setting.height });
@@ -277,7 +278,7 @@ const atLeast48 = (sizes: Record<string, number[]>) =>
     .filter(([, [w, h]]) => !(w >= 48 && h >= 48))
     .map(([name, size]) => `${name} ${size.join(' x ')}`);
 
-describe.each([NARROW, LARGE_TEXT, BOTH])('at $name', (setting) => {
+describe.each([NARROW, LARGE_TEXT, BOTH, COMMON_LARGE])('at $name', (setting) => {
   it('every screen of a working day shows its text whole, and its key targets are a finger wide', async () => {
     const rider = await newRider({ status: 1, sampleOrders: true, photo: true });
     const { page, context } = await phone(setting);
