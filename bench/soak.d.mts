@@ -1,6 +1,7 @@
 export interface Kind {
   count: number;
   bytes: number;
+  byTiming: number;
 }
 export declare function growthPerHour(
   samples: Record<string, number>[],
@@ -12,3 +13,7 @@ export declare function grownKinds(
   start: Map<string, Kind>,
   end: Map<string, Kind>,
 ): { name: string; start: number; end: number; bytesGrown: number }[];
+export declare function heldByTimingEntries(
+  kind: { name: string; start: number; end: number },
+  end: Map<string, Kind>,
+): boolean;

@@ -94,6 +94,8 @@ export function growthPerHour(samples, key, first = false) {
 /**
  * Counts and bytes by kind in a V8 heap snapshot (its JSON text): objects and native (DOM) ones by their
  * constructor, everything else (strings, closures, code, arrays, the engine's own) by its type in brackets.
+ * `byTiming` counts the objects of a kind that one of the browser's timing entries holds (a layout shift's
+ * rectangles, say): they live as long as the entry, in a buffer that is capped.
  */
 export function countByConstructor(snapshotText) {
   const snap = JSON.parse(snapshotText);
@@ -103,16 +105,42 @@ export function countByConstructor(snapshotText) {
   const typeAt = fields.indexOf('type');
   const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
-  const counts = new Map();
+  const edgeCountAt = fields.indexOf('edge_count');
+  const edgeFields = snap.snapshot.meta.edge_fields ?? [];
+  const edgeWidth = edgeFields.length;
+  const edgeTypeAt = edgeFields.indexOf('type');
+  const toAt = edgeFields.indexOf('to_node');
+  const weak = snap.snapshot.meta.edge_types?.[0]?.indexOf('weak') ?? -1;
+  const edges = snap.edges ?? [];
+  const names = [];
   for (let i = 0; i < snap.nodes.length; i += width) {
     const type = types[snap.nodes[i + typeAt]];
-    const name = type === 'object' || type === 'native' ? snap.strings[snap.nodes[i + nameAt]] : `(${type})`;
-    const c = counts.get(name) ?? { count: 0, bytes: 0 };
+    names.push(type === 'object' || type === 'native' ? snap.strings[snap.nodes[i + nameAt]] : `(${type})`);
+  }
+  const heldByTiming = new Uint8Array(names.length);
+  for (let n = 0, e = 0; n < names.length; n++) {
+    const count = edgeCountAt < 0 ? 0 : snap.nodes[n * width + edgeCountAt];
+    if (TIMING_ENTRY.test(names[n]))
+      for (let k = 0; k < count; k++) {
+        const at = (e + k) * edgeWidth;
+        if (edges[at + edgeTypeAt] !== weak) heldByTiming[edges[at + toAt] / width] = 1;
+      }
+    e += count;
+  }
+  const counts = new Map();
+  for (let n = 0; n < names.length; n++) {
+    const c = counts.get(names[n]) ?? { count: 0, bytes: 0, byTiming: 0 };
     c.count++;
-    c.bytes += snap.nodes[i + sizeAt];
-    counts.set(name, c);
+    c.bytes += snap.nodes[n * width + sizeAt];
+    c.byTiming += heldByTiming[n];
+    counts.set(names[n], c);
   }
   return counts;
+}
+
+/** Whether the growth of kind `k` (of `grownKinds`) is all held by the browser's timing entries in `end`. */
+export function heldByTimingEntries(k, end) {
+  return !TIMING_ENTRY.test(k.name) && k.end - k.start <= (end.get(k.name)?.byTiming ?? 0) && k.end > k.start;
 }
 
 /**
@@ -124,10 +152,12 @@ export const TIMING_ENTRY =
   /^(Performance\w*Timing|LayoutShift|LayoutShiftAttribution|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming)$/;
 
 /**
- * The inspector's own records of the page's requests, kept while a DevTools session has the Network domain
- * on: Playwright's does on the Android harness (its routes serve the APK's files), the drill's never.
+ * The inspector's own records, kept in the renderer while DevTools is attached: of the page's requests while
+ * a session has the Network domain on (Playwright's does on the Android harness: its routes serve the APK's
+ * files; the drill's never), and of the media players (the media inspector keeps the last players' records
+ * after their elements are gone: the app's audio elements are not in the snapshot).
  */
-export const INSPECTOR_ENTRY = /^blink::NetworkResourcesData/;
+export const INSPECTOR_ENTRY = /^blink::(NetworkResourcesData|MediaPlayer$)/;
 
 /** The kinds that grew from `start` to `end` by GROWN_AT_LEAST objects or GROWN_BYTES, most bytes first. */
 export function grownKinds(start, end) {
@@ -546,9 +576,12 @@ export async function soakBench({
       scriptBytes: scriptBytes(appDir),
       grown: {
         page: grownKinds(first.page, last.page).filter(
-          (k) => !TIMING_ENTRY.test(k.name) && !INSPECTOR_ENTRY.test(k.name),
+          (k) =>
+            !TIMING_ENTRY.test(k.name) && !INSPECTOR_ENTRY.test(k.name) && !heldByTimingEntries(k, last.page),
         ),
-        timing: grownKinds(first.page, last.page).filter((k) => TIMING_ENTRY.test(k.name)),
+        timing: grownKinds(first.page, last.page).filter(
+          (k) => TIMING_ENTRY.test(k.name) || heldByTimingEntries(k, last.page),
+        ),
         inspector: grownKinds(first.page, last.page).filter((k) => INSPECTOR_ENTRY.test(k.name)),
         worker: first.worker && last.worker ? grownKinds(first.worker, last.worker) : null,
       },
@@ -654,7 +687,12 @@ export function soakRows(s) {
     [
       "  the browser's timing buffers (capped)",
       String(s.grown.timing?.length ?? 0),
-      timing.join(', '),
+      [
+        timing.join(', '),
+        ...(s.grown.timing ?? [])
+          .filter((g) => !TIMING_ENTRY.test(g.name))
+          .map((g) => `held by them: ${g.name} ${g.start}→${g.end}`),
+      ].join('; '),
       '',
       'capped',
       '',
@@ -662,11 +700,11 @@ export function soakRows(s) {
     ...(s.grown.inspector?.length
       ? [
           [
-            "  the harness's request records (Network domain)",
+            "  the inspector's records (requests, media players)",
             s.grown.inspector.map((g) => `${g.start}→${g.end}`).join(', '),
             s.grown.inspector.map((g) => g.name).join(', '),
             '',
-            'harness',
+            'DevTools',
             '',
           ],
         ]

@@ -546,7 +546,7 @@ describe('the marked language', () => {
         f.src = src;
         document.body.append(f);
       }, BASE);
-      const hindi = JSON.parse(readFileSync('src/i18n/locales/hi.json', 'utf8'));
+      const hindi = JSON.parse(readFileSync('src/i18n/locales/app/hi.json', 'utf8'));
       await page.frameLocator('iframe').last().getByText(hindi['app.framed']).waitFor();
       await context.close();
     }

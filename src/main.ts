@@ -17,7 +17,6 @@ import {
   afterSplash,
   afterTakeOver,
   browserPage,
-  keepLanguageFiles,
   startServiceWorker,
   takeOverWaitingBuild,
 } from './app/serviceWorker';
@@ -184,11 +183,18 @@ export async function main(): Promise<void> {
     const swPage = browserPage();
     takingOver = takeOverWaitingBuild(swPage);
     void startServiceWorker(swPage, afterSplash(app.nav, preloadScreen), takingOver).then((registered) => {
-      if (registered && swPage.container)
-        keepLanguageFiles(swPage.container, currentLanguage, onLanguageChange, () => ({
-          title: t('push.dataOnlyTitle'),
-          body: t('push.dataOnlyBody'),
-        }));
+      const container = registered ? swPage.container : undefined;
+      // The worker's own notification is worded from the whole catalogue, whose files the worker's
+      // install fetches anyway; should they not come now, the next start tells the worker.
+      if (container)
+        Promise.all([import('./app/workerLanguage'), catalogueReady()]).then(
+          ([{ keepLanguageFiles }]) =>
+            keepLanguageFiles(container, currentLanguage, onLanguageChange, () => ({
+              title: t('push.dataOnlyTitle'),
+              body: t('push.dataOnlyBody'),
+            })),
+          () => {},
+        );
     });
   }
   // Android's back button goes through the navigator's rules; at the root the platform leaves the app.
@@ -212,6 +218,9 @@ export async function main(): Promise<void> {
   // A newer build taking over reloads the page onto it; the push stream waits, or it would hold it off.
   await afterTakeOver(takingOver);
   try {
+    // Android's channels and its service's notification are worded from the whole catalogue, which the
+    // APK holds (no network to wait for); in the browser they show nothing and are not waited for.
+    if (isNativePlatform()) await catalogueReady().catch(() => {});
     await startServices(app);
   } catch {
     // A push or service set-up failure must not keep the rider out of the app.
@@ -235,9 +244,10 @@ export function refuseFrame(win: Window = window): boolean {
   const notice = win.document.createElement('p');
   notice.style.cssText = 'margin:24px;font:16px/1.4 system-ui,sans-serif;color:#1e4588';
   win.document.getElementById('root')?.replaceChildren(notice);
-  // In the rider's language; English, whose texts come with this script, if that one cannot be fetched.
-  void activateLanguage(startingLanguage())
-    .catch(() => activateLanguage('en'))
+  // In the rider's language, else English; the notice is in the catalogue's second part, which nothing
+  // else of a framed page needs.
+  void activateLanguage(startingLanguage(), true)
+    .catch(() => activateLanguage('en', true))
     .then(() => {
       notice.textContent = t('app.framed');
     });

@@ -3,7 +3,6 @@ import { Navigator } from './navigator';
 import {
   afterSplash,
   afterTakeOver,
-  keepLanguageFiles,
   type ServiceWorkerPage,
   startServiceWorker,
   TAKE_OVER_WAIT_MS,
@@ -118,34 +117,5 @@ describe('the start beside a take-over', () => {
       waited.push(ms);
     });
     expect(waited).toEqual(waits);
-  });
-});
-
-describe("the language's own files", () => {
-  it('are asked of the active worker for the language, with its notification words, at the start and after each change that alters it', async () => {
-    const posted: unknown[] = [];
-    const active = { postMessage: (m: unknown) => posted.push(m) } as unknown as ServiceWorker;
-    let language = 'en';
-    let changed: () => void = () => {};
-    keepLanguageFiles(
-      { ready: Promise.resolve({ active } as ServiceWorkerRegistration) },
-      () => language,
-      (f) => {
-        changed = f;
-      },
-      () => ({ title: 'DVT Vuruv', body: `tap (${language})` }),
-    );
-    language = 'hi';
-    changed();
-    // The catalogue tells of every part it loads as a change too.
-    changed();
-    language = 'en';
-    changed();
-    await settle();
-    expect(posted).toEqual([
-      { type: 'LANGUAGE', language: 'en', notification: { title: 'DVT Vuruv', body: 'tap (en)' } },
-      { type: 'LANGUAGE', language: 'hi', notification: { title: 'DVT Vuruv', body: 'tap (hi)' } },
-      { type: 'LANGUAGE', language: 'en', notification: { title: 'DVT Vuruv', body: 'tap (en)' } },
-    ]);
   });
 });

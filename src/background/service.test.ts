@@ -46,7 +46,7 @@ afterEach(async () => {
   vi.clearAllTimers();
   vi.useRealTimers();
   resetGlobals();
-  await activateLanguage('en');
+  await activateLanguage('en', true);
 });
 
 describe('onStart', () => {
@@ -133,7 +133,7 @@ describe('onStart', () => {
   it('names the catalogue’s messages, so the notification shows in the language in use', async () => {
     const { deps } = setup();
     const service = new FakeServiceInstance(true, true);
-    await activateLanguage('hi');
+    await activateLanguage('hi', true);
     await onStart(service, deps);
     await advance(TICK_MS);
     expect(service.notificationInfos).toEqual([

@@ -93,7 +93,7 @@ afterEach(async () => {
   vi.clearAllTimers();
   vi.useRealTimers();
   resetGlobals();
-  await activateLanguage('en');
+  await activateLanguage('en', true);
 });
 
 describe('the Android background service', () => {
