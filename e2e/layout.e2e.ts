@@ -90,6 +90,21 @@ async function stillness(page: Page): Promise<void> {
   );
 }
 
+/** Every word of the catalogues, both languages and parts, as the check compares them. */
+const OWN_WORDS = [
+  ...new Set(
+    ['en', 'hi', 'app/en', 'app/hi'].flatMap((part) =>
+      Object.values(JSON.parse(readFileSync(`src/i18n/locales/${part}.json`, 'utf8')) as string[]).flatMap(
+        (message) =>
+          message
+            .split(/\s+/)
+            .map((w) => w.replace(/^\p{P}+|\p{P}+$/gu, '').toLowerCase())
+            .filter(Boolean),
+      ),
+    ),
+  ),
+];
+
 /**
  * Text the top screen and the layers over it (banner, connection line, toasts, snack bars, "Please
  * Wait...") cut: a box whose text is wider (or taller) than the box and does not scroll, text that
@@ -97,9 +112,11 @@ async function stillness(page: Page): Promise<void> {
  * out of a box that does not clip: the lines as drawn (not the element's box, which keeps its set size)
  * past the edges of the nearest absolutely or fixed placed box or the tile or button around them, which
  * then draw over whatever lies beside them, or past the screen's edges where nothing scrolls them back.
- * And a read-only field's value wider than the field, and a word broken over two lines.
+ * And a read-only field's value wider than the field, and a word of the app's own broken over two lines
+ * (a name the server sends may be longer than any line it could get, and must break).
  */
-function cutText(): string[] {
+function cutText(ownWords: string[]): string[] {
+  const own = new Set(ownWords);
   const screens = document.querySelectorAll('[data-screen]');
   const top = screens[screens.length - 1];
   const layers = document.querySelectorAll(
@@ -180,11 +197,13 @@ function cutText(): string[] {
         }),
         { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity },
       );
-      // A word split over two lines reads as two words ("ATTENDAN" "CE"): it does not fit. Only words of
-      // letters: an address or a number has no spaces to break at and breaks where its box ends.
+      // A word split over two lines reads as two words ("ATTENDAN" "CE"): it does not fit. Only the app's own
+      // words: an address or a number has no spaces to break at and breaks where its box ends, and a name
+      // the server sends may be longer than any line it could get.
       for (const n of texts) {
         for (const word of (n.textContent ?? '').matchAll(/\S+/g)) {
-          if (!/^\p{P}*[\p{L}\p{M}]{2,}\p{P}*$/u.test(word[0])) continue;
+          const bare = word[0].replace(/^\p{P}+|\p{P}+$/gu, '').toLowerCase();
+          if (!/^[\p{L}\p{M}]{2,}$/u.test(bare) || !own.has(bare)) continue;
           const range = document.createRange();
           range.setStart(n, word.index);
           range.setEnd(n, word.index + word[0].length);
@@ -286,7 +305,10 @@ describe.each([NARROW, LARGE_TEXT, BOTH, COMMON_LARGE])('at $name', (setting) =>
     let shot = 0;
     const check = async (name: string, targets: Target[] = []) => {
       const screen = await settled(page, name);
-      const found = [...(await page.evaluate(cutText)), ...atLeast48(await targetSizes(screen, targets))];
+      const found = [
+        ...(await page.evaluate(cutText, OWN_WORDS)),
+        ...atLeast48(await targetSizes(screen, targets)),
+      ];
       if (found.length) problems[name] = found;
       await shoot(
         page,
@@ -374,11 +396,12 @@ describe('the check for cut text', () => {
         <input class="wide" style="width: 200px" value="02/01/2027" readonly>
         <input class="typed" style="width: 40px" value="Typed in here">
         <h1 class="title" style="width: 60px; overflow-wrap: anywhere">ATTENDANCE</h1>
+        <p class="name" style="width: 60px; overflow-wrap: anywhere">Khandelwal</p>
         <p class="address" style="width: 60px; overflow-wrap: anywhere">http://127.0.0.1:8744/home</p>
       </div>
       <div class="toast-stack"><div class="toast" style="position: fixed; top: 0; left: 10px; right: 10px">
         The app is at http://127.0.0.1:8744/home/DownloadTheRiderAppForAndroid</div></div>`);
-    expect(await page.evaluate(cutText)).toEqual([
+    expect(await page.evaluate(cutText, OWN_WORDS)).toEqual([
       'runs out of its box: badge "A badge far too long"',
       'runs out of its box: tile "Two lines in a low tile"',
       'runs out of its box: tile-button "DELIVERY"',
@@ -623,7 +646,7 @@ describe.each([NARROW, BOTH, { name: '360 px wide at 150 % text', width: 360, he
         const screen = await settled(page, screenName);
         // Targets are looked for over the whole page: dialogs and the banner lie outside the screen.
         const found = [
-          ...(await page.evaluate(cutText)),
+          ...(await page.evaluate(cutText, OWN_WORDS)),
           ...atLeast48(await targetSizes(page.locator('body'), targets)),
         ];
         if (found.length) problems[name] = found;
@@ -879,7 +902,7 @@ describe.each([NARROW, BOTH, { name: '360 px wide at 150 % text', width: 360, he
       // The sign-out follows the notice within seconds, under it: the notice is checked over either screen.
       await page.locator('.snack').waitFor();
       await stillness(page);
-      const notice = await page.evaluate(cutText);
+      const notice = await page.evaluate(cutText, OWN_WORDS);
       if (notice.length) problems['DeleteAcc-notice'] = notice;
       await shoot(page, `${prefix}-${String(++shot).padStart(2, '0')}-DeleteAcc-notice`, 1);
       await check('Login-after-deletion', 'Login', [h('login.getOtp')], 1);
