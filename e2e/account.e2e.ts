@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PORTAL_BASE, WEBSITE_BASE } from './env';
@@ -12,6 +11,7 @@ import {
   newRiderPage,
   onScreen,
   openAccount,
+  pickPhoto,
   screenStack,
   signIn,
   waitForScreen,
@@ -312,13 +312,7 @@ describe('profile editing', () => {
 
     const oldPhoto = edited.Profile_pic as string;
     await screen.getByRole('button', { name: 'Change photo' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    await (await chooser).setFiles({
-      name: 'street.jpg',
-      mimeType: 'image/jpeg',
-      buffer: readFileSync('assets/images/login_bg1.jpg'),
-    });
+    await pickPhoto(page, () => page.getByRole('button', { name: 'Gallery' }).click());
     const cropper = page.getByRole('dialog', { name: 'Cropper' });
     await cropper.waitFor();
     await cropper.getByRole('button', { name: 'Square' }).click();

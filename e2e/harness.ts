@@ -299,3 +299,13 @@ export async function dragSlider(page: Page, slider: Locator): Promise<void> {
   await page.mouse.move(track.x + track.width - knob.width / 2, y, { steps: 8 });
   await page.mouse.up();
 }
+
+/** The photo the tests hand over as the phone's camera or gallery would. */
+export const TEST_PHOTO = new URL('../assets/images/login_bg1.jpg', import.meta.url).pathname;
+
+/** Picks TEST_PHOTO in the file chooser that `open` brings up (the camera's or the gallery's). */
+export async function pickPhoto(page: Page, open: () => Promise<unknown>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(TEST_PHOTO);
+}

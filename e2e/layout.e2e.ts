@@ -17,6 +17,7 @@ import {
   newRider,
   newRiderPage,
   onScreen,
+  pickPhoto,
   signIn,
   waitForScreen,
 } from './harness';
@@ -549,13 +550,7 @@ describe('the account screen', () => {
     await onScreen(page, 'Home').getByRole('button', { name: 'ACCOUNT' }).click();
     await (await settled(page, 'ProfileScreen')).getByRole('button', { name: 'Profile photo' }).click();
     await (await settled(page, 'MyProfile')).getByRole('button', { name: 'Change photo' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    await (await chooser).setFiles({
-      name: 'street.jpg',
-      mimeType: 'image/jpeg',
-      buffer: readFileSync('assets/images/login_bg1.jpg'),
-    });
+    await pickPhoto(page, () => page.getByRole('button', { name: 'Gallery' }).click());
     const cropper = page.getByRole('dialog', { name: 'Cropper' });
     // The selection starts on the whole picture once the picture is drawn.
     await page.waitForFunction(() => {
@@ -707,15 +702,7 @@ describe.each([NARROW, BOTH, { name: '360 px wide at 150 % text', width: 360, he
       let hidden = await page.addStyleTag({ content: HIDE_ALARM });
       const ring = startsWith('ring.entry');
       const tile = startsWith('home.online');
-      const chooseFile = async (click: () => Promise<void>) => {
-        const chooser = page.waitForEvent('filechooser');
-        await click();
-        await (await chooser).setFiles({
-          name: 'street.jpg',
-          mimeType: 'image/jpeg',
-          buffer: readFileSync('assets/images/login_bg1.jpg'),
-        });
-      };
+      const chooseFile = (click: () => Promise<void>) => pickPhoto(page, click);
 
       // Sign-in: the login with its language choice, its message for a wrong number, sign-up, the OTP.
       await page.goto(BASE);

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFindings, describeFindings, FAILING } from './axe';
@@ -12,6 +11,7 @@ import {
   newRiderPage,
   onScreen,
   openOrder,
+  pickPhoto,
   pullToRefresh,
   recordBodies,
   screenStack,
@@ -287,13 +287,7 @@ describe('parcel photos', () => {
     );
     await expect.poll(() => photos.locator('.photo-card').count()).toBe(before);
 
-    const chooser = page.waitForEvent('filechooser');
-    await photos.getByRole('button', { name: 'Take Photo' }).click();
-    await (await chooser).setFiles({
-      name: 'parcel.jpg',
-      mimeType: 'image/jpeg',
-      buffer: readFileSync('assets/images/login_bg1.jpg'),
-    });
+    await pickPhoto(page, () => photos.getByRole('button', { name: 'Take Photo' }).click());
     await expectToast(page, 'Image Uploaded Successfully');
     await expect.poll(() => photos.locator('.photo-card').count()).toBe(before + 1);
     const stored = (await orderOf(mobile, accepted.Delivery_Id)).images ?? [];

@@ -6,7 +6,6 @@
  * screens write them.
  */
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { resolveSettings } from '../settings.mjs';
@@ -24,6 +23,7 @@ import {
   openAccount,
   openOrder,
   openTile,
+  pickPhoto,
   pullToRefresh,
   signIn,
   topScreen,
@@ -33,7 +33,6 @@ import {
 const OPEN = '⟦';
 const CLOSE = '⟧';
 const browser = browserForFile();
-const PHOTO = resolve(import.meta.dirname, '../assets/images/login_bg1.jpg');
 
 interface DevOrder {
   Delivery_Id: number;
@@ -317,9 +316,7 @@ describe('the marked language', () => {
     await expectToast(page, m('Please Upload Valid Picture'));
     const change = async (slider: string) => {
       if ((await topScreen(page)) === 'Home') await status.click();
-      const chooser = page.waitForEvent('filechooser');
-      await confirmSlider(await at('Attendance_ONOFF'), slider);
-      await (await chooser).setFiles(PHOTO);
+      await pickPhoto(page, async () => confirmSlider(await at('Attendance_ONOFF'), slider));
       await waitForScreen(page, 'Home');
     };
     await change('MAKE ME ONLINE');
@@ -347,9 +344,7 @@ describe('the marked language', () => {
     await profile.getByRole('button', { name: 'UPDATE' }).click();
     await expectToast(page, /Profile Update/);
     await profile.getByRole('button', { name: 'Change photo' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
-    await (await chooser).setFiles(PHOTO);
+    await pickPhoto(page, () => page.getByRole('button', { name: 'Gallery' }).click());
     const cropper = page.getByRole('dialog', { name: 'Cropper' });
     await cropper.getByRole('button', { name: 'Square' }).click();
     await cropper.getByRole('button', { name: 'Done' }).click();
@@ -409,9 +404,7 @@ describe('the marked language', () => {
     await waitForScreen(page, 'OrderImages');
     const photos = onScreen(page, 'OrderImages');
     const takePhoto = async () => {
-      const camera = page.waitForEvent('filechooser');
-      await photos.getByRole('button', { name: 'Take Photo' }).click();
-      await (await camera).setFiles(PHOTO);
+      await pickPhoto(page, () => photos.getByRole('button', { name: 'Take Photo' }).click());
     };
     // An upload the server fails, then one it keeps.
     await dev('fault', { path: 'Delivery_Images', mode: '500', mobile });

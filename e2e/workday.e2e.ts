@@ -2,7 +2,6 @@
  * The working day in the browser: going online with a photo, the order alarm of the background Worker,
  * push messages in the foreground, going offline, and the bottom navigation's stack rules.
  */
-import { resolve } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFindings, describeFindings, FAILING } from './axe';
@@ -15,12 +14,12 @@ import {
   newRider,
   newRiderPage,
   onScreen,
+  pickPhoto,
   screenStack,
   signIn,
   waitForScreen,
 } from './harness';
 
-const PHOTO = resolve(import.meta.dirname, '../assets/images/login_bg1.jpg');
 /** The Worker's first tick comes a minute after the app starts; a little more for the page to answer. */
 const TICK_WAIT_MS = 75_000;
 
@@ -102,9 +101,9 @@ const statusTile = (page: Page) => onScreen(page, 'Home').locator('.home-box-col
 async function changeStatus(page: Page, slider: string, toast: string): Promise<void> {
   await statusTile(page).click();
   await waitForScreen(page, 'Attendance_ONOFF');
-  const chooser = page.waitForEvent('filechooser');
-  await dragSlider(page, onScreen(page, 'Attendance_ONOFF').getByRole('slider', { name: slider }));
-  await (await chooser).setFiles(PHOTO);
+  await pickPhoto(page, () =>
+    dragSlider(page, onScreen(page, 'Attendance_ONOFF').getByRole('slider', { name: slider })),
+  );
   await expectToast(page, toast);
   await page.waitForFunction(() => document.querySelectorAll('[data-screen]').length === 1, undefined, {
     timeout: 15_000,
