@@ -5,7 +5,6 @@
  * once the exchange has ended, that the rider is shown the failure's message, that the stored rider
  * record is never torn or lost, and that the app carries on by itself once the fault is cleared.
  */
-import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { describe, type ExpectStatic, it } from 'vitest';
 import { type FaultMode, LATIN1_NAMES } from '../server/faults';
@@ -23,6 +22,7 @@ import {
   onScreen,
   openAccount,
   openOrder,
+  pickPhoto,
   pullToRefresh,
   screenStack,
   signIn,
@@ -31,11 +31,6 @@ import {
 
 const TIMEOUT = 'TIMEOUT! CHECK INTERNET OR CONTACT SUPPORT.';
 const UPLOAD_FAILED = /^Upload failed: /;
-const PHOTO = {
-  name: 'photo.jpg',
-  mimeType: 'image/jpeg',
-  buffer: readFileSync('assets/images/login_bg1.jpg'),
-};
 /** The app's transport limit on one exchange (EXCHANGE_LIMIT_MS), and some room for the page to answer. */
 const HANG_CASE_MS = 60_000 + 45_000;
 
@@ -143,22 +138,18 @@ async function riderStatus(mobile: string): Promise<unknown> {
 }
 
 async function goOnline(d: Drill): Promise<void> {
-  const chooser = d.page.waitForEvent('filechooser');
-  await confirmSlider(onScreen(d.page, 'Attendance_ONOFF'), 'MAKE ME ONLINE');
-  await (await chooser).setFiles(PHOTO);
+  await pickPhoto(d.page, () => confirmSlider(onScreen(d.page, 'Attendance_ONOFF'), 'MAKE ME ONLINE'));
 }
 
 async function takeParcelPhoto(d: Drill): Promise<void> {
-  const chooser = d.page.waitForEvent('filechooser');
-  await onScreen(d.page, 'OrderImages').getByRole('button', { name: 'Take Photo' }).click();
-  await (await chooser).setFiles(PHOTO);
+  await pickPhoto(d.page, () =>
+    onScreen(d.page, 'OrderImages').getByRole('button', { name: 'Take Photo' }).click(),
+  );
 }
 
 async function changeProfilePhoto(d: Drill): Promise<void> {
   await onScreen(d.page, 'MyProfile').getByRole('button', { name: 'Change photo' }).click();
-  const chooser = d.page.waitForEvent('filechooser');
-  await d.page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles(PHOTO);
+  await pickPhoto(d.page, () => d.page.getByRole('button', { name: 'Gallery' }).click());
   const cropper = d.page.getByRole('dialog', { name: 'Cropper' });
   await cropper.getByRole('button', { name: 'Square' }).click();
   await cropper.getByRole('button', { name: 'Done' }).click();
